@@ -1,0 +1,104 @@
+import { and, eq, gt, isNull } from 'drizzle-orm';
+import type { Db } from '../db/client.js';
+import { account, authSession } from './tables.js';
+import { hashToken, newToken } from './tokens.js';
+import { utcText } from '../db/time.js';
+import type { Caller } from '../access/context.js';
+
+export type AccountRow = typeof account.$inferSelect;
+
+/** What the account service hands the app: the session and the account it belongs to. */
+export interface SessionReply {
+  access_token: string;
+  refresh_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  /** Unix seconds. */
+  expires_at: number;
+  user: AccountReply;
+}
+
+export interface AccountReply {
+  id: string;
+  email: string;
+  user_metadata: Record<string, unknown>;
+  created_at: string;
+}
+
+export function toAccountReply(row: AccountRow): AccountReply {
+  return { id: row.id, email: row.email, user_metadata: row.userMetadata ?? {}, created_at: row.createdAt };
+}
+
+function tokensFor(ttlSeconds: number) {
+  const accessToken = newToken();
+  const refreshToken = newToken();
+  const expiresAt = new Date(Date.now() + ttlSeconds * 1000);
+  return { accessToken, refreshToken, expiresAt };
+}
+
+function reply(row: AccountRow, t: ReturnType<typeof tokensFor>, ttlSeconds: number): SessionReply {
+  return {
+    access_token: t.accessToken,
+    refresh_token: t.refreshToken,
+    token_type: 'bearer',
+    expires_in: ttlSeconds,
+    expires_at: Math.floor(t.expiresAt.getTime() / 1000),
+    user: toAccountReply(row),
+  };
+}
+
+export async function startSession(db: Db, row: AccountRow, ttlSeconds: number): Promise<SessionReply> {
+  const t = tokensFor(ttlSeconds);
+  await db.insert(authSession).values({
+    accountId: row.id,
+    accessTokenHash: hashToken(t.accessToken),
+    accessExpiresAt: utcText(t.expiresAt),
+    refreshTokenHash: hashToken(t.refreshToken),
+  });
+  await db.update(account).set({ lastSignInAt: utcText(new Date()) }).where(eq(account.id, row.id));
+  return reply(row, t, ttlSeconds);
+}
+
+/** Swaps a refresh token for new tokens; the old pair stops working. */
+export async function refreshSession(db: Db, refreshToken: string, ttlSeconds: number): Promise<SessionReply | null> {
+  const t = tokensFor(ttlSeconds);
+  const [updated] = await db
+    .update(authSession)
+    .set({
+      accessTokenHash: hashToken(t.accessToken),
+      accessExpiresAt: utcText(t.expiresAt),
+      refreshTokenHash: hashToken(t.refreshToken),
+      refreshedAt: utcText(new Date()),
+    })
+    .where(and(eq(authSession.refreshTokenHash, hashToken(refreshToken)), isNull(authSession.endedAt)))
+    .returning({ accountId: authSession.accountId });
+  if (!updated) return null;
+  const [row] = await db.select().from(account).where(eq(account.id, updated.accountId));
+  return row ? reply(row, t, ttlSeconds) : null;
+}
+
+/** The caller of a live, unexpired access token, or null. */
+export async function resolveAccessToken(db: Db, accessToken: string): Promise<Caller | null> {
+  const [found] = await db
+    .select({ sessionId: authSession.id, accountId: account.id, email: account.email })
+    .from(authSession)
+    .innerJoin(account, eq(account.id, authSession.accountId))
+    .where(
+      and(
+        eq(authSession.accessTokenHash, hashToken(accessToken)),
+        isNull(authSession.endedAt),
+        gt(authSession.accessExpiresAt, utcText(new Date())),
+      ),
+    );
+  return found ?? null;
+}
+
+export async function endSession(db: Db, sessionId: string): Promise<void> {
+  await db.update(authSession).set({ endedAt: utcText(new Date()) }).where(eq(authSession.id, sessionId));
+}
+
+export function bearerOf(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : null;
+}

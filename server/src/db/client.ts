@@ -1,0 +1,88 @@
+import { PGlite, types as pgliteTypes } from '@electric-sql/pglite';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
+import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import pg from 'pg';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { schema, type Schema } from './schema.js';
+
+export type Db = PgDatabase<PgQueryResultHKT, Schema>;
+
+/** One open database: the drizzle handle, a raw query for the few hand-written statements, and close. */
+export interface Database {
+  db: Db;
+  kind: 'pglite' | 'pg';
+  /** Runs one statement with bound parameters and hands back its rows. */
+  query<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
+  /** Runs statements on one connection (migrations take a lock there). */
+  withConnection<T>(fn: (run: (text: string, params?: unknown[]) => Promise<unknown[]>) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+const TIMESTAMP = 1114;
+const TIMESTAMPTZ = 1184;
+const asText = (value: string) => value;
+
+export async function openDatabase(options: { databaseUrl: string; dataDir: string }): Promise<Database> {
+  if (options.databaseUrl) return openPg(options.databaseUrl);
+  return openPglite(options.dataDir);
+}
+
+async function openPglite(dataDir: string): Promise<Database> {
+  let dir: string | undefined;
+  if (dataDir !== ':memory:') {
+    dir = path.join(dataDir, 'db');
+    mkdirSync(dir, { recursive: true });
+  }
+  const client = new PGlite(dir, {
+    parsers: { [TIMESTAMP]: asText, [TIMESTAMPTZ]: asText, [pgliteTypes.NUMERIC]: asText },
+  });
+  await client.waitReady;
+  const db = drizzlePglite(client, { schema }) as unknown as Db;
+  return {
+    db,
+    kind: 'pglite',
+    async query<T>(text: string, params: unknown[] = []) {
+      const result = await client.query<T>(text, params);
+      return result.rows;
+    },
+    // PGlite has a single connection; its transactions serialise every caller already.
+    async withConnection(fn) {
+      return fn(async (text, params = []) => (await client.query(text, params)).rows);
+    },
+    async close() {
+      await client.close();
+    },
+  };
+}
+
+async function openPg(url: string): Promise<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        oid === TIMESTAMP || oid === TIMESTAMPTZ ? asText : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  const db = drizzlePg(pool, { schema }) as unknown as Db;
+  return {
+    db,
+    kind: 'pg',
+    async query<T>(text: string, params: unknown[] = []) {
+      const result = await pool.query(text, params);
+      return result.rows as T[];
+    },
+    async withConnection(fn) {
+      const conn = await pool.connect();
+      try {
+        return await fn(async (text, params = []) => (await conn.query(text, params)).rows);
+      } finally {
+        conn.release();
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

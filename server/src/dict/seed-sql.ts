@@ -1,0 +1,37 @@
+/**
+ * The reference data every installation starts with, as SQL for the seed migration:
+ * permissions, the manager role and the dictionaries.
+ */
+const q = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+export const PERMISSIONS: { permissionId: number; permissionKey: string; name: string }[] = [
+  { permissionId: 1, permissionKey: 'tenant_order_audit', name: '报备审核' },
+  { permissionId: 2, permissionKey: 'tenant_assign_order', name: '派单' },
+  { permissionId: 3, permissionKey: 'tenant_deposit_order', name: '存单审核' },
+  { permissionId: 4, permissionKey: 'tenant_user_audit', name: '成员审核' },
+  { permissionId: 5, permissionKey: 'tenant_tag_update', name: '标签管理' },
+  { permissionId: 6, permissionKey: 'tenant_pre_deposit_order', name: '预存管理' },
+  { permissionId: 7, permissionKey: 'tenant_announcement_update', name: '公告管理' },
+  { permissionId: 8, permissionKey: 'tenant_push_black', name: '推黑' },
+  { permissionId: 9, permissionKey: 'tenant_fine_order', name: '罚款管理' },
+  { permissionId: 10, permissionKey: 'tenant_due', name: '团费管理' },
+];
+
+export const ROLES = [{ roleId: 2, roleKey: 'tenant_manager', roleName: '管理员' }];
+
+export function referenceDataSql(): string {
+  const statements: string[] = [];
+  for (const p of PERMISSIONS) {
+    statements.push(
+      `INSERT INTO "permission" ("permission_id", "permission_key", "name") VALUES (${p.permissionId}, ${q(p.permissionKey)}, ${q(p.name)});`,
+    );
+  }
+  statements.push(`SELECT setval(pg_get_serial_sequence('"permission"', 'permission_id'), 100);`);
+  for (const r of ROLES) {
+    statements.push(
+      `INSERT INTO "role" ("role_id", "role_key", "role_name") VALUES (${r.roleId}, ${q(r.roleKey)}, ${q(r.roleName)});`,
+    );
+  }
+  statements.push(`SELECT setval(pg_get_serial_sequence('"role"', 'role_id'), 100);`);
+  return statements.join('\n--> statement-breakpoint\n') + '\n';
+}

@@ -1,0 +1,35 @@
+import type { RequestResult } from '@tovrel/common';
+import type { FastifyReply } from 'fastify';
+import { ZodError } from 'zod';
+import { AppError, SERVER_FAULT_MSG } from './errors.js';
+
+export const ok = <T>(data?: T, msg = '操作成功'): RequestResult<T> => ({ code: 200, msg, data });
+export const page = <R>(rows: R[], total: number, msg = '查询成功'): RequestResult<never, R> => ({
+  code: 200,
+  msg,
+  rows,
+  total,
+});
+
+/** Turns any failure into a RequestResult: refusals keep their message, faults get a general one. */
+export function failure(err: unknown): RequestResult {
+  if (err instanceof AppError) return { code: err.code, msg: err.message };
+  if (err instanceof ZodError) return { code: 400, msg: describeZodError(err) };
+  return { code: 500, msg: SERVER_FAULT_MSG };
+}
+
+export function describeZodError(err: ZodError): string {
+  const issue = err.issues[0];
+  const field = issue?.path.join('.') || '参数';
+  return `参数格式错误：${field}`;
+}
+
+/** HTTP status beside the body's code, so proxies and logs see refusals too. */
+export function sendResult(reply: FastifyReply, result: RequestResult) {
+  const status = result.code === 200 ? 200 : result.code >= 400 && result.code < 600 ? result.code : 400;
+  return reply.code(status).send(result);
+}
+
+export function isFault(err: unknown): boolean {
+  return !(err instanceof AppError) && !(err instanceof ZodError);
+}

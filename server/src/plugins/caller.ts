@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { CallContext, type Caller } from '../access/context.js';
+import { bearerOf, resolveAccessToken } from '../accounts/sessions.js';
+import { unauthorized } from '../http/errors.js';
+import type { Services } from '../services.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session's account, or null without a valid bearer token. Read once per request. */
+    caller(): Promise<Caller | null>;
+    /** The caller, refusing a request without a session. */
+    requireCaller(): Promise<Caller>;
+    callContext(): Promise<CallContext>;
+  }
+}
+
+/** Knows the caller of every request from its bearer token; nothing else names the acting account. */
+export const callerPlugin = fp(async (app: FastifyInstance, opts: { services: Services }) => {
+  const cache = new WeakMap<FastifyRequest, Promise<Caller | null>>();
+  app.decorateRequest('caller', function (this: FastifyRequest) {
+    let found = cache.get(this);
+    if (!found) {
+      const token = bearerOf(this.headers.authorization);
+      found = token ? resolveAccessToken(opts.services.db, token) : Promise.resolve(null);
+      cache.set(this, found);
+    }
+    return found;
+  });
+  app.decorateRequest('requireCaller', async function (this: FastifyRequest) {
+    const caller = await this.caller();
+    if (!caller) throw unauthorized();
+    return caller;
+  });
+  app.decorateRequest('callContext', async function (this: FastifyRequest) {
+    return new CallContext(opts.services, await this.caller());
+  });
+});

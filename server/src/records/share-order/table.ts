@@ -1,0 +1,48 @@
+import { index, integer, pgTable, text } from 'drizzle-orm/pg-core';
+import { decimal, key, recordColumns, ref, utcTime } from '../../db/columns.js';
+
+/** One reported project, gift or custom-project order with its amounts and approval state. */
+export const shareOrder = pgTable(
+  'share_order',
+  {
+    shareOrderId: key('share_order_id'),
+    orderNo: text('order_no').notNull().default(''),
+    tenantId: ref('tenant_id').notNull(),
+    bizType: text('biz_type').notNull().default(''),
+    bizId: ref('biz_id'),
+    userId: ref('user_id'),
+    ownerUserId: ref('owner_user_id'),
+    status: text('status').notNull().default('wait_owner_audit'),
+    num: decimal('num'),
+    conversionNum: decimal('conversion_num'),
+    amount: decimal('amount'),
+    commissionAmount: decimal('commission_amount'),
+    rebateAmount: decimal('rebate_amount'),
+    tieredRebateAmount: decimal('tiered_rebate_amount'),
+    approvalFlow: text('approval_flow').notNull().default(''),
+    currentApproverId: integer('current_approver_id').notNull().default(0),
+    currentApproverPermission: text('current_approver_permission').notNull().default(''),
+    passedTime: utcTime('passed_time'),
+    passUserId: ref('pass_user_id'),
+    rejectedUserId: ref('rejected_user_id'),
+    rejectedReason: text('rejected_reason').notNull().default(''),
+    rejectedTime: utcTime('rejected_time'),
+    depositOrderId: integer('deposit_order_id').notNull().default(0),
+    preDepositOrderId: integer('pre_deposit_order_id').notNull().default(0),
+    boss: text('boss').notNull().default(''),
+    group: text('group').notNull().default(''),
+    remark: text('remark').notNull().default(''),
+    proof: text('proof').notNull().default(''),
+    /** Local texts "YYYY-MM-DD HH:mm:00", kept as the reporter's phone gave them. */
+    beginTime: text('begin_time').notNull().default(''),
+    endTime: text('end_time').notNull().default(''),
+    ...recordColumns(),
+  },
+  (t) => [
+    index('share_order_tenant_created_idx').on(t.tenantId, t.delFlag, t.createTime),
+    index('share_order_tenant_status_idx').on(t.tenantId, t.status),
+    index('share_order_approver_idx').on(t.tenantId, t.currentApproverId),
+    index('share_order_user_idx').on(t.tenantId, t.userId),
+    index('share_order_owner_user_idx').on(t.tenantId, t.ownerUserId),
+  ],
+);

@@ -1,0 +1,61 @@
+import { createReadStream } from 'node:fs';
+import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+
+/**
+ * Where stored files live. Keys are made by the server (see keys.ts) and checked before
+ * they reach a store; an S3-compatible store implements the same three operations.
+ */
+export interface ObjectStore {
+  put(key: string, body: Buffer): Promise<void>;
+  /** The object's bytes as a stream, or null when there is none. */
+  get(key: string): Promise<{ stream: Readable; size: number } | null>;
+}
+
+/** Files in a directory; every key resolves inside it or is refused. */
+export class LocalDirectoryStore implements ObjectStore {
+  constructor(private readonly root: string) {}
+
+  private pathOf(key: string): string {
+    const root = path.resolve(this.root);
+    const full = path.resolve(root, key);
+    if (!full.startsWith(root + path.sep)) throw new Error('storage key leaves the store');
+    return full;
+  }
+
+  async put(key: string, body: Buffer): Promise<void> {
+    const full = this.pathOf(key);
+    await mkdir(path.dirname(full), { recursive: true });
+    const temp = `${full}.${process.pid}.tmp`;
+    await writeFile(temp, body);
+    await rename(temp, full);
+  }
+
+  async get(key: string) {
+    const full = this.pathOf(key);
+    try {
+      const info = await stat(full);
+      if (!info.isFile()) return null;
+      return { stream: createReadStream(full), size: info.size };
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Keeps objects in memory: for tests and the in-memory database. */
+export class MemoryStore implements ObjectStore {
+  private readonly objects = new Map<string, Buffer>();
+
+  async put(key: string, body: Buffer) {
+    this.objects.set(key, Buffer.from(body));
+  }
+
+  async get(key: string) {
+    const body = this.objects.get(key);
+    if (!body) return null;
+    const { Readable } = await import('node:stream');
+    return { stream: Readable.from([body]), size: body.length };
+  }
+}

@@ -1,1 +1,3 @@
 export * from './result.js';
+export * from './records/index.js';
+export * from './switch-config.js';

@@ -6,7 +6,8 @@ CREATE TABLE "account" (
 	"provider_subject" text,
 	"created_at" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
 	"updated_at" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
-	"last_sign_in_at" timestamp(0)
+	"last_sign_in_at" timestamp(0),
+	"email_confirmed_at" timestamp(0)
 );
 --> statement-breakpoint
 CREATE TABLE "auth_session" (
@@ -15,9 +16,31 @@ CREATE TABLE "auth_session" (
 	"access_token_hash" text NOT NULL,
 	"access_expires_at" timestamp(0) NOT NULL,
 	"refresh_token_hash" text NOT NULL,
+	"refresh_expires_at" timestamp(0) NOT NULL,
 	"created_at" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
 	"refreshed_at" timestamp(0),
 	"ended_at" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "deposit_order" (
+	"deposit_order_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"project_id" integer,
+	"type" text DEFAULT 'deposit_by_user' NOT NULL,
+	"user_id" integer NOT NULL,
+	"owner_user_id" integer,
+	"num" integer DEFAULT 0 NOT NULL,
+	"amount" numeric(18, 4) DEFAULT 0 NOT NULL,
+	"cost_num" numeric(18, 4) DEFAULT 0 NOT NULL,
+	"status" text DEFAULT 'wait_audit' NOT NULL,
+	"boss" text DEFAULT '' NOT NULL,
+	"group" text DEFAULT '' NOT NULL,
+	"proof" text DEFAULT '' NOT NULL,
+	"deposit_time" timestamp(0),
+	"expire_time" text DEFAULT 'infinity' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
 );
 --> statement-breakpoint
 CREATE TABLE "dict_data" (
@@ -36,6 +59,148 @@ CREATE TABLE "dict_data" (
 	"update_time" timestamp(0)
 );
 --> statement-breakpoint
+CREATE TABLE "dispatch_order" (
+	"order_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"content" text DEFAULT '' NOT NULL,
+	"group" text DEFAULT '' NOT NULL,
+	"project" text DEFAULT '' NOT NULL,
+	"tags" text DEFAULT '' NOT NULL,
+	"sex" text DEFAULT '' NOT NULL,
+	"tenant_name" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "due" (
+	"due_id" serial PRIMARY KEY NOT NULL,
+	"name" text DEFAULT '' NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"order_num" integer,
+	"unit_price_method" text DEFAULT '' NOT NULL,
+	"unit_price" numeric(18, 4),
+	"pay_rule" text DEFAULT 'all_user' NOT NULL,
+	"pay_user_ids" text DEFAULT '' NOT NULL,
+	"limit_method" text DEFAULT 'disable' NOT NULL,
+	"pay_type" text DEFAULT 'wechat' NOT NULL,
+	"amount" numeric(18, 4),
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "due_order" (
+	"due_order_id" serial PRIMARY KEY NOT NULL,
+	"due_id" integer,
+	"tenant_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"create_by_user_id" integer NOT NULL,
+	"amount" numeric(18, 4) DEFAULT 0 NOT NULL,
+	"status" text DEFAULT 'wait_pay' NOT NULL,
+	"pay_type" text DEFAULT '' NOT NULL,
+	"proof" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "fine" (
+	"fine_id" serial PRIMARY KEY NOT NULL,
+	"name" text DEFAULT '' NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"order_num" integer,
+	"unit_price_method" text DEFAULT '' NOT NULL,
+	"unit_price" numeric(18, 4),
+	"pay_rule" text DEFAULT 'all_user' NOT NULL,
+	"pay_user_ids" text DEFAULT '' NOT NULL,
+	"limit_method" text DEFAULT 'disable' NOT NULL,
+	"pay_type" text DEFAULT '' NOT NULL,
+	"amount" numeric(18, 4),
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "fine_order" (
+	"fine_order_id" serial PRIMARY KEY NOT NULL,
+	"fine_id" integer,
+	"tenant_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"receiver_id" integer,
+	"amount" numeric(18, 4) DEFAULT 0 NOT NULL,
+	"status" text DEFAULT 'wait_pay' NOT NULL,
+	"pay_type" text DEFAULT '' NOT NULL,
+	"unit_price" numeric(18, 4),
+	"reason" text DEFAULT '' NOT NULL,
+	"remark" text DEFAULT '' NOT NULL,
+	"fine_time" text DEFAULT '' NOT NULL,
+	"proof" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "gift" (
+	"gift_id" serial PRIMARY KEY NOT NULL,
+	"name" text DEFAULT '' NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"order_num" integer,
+	"unit_price_method" text DEFAULT '' NOT NULL,
+	"unit_price" numeric(18, 4),
+	"commission_method" text DEFAULT '' NOT NULL,
+	"commission" numeric(18, 4),
+	"rebate_method" text DEFAULT '' NOT NULL,
+	"rebate" numeric(18, 4),
+	"conversion_method" text DEFAULT '' NOT NULL,
+	"conversion" numeric(18, 4),
+	"conversion_precision_method" text DEFAULT 'round' NOT NULL,
+	"conversion_num_enable" text DEFAULT 'enable' NOT NULL,
+	"share_id" integer,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "identity_check" (
+	"certify_id" text PRIMARY KEY NOT NULL,
+	"account_id" uuid NOT NULL,
+	"provider" text NOT NULL,
+	"real_name" text NOT NULL,
+	"id_card" text NOT NULL,
+	"auth_state" text DEFAULT '' NOT NULL,
+	"created_at" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"checked_at" timestamp(0),
+	"verified_at" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "invite_boss" (
+	"invite_boss_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"create_by_user_id" integer NOT NULL,
+	"boss" text DEFAULT '' NOT NULL,
+	"group" text DEFAULT '' NOT NULL,
+	"invite_time" text DEFAULT '' NOT NULL,
+	"proof" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "message" (
+	"message_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"type" text DEFAULT '2' NOT NULL,
+	"content" text DEFAULT '' NOT NULL,
+	"sender_user_id" integer NOT NULL,
+	"receiver_user_id" integer,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
 CREATE TABLE "one_time_code" (
 	"id" uuid PRIMARY KEY DEFAULT gen_random_uuid() NOT NULL,
 	"email" text NOT NULL,
@@ -46,6 +211,30 @@ CREATE TABLE "one_time_code" (
 	"created_at" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL
 );
 --> statement-breakpoint
+CREATE TABLE "order_receiver" (
+	"order_receiver_id" serial PRIMARY KEY NOT NULL,
+	"order_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "pdot" (
+	"pdot_id" serial PRIMARY KEY NOT NULL,
+	"pre_deposit_order_id" integer NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"amount" numeric(18, 4) DEFAULT 0 NOT NULL,
+	"remark" text DEFAULT '' NOT NULL,
+	"boss" text DEFAULT '' NOT NULL,
+	"group" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
 CREATE TABLE "permission" (
 	"permission_id" serial PRIMARY KEY NOT NULL,
 	"permission_key" text NOT NULL,
@@ -53,6 +242,45 @@ CREATE TABLE "permission" (
 	"del_flag" text DEFAULT '0' NOT NULL,
 	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
 	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "pre_deposit_order" (
+	"pre_deposit_order_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"create_by_user_id" integer NOT NULL,
+	"amount" numeric(18, 4) DEFAULT 0 NOT NULL,
+	"cost_amount" numeric(18, 4) DEFAULT 0 NOT NULL,
+	"boss" text DEFAULT '' NOT NULL,
+	"group" text DEFAULT '' NOT NULL,
+	"pre_deposit_time" text DEFAULT '' NOT NULL,
+	"proof" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "project" (
+	"project_id" serial PRIMARY KEY NOT NULL,
+	"name" text DEFAULT '' NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"order_num" integer,
+	"unit_price_method" text DEFAULT '' NOT NULL,
+	"unit_price" numeric(18, 4),
+	"commission_method" text DEFAULT '' NOT NULL,
+	"commission" numeric(18, 4),
+	"rebate_method" text DEFAULT '' NOT NULL,
+	"rebate" numeric(18, 4),
+	"conversion_method" text DEFAULT '' NOT NULL,
+	"conversion" numeric(18, 4),
+	"conversion_precision_method" text DEFAULT 'round' NOT NULL,
+	"conversion_num_enable" text DEFAULT 'enable' NOT NULL,
+	"share_id" integer,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0),
+	"quick_num_enable" text DEFAULT 'disable' NOT NULL,
+	"quick_num_minutes" integer
 );
 --> statement-breakpoint
 CREATE TABLE "push_client" (
@@ -79,10 +307,10 @@ CREATE TABLE "report_job" (
 	"body" jsonb DEFAULT '{}'::jsonb NOT NULL,
 	"state" text DEFAULT 'waiting' NOT NULL,
 	"priority" integer DEFAULT 0 NOT NULL,
-	"run_at" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"run_at" timestamp(3) DEFAULT (now() at time zone 'utc') NOT NULL,
 	"attempts_made" integer DEFAULT 0 NOT NULL,
 	"max_attempts" integer DEFAULT 3 NOT NULL,
-	"locked_until" timestamp(0),
+	"locked_until" timestamp(3),
 	"result_key" text,
 	"failed_reason" text,
 	"created_at" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
@@ -167,6 +395,39 @@ CREATE TABLE "tenant" (
 	"tiered_rebate_exclude_project_ids" text DEFAULT '' NOT NULL,
 	"tiered_rebate_exclude_gift_ids" text DEFAULT '' NOT NULL,
 	"switch_config" text DEFAULT '' NOT NULL,
+	"tiered_rebate_enable" text DEFAULT '' NOT NULL,
+	"create_begin_time" text DEFAULT '' NOT NULL,
+	"create_end_time" text DEFAULT '' NOT NULL,
+	"passed_begin_time" text DEFAULT '' NOT NULL,
+	"passed_end_time" text DEFAULT '' NOT NULL,
+	"salary_exp" text DEFAULT '' NOT NULL,
+	"exclude_user_ids" text DEFAULT '' NOT NULL,
+	"include_project_ids" text DEFAULT '' NOT NULL,
+	"include_gift_ids" text DEFAULT '' NOT NULL,
+	"type" text DEFAULT '' NOT NULL,
+	"operator" text DEFAULT '' NOT NULL,
+	"amount" numeric(18, 4),
+	"salary_mode" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "tiered_rebate" (
+	"tiered_rebate_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"type" text DEFAULT 'place_num' NOT NULL,
+	"threshold" numeric(18, 4),
+	"operation_method" text DEFAULT 'add' NOT NULL,
+	"rebate" numeric(18, 4),
+	"order_num" integer,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "tsodr" (
+	"tsodr_id" serial PRIMARY KEY NOT NULL,
 	"del_flag" text DEFAULT '0' NOT NULL,
 	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
 	"update_time" timestamp(0)
@@ -200,15 +461,102 @@ CREATE TABLE "user" (
 	"update_time" timestamp(0)
 );
 --> statement-breakpoint
+CREATE TABLE "user_apply_audit" (
+	"user_apply_audit_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"owner_id" uuid NOT NULL,
+	"status" text DEFAULT '1' NOT NULL,
+	"nick_name" text DEFAULT '' NOT NULL,
+	"unit_price" numeric(18, 4),
+	"sex" text DEFAULT '' NOT NULL,
+	"tags" text DEFAULT '' NOT NULL,
+	"avatar" text DEFAULT '' NOT NULL,
+	"signature" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "user_apply_audit_log" (
+	"sys_user_apply_audit_log_id" serial PRIMARY KEY NOT NULL,
+	"user_apply_audit_id" integer NOT NULL,
+	"approver_id" integer,
+	"approve_time" timestamp(0),
+	"tenant_id" integer NOT NULL,
+	"status" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
+CREATE TABLE "warning_order" (
+	"warning_order_id" serial PRIMARY KEY NOT NULL,
+	"tenant_id" integer NOT NULL,
+	"user_id" integer NOT NULL,
+	"warning_user_id" integer,
+	"warning_owner_id" uuid,
+	"level" text DEFAULT '' NOT NULL,
+	"status" text DEFAULT 'draft' NOT NULL,
+	"content" text DEFAULT '' NOT NULL,
+	"proof" text DEFAULT '' NOT NULL,
+	"anonymous" text DEFAULT 'disable' NOT NULL,
+	"reject_reason" text DEFAULT '' NOT NULL,
+	"remark" text DEFAULT '' NOT NULL,
+	"wechat" text DEFAULT '' NOT NULL,
+	"del_flag" text DEFAULT '0' NOT NULL,
+	"create_time" timestamp(0) DEFAULT (now() at time zone 'utc') NOT NULL,
+	"update_time" timestamp(0)
+);
+--> statement-breakpoint
 ALTER TABLE "auth_session" ADD CONSTRAINT "auth_session_account_id_account_id_fk" FOREIGN KEY ("account_id") REFERENCES "public"."account"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
-CREATE UNIQUE INDEX "account_email_key" ON "account" USING btree ("email");--> statement-breakpoint
+ALTER TABLE "identity_check" ADD CONSTRAINT "identity_check_account_id_account_id_fk" FOREIGN KEY ("account_id") REFERENCES "public"."account"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "push_client" ADD CONSTRAINT "push_client_account_id_account_id_fk" FOREIGN KEY ("account_id") REFERENCES "public"."account"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "push_message" ADD CONSTRAINT "push_message_account_id_account_id_fk" FOREIGN KEY ("account_id") REFERENCES "public"."account"("id") ON DELETE cascade ON UPDATE no action;--> statement-breakpoint
+ALTER TABLE "push_message" ADD CONSTRAINT "push_message_sender_account_id_account_id_fk" FOREIGN KEY ("sender_account_id") REFERENCES "public"."account"("id") ON DELETE set null ON UPDATE no action;--> statement-breakpoint
+CREATE UNIQUE INDEX "account_email_key" ON "account" USING btree ("email") WHERE "account"."email" <> '';--> statement-breakpoint
 CREATE UNIQUE INDEX "account_provider_subject_key" ON "account" USING btree ("provider_subject");--> statement-breakpoint
 CREATE UNIQUE INDEX "auth_session_access_key" ON "auth_session" USING btree ("access_token_hash");--> statement-breakpoint
 CREATE UNIQUE INDEX "auth_session_refresh_key" ON "auth_session" USING btree ("refresh_token_hash");--> statement-breakpoint
 CREATE INDEX "auth_session_account_idx" ON "auth_session" USING btree ("account_id");--> statement-breakpoint
+CREATE INDEX "deposit_order_tenant_created_idx" ON "deposit_order" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "deposit_order_tenant_status_idx" ON "deposit_order" USING btree ("tenant_id","status");--> statement-breakpoint
+CREATE INDEX "deposit_order_tenant_user_idx" ON "deposit_order" USING btree ("tenant_id","user_id");--> statement-breakpoint
+CREATE INDEX "deposit_order_tenant_owner_user_idx" ON "deposit_order" USING btree ("tenant_id","owner_user_id");--> statement-breakpoint
+CREATE INDEX "deposit_order_tenant_project_idx" ON "deposit_order" USING btree ("tenant_id","project_id","type");--> statement-breakpoint
 CREATE INDEX "dict_data_type_idx" ON "dict_data" USING btree ("dict_type","dict_sort");--> statement-breakpoint
+CREATE INDEX "dispatch_order_tenant_created_idx" ON "dispatch_order" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "dispatch_order_tenant_user_idx" ON "dispatch_order" USING btree ("tenant_id","user_id","create_time");--> statement-breakpoint
+CREATE INDEX "due_tenant_created_idx" ON "due" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "due_tenant_order_idx" ON "due" USING btree ("tenant_id","del_flag","order_num");--> statement-breakpoint
+CREATE INDEX "due_order_tenant_created_idx" ON "due_order" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "due_order_tenant_status_idx" ON "due_order" USING btree ("tenant_id","status");--> statement-breakpoint
+CREATE INDEX "due_order_tenant_user_idx" ON "due_order" USING btree ("tenant_id","user_id");--> statement-breakpoint
+CREATE INDEX "fine_tenant_created_idx" ON "fine" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "fine_tenant_order_idx" ON "fine" USING btree ("tenant_id","del_flag","order_num");--> statement-breakpoint
+CREATE INDEX "fine_order_tenant_created_idx" ON "fine_order" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "fine_order_tenant_status_idx" ON "fine_order" USING btree ("tenant_id","status");--> statement-breakpoint
+CREATE INDEX "fine_order_tenant_user_idx" ON "fine_order" USING btree ("tenant_id","user_id");--> statement-breakpoint
+CREATE INDEX "fine_order_tenant_receiver_idx" ON "fine_order" USING btree ("tenant_id","receiver_id");--> statement-breakpoint
+CREATE INDEX "gift_tenant_created_idx" ON "gift" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "gift_tenant_order_idx" ON "gift" USING btree ("tenant_id","del_flag","order_num");--> statement-breakpoint
+CREATE INDEX "identity_check_account_idx" ON "identity_check" USING btree ("account_id");--> statement-breakpoint
+CREATE INDEX "invite_boss_tenant_created_idx" ON "invite_boss" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "invite_boss_tenant_user_idx" ON "invite_boss" USING btree ("tenant_id","user_id");--> statement-breakpoint
+CREATE INDEX "message_tenant_created_idx" ON "message" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "message_tenant_type_idx" ON "message" USING btree ("tenant_id","type","create_time");--> statement-breakpoint
+CREATE INDEX "message_tenant_sender_idx" ON "message" USING btree ("tenant_id","sender_user_id");--> statement-breakpoint
 CREATE INDEX "one_time_code_email_idx" ON "one_time_code" USING btree ("email","created_at");--> statement-breakpoint
+CREATE INDEX "one_time_code_created_idx" ON "one_time_code" USING btree ("created_at");--> statement-breakpoint
+CREATE INDEX "order_receiver_tenant_created_idx" ON "order_receiver" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "order_receiver_tenant_user_idx" ON "order_receiver" USING btree ("tenant_id","user_id","create_time");--> statement-breakpoint
+CREATE INDEX "order_receiver_order_idx" ON "order_receiver" USING btree ("order_id");--> statement-breakpoint
+CREATE INDEX "pdot_tenant_created_idx" ON "pdot" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "pdot_pre_deposit_order_idx" ON "pdot" USING btree ("pre_deposit_order_id","create_time");--> statement-breakpoint
 CREATE UNIQUE INDEX "permission_key_key" ON "permission" USING btree ("permission_key");--> statement-breakpoint
+CREATE INDEX "pre_deposit_order_tenant_created_idx" ON "pre_deposit_order" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "pre_deposit_order_tenant_user_idx" ON "pre_deposit_order" USING btree ("tenant_id","user_id");--> statement-breakpoint
+CREATE INDEX "project_tenant_created_idx" ON "project" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "project_tenant_order_idx" ON "project" USING btree ("tenant_id","del_flag","order_num");--> statement-breakpoint
 CREATE INDEX "push_client_account_idx" ON "push_client" USING btree ("account_id");--> statement-breakpoint
 CREATE INDEX "push_message_pending_idx" ON "push_message" USING btree ("client_id","delivered_at");--> statement-breakpoint
 CREATE INDEX "report_job_due_idx" ON "report_job" USING btree ("state","priority","run_at");--> statement-breakpoint
@@ -219,9 +567,23 @@ CREATE INDEX "share_order_tenant_status_idx" ON "share_order" USING btree ("tena
 CREATE INDEX "share_order_approver_idx" ON "share_order" USING btree ("tenant_id","current_approver_id");--> statement-breakpoint
 CREATE INDEX "share_order_user_idx" ON "share_order" USING btree ("tenant_id","user_id");--> statement-breakpoint
 CREATE INDEX "share_order_owner_user_idx" ON "share_order" USING btree ("tenant_id","owner_user_id");--> statement-breakpoint
+CREATE INDEX "share_order_deposit_idx" ON "share_order" USING btree ("tenant_id","deposit_order_id");--> statement-breakpoint
+CREATE INDEX "share_order_pre_deposit_idx" ON "share_order" USING btree ("tenant_id","pre_deposit_order_id");--> statement-breakpoint
 CREATE INDEX "stored_object_account_idx" ON "stored_object" USING btree ("account_id");--> statement-breakpoint
 CREATE UNIQUE INDEX "tenant_code_key" ON "tenant" USING btree ("code");--> statement-breakpoint
 CREATE INDEX "tenant_owner_idx" ON "tenant" USING btree ("owner_id");--> statement-breakpoint
+CREATE INDEX "tiered_rebate_tenant_created_idx" ON "tiered_rebate" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "tiered_rebate_tenant_order_idx" ON "tiered_rebate" USING btree ("tenant_id","del_flag","order_num");--> statement-breakpoint
 CREATE INDEX "user_tenant_idx" ON "user" USING btree ("tenant_id","del_flag");--> statement-breakpoint
 CREATE INDEX "user_owner_idx" ON "user" USING btree ("owner_id");--> statement-breakpoint
-CREATE INDEX "user_iverify_code_idx" ON "user" USING btree ("iverify_code");
+CREATE INDEX "user_iverify_code_idx" ON "user" USING btree ("iverify_code");--> statement-breakpoint
+CREATE INDEX "user_apply_audit_tenant_created_idx" ON "user_apply_audit" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "user_apply_audit_tenant_status_idx" ON "user_apply_audit" USING btree ("tenant_id","status");--> statement-breakpoint
+CREATE INDEX "user_apply_audit_owner_idx" ON "user_apply_audit" USING btree ("owner_id");--> statement-breakpoint
+CREATE INDEX "user_apply_audit_log_tenant_created_idx" ON "user_apply_audit_log" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "user_apply_audit_log_audit_idx" ON "user_apply_audit_log" USING btree ("user_apply_audit_id");--> statement-breakpoint
+CREATE INDEX "warning_order_tenant_created_idx" ON "warning_order" USING btree ("tenant_id","del_flag","create_time");--> statement-breakpoint
+CREATE INDEX "warning_order_tenant_status_idx" ON "warning_order" USING btree ("tenant_id","status");--> statement-breakpoint
+CREATE INDEX "warning_order_tenant_user_idx" ON "warning_order" USING btree ("tenant_id","user_id");--> statement-breakpoint
+CREATE INDEX "warning_order_owner_idx" ON "warning_order" USING btree ("warning_owner_id");--> statement-breakpoint
+CREATE INDEX "warning_order_status_created_idx" ON "warning_order" USING btree ("status","del_flag","create_time");

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database } from './db/client.js';
 import { migrate } from './db/migrate.js';
-import { createMailer } from './accounts/mailer.js';
+import { createMailer, type Mailer } from './accounts/mailer.js';
 import { callerPlugin } from './plugins/caller.js';
 import { rpcRoutes } from './routes/rpc.js';
 import { buildRegistry } from './rpc/functions.js';
@@ -42,11 +42,14 @@ const REDACT = [
  * Builds the whole service: database (migrated), services, every route. Tests call this too;
  * only server.ts listens on a port.
  */
-export async function buildApp(settings: Settings, options: { database?: Database } = {}): Promise<BuiltApp> {
+export async function buildApp(
+  settings: Settings,
+  options: { database?: Database; mailer?: Mailer } = {},
+): Promise<BuiltApp> {
   const app = Fastify({
     logger: { level: settings.logLevel, redact: { paths: REDACT, censor: '[hidden]' } },
     bodyLimit: 1024 * 1024,
-    trustProxy: true,
+    trustProxy: settings.trustProxy,
   });
   const database = options.database ?? (await openDatabase(settings));
   const applied = await migrate(database);
@@ -59,8 +62,8 @@ export async function buildApp(settings: Settings, options: { database?: Databas
     log: app.log,
     store:
       settings.dataDir === ':memory:' ? new MemoryStore() : new LocalDirectoryStore(path.join(settings.dataDir, 'objects')),
-    mailer: createMailer(settings, app.log),
-    push: createPushHub(database.db, settings),
+    mailer: options.mailer ?? createMailer(settings, app.log),
+    push: createPushHub(database.db, settings, app.log),
     identity: createIdentityProvider(settings),
     signIn: createSignInProviders(settings),
   };

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Every setting of the service, read once from the environment. */
 export interface Settings {
@@ -21,16 +22,28 @@ export interface Settings {
   smtpUrl: string;
   mailFrom: string;
   accessTokenTtlSeconds: number;
+  /** How long a session may go unrefreshed before its refresh token lapses. */
+  refreshTokenTtlSeconds: number;
+  /** Account-service requests (code, verify, sign-up, sign-in) per client address per minute; 0 = no limit. */
+  authRateLimitPerMinute: number;
   uploadMaxBytes: number;
   /** Built app to serve at "/"; empty = none. */
   appDir: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
   logLevel: string;
   /** Report-job worker poll interval; 0 disables the worker (tests drive it by hand). */
   jobPollMs: number;
   appleClientId: string;
   appleJwksUrl: string;
+  /** Apple's key set as JSON text; overrides appleJwksUrl (offline and tests). */
+  appleJwks: string;
   wechatAppId: string;
   wechatAppSecret: string;
+  /** Face-verification provider: "simulated" (local mode only) or "none". */
+  identityProvider: string;
+  /** How often each process looks for undelivered pushes of its open streams; 0 = only on send. */
+  pushPollMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -41,6 +54,12 @@ function int(env: Env, name: string, fallback: number): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${name} must be a non-negative integer`);
   return n;
+}
+
+/** The app built beside this package (`<repo>/app/dist`, from src/ or dist/ alike), when it has been built. */
+function builtAppDir(): string {
+  const dir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+  return existsSync(path.join(dir, 'index.html')) ? dir : '';
 }
 
 /** The local-mode secret lives beside the data so it survives restarts and never enters the repository. */
@@ -80,13 +99,19 @@ export function loadSettings(env: Env = process.env): Settings {
     smtpUrl: env.SMTP_URL ?? '',
     mailFrom: env.MAIL_FROM ?? 'Tovrel <no-reply@localhost>',
     accessTokenTtlSeconds: int(env, 'ACCESS_TOKEN_TTL', 3600),
+    refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600),
+    authRateLimitPerMinute: int(env, 'AUTH_RATE_LIMIT', 60),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
-    appDir: env.APP_DIR ?? '',
+    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+    appDir: env.APP_DIR === undefined ? builtAppDir() : env.APP_DIR && path.resolve(env.APP_DIR),
     logLevel: env.LOG_LEVEL ?? 'info',
     jobPollMs: int(env, 'JOB_POLL_MS', 500),
     appleClientId: env.APPLE_CLIENT_ID ?? '',
     appleJwksUrl: env.APPLE_JWKS_URL ?? '',
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
+    appleJwks: env.APPLE_JWKS ?? '',
+    identityProvider: env.IVERIFY_PROVIDER ?? (mode === 'local' ? 'simulated' : 'none'),
+    pushPollMs: int(env, 'PUSH_POLL_MS', 3000),
   };
 }

@@ -25,15 +25,30 @@ export interface AccountReply {
   created_at: string;
 }
 
+/** A refresh token that has not been used for this long lapses with its session. */
+export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 3600;
+
 export function toAccountReply(row: AccountRow): AccountReply {
   return { id: row.id, email: row.email, user_metadata: row.userMetadata ?? {}, created_at: row.createdAt };
 }
 
-function tokensFor(ttlSeconds: number) {
-  const accessToken = newToken();
-  const refreshToken = newToken();
-  const expiresAt = new Date(Date.now() + ttlSeconds * 1000);
-  return { accessToken, refreshToken, expiresAt };
+function tokensFor(ttlSeconds: number, refreshTtlSeconds: number) {
+  const now = Date.now();
+  return {
+    accessToken: newToken(),
+    refreshToken: newToken(),
+    expiresAt: new Date(now + ttlSeconds * 1000),
+    refreshExpiresAt: new Date(now + refreshTtlSeconds * 1000),
+  };
+}
+
+function hashedColumns(t: ReturnType<typeof tokensFor>) {
+  return {
+    accessTokenHash: hashToken(t.accessToken),
+    accessExpiresAt: utcText(t.expiresAt),
+    refreshTokenHash: hashToken(t.refreshToken),
+    refreshExpiresAt: utcText(t.refreshExpiresAt),
+  };
 }
 
 function reply(row: AccountRow, t: ReturnType<typeof tokensFor>, ttlSeconds: number): SessionReply {
@@ -47,30 +62,39 @@ function reply(row: AccountRow, t: ReturnType<typeof tokensFor>, ttlSeconds: num
   };
 }
 
-export async function startSession(db: Db, row: AccountRow, ttlSeconds: number): Promise<SessionReply> {
-  const t = tokensFor(ttlSeconds);
-  await db.insert(authSession).values({
-    accountId: row.id,
-    accessTokenHash: hashToken(t.accessToken),
-    accessExpiresAt: utcText(t.expiresAt),
-    refreshTokenHash: hashToken(t.refreshToken),
-  });
+export async function startSession(
+  db: Db,
+  row: AccountRow,
+  ttlSeconds: number,
+  refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS,
+): Promise<SessionReply> {
+  const t = tokensFor(ttlSeconds, refreshTtlSeconds);
+  await db.insert(authSession).values({ accountId: row.id, ...hashedColumns(t) });
   await db.update(account).set({ lastSignInAt: utcText(new Date()) }).where(eq(account.id, row.id));
   return reply(row, t, ttlSeconds);
 }
 
-/** Swaps a refresh token for new tokens; the old pair stops working. */
-export async function refreshSession(db: Db, refreshToken: string, ttlSeconds: number): Promise<SessionReply | null> {
-  const t = tokensFor(ttlSeconds);
+/**
+ * Swaps a live refresh token for new tokens; the old access and refresh tokens stop working at
+ * once. The swap is one conditional update, so a refresh token is honoured once only.
+ */
+export async function refreshSession(
+  db: Db,
+  refreshToken: string,
+  ttlSeconds: number,
+  refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS,
+): Promise<SessionReply | null> {
+  const t = tokensFor(ttlSeconds, refreshTtlSeconds);
   const [updated] = await db
     .update(authSession)
-    .set({
-      accessTokenHash: hashToken(t.accessToken),
-      accessExpiresAt: utcText(t.expiresAt),
-      refreshTokenHash: hashToken(t.refreshToken),
-      refreshedAt: utcText(new Date()),
-    })
-    .where(and(eq(authSession.refreshTokenHash, hashToken(refreshToken)), isNull(authSession.endedAt)))
+    .set({ ...hashedColumns(t), refreshedAt: utcText(new Date()) })
+    .where(
+      and(
+        eq(authSession.refreshTokenHash, hashToken(refreshToken)),
+        isNull(authSession.endedAt),
+        gt(authSession.refreshExpiresAt, utcText(new Date())),
+      ),
+    )
     .returning({ accountId: authSession.accountId });
   if (!updated) return null;
   const [row] = await db.select().from(account).where(eq(account.id, updated.accountId));
@@ -95,6 +119,27 @@ export async function resolveAccessToken(db: Db, accessToken: string): Promise<C
 
 export async function endSession(db: Db, sessionId: string): Promise<void> {
   await db.update(authSession).set({ endedAt: utcText(new Date()) }).where(eq(authSession.id, sessionId));
+}
+
+/**
+ * Ends the session an access token belongs to, also when the token has just expired: signing out
+ * must not need a refresh first. False when the token names no session that is still open.
+ */
+export async function endSessionOfAccessToken(db: Db, accessToken: string): Promise<boolean> {
+  const ended = await db
+    .update(authSession)
+    .set({ endedAt: utcText(new Date()) })
+    .where(and(eq(authSession.accessTokenHash, hashToken(accessToken)), isNull(authSession.endedAt)))
+    .returning({ id: authSession.id });
+  return ended.length > 0;
+}
+
+/** Ends every open session of an account. */
+export async function endSessionsOf(db: Db, accountId: string): Promise<void> {
+  await db
+    .update(authSession)
+    .set({ endedAt: utcText(new Date()) })
+    .where(and(eq(authSession.accountId, accountId), isNull(authSession.endedAt)));
 }
 
 export function bearerOf(header: string | undefined): string | null {

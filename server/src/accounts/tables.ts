@@ -18,8 +18,14 @@ export const account = pgTable(
     createdAt: utcTime('created_at').notNull().default(now),
     updatedAt: utcTime('updated_at').notNull().default(now),
     lastSignInAt: utcTime('last_sign_in_at'),
+    /** Set when the address was proven by a mailed code; a password sign-up alone leaves it empty. */
+    emailConfirmedAt: utcTime('email_confirmed_at'),
   },
-  (t) => [uniqueIndex('account_email_key').on(t.email), uniqueIndex('account_provider_subject_key').on(t.providerSubject)],
+  (t) => [
+    // Accounts made by Apple or WeChat may have no address; only real addresses are unique.
+    uniqueIndex('account_email_key').on(t.email).where(sql`${t.email} <> ''`),
+    uniqueIndex('account_provider_subject_key').on(t.providerSubject),
+  ],
 );
 
 /** A signed-in session. Only hashes of its tokens are kept. */
@@ -33,6 +39,7 @@ export const authSession = pgTable(
     accessTokenHash: text('access_token_hash').notNull(),
     accessExpiresAt: utcTime('access_expires_at').notNull(),
     refreshTokenHash: text('refresh_token_hash').notNull(),
+    refreshExpiresAt: utcTime('refresh_expires_at').notNull(),
     createdAt: utcTime('created_at').notNull().default(now),
     refreshedAt: utcTime('refreshed_at'),
     endedAt: utcTime('ended_at'),
@@ -44,7 +51,11 @@ export const authSession = pgTable(
   ],
 );
 
-/** One e-mailed sign-in code; the hash of the code, its expiry and the tries left. */
+/**
+ * One e-mailed sign-in code: a keyed hash of the code, its expiry and the tries made. Rows also
+ * count the sends per address, so every server process sees the same limits; `usedAt` is set when
+ * the code signed in, was replaced by a newer one or could not be mailed.
+ */
 export const oneTimeCode = pgTable(
   'one_time_code',
   {
@@ -56,5 +67,5 @@ export const oneTimeCode = pgTable(
     usedAt: utcTime('used_at'),
     createdAt: utcTime('created_at').notNull().default(now),
   },
-  (t) => [index('one_time_code_email_idx').on(t.email, t.createdAt)],
+  (t) => [index('one_time_code_email_idx').on(t.email, t.createdAt), index('one_time_code_created_idx').on(t.createdAt)],
 );

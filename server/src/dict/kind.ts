@@ -10,5 +10,6 @@ export const dictDataKind = defineKind({
   key: 'dictCode',
   scope: 'global',
   order: 'catalogue',
+  defaultOrder: ['dictSort'],
   policy: { list: gates.signedIn, get: gates.signedIn },
 });

@@ -2,6 +2,8 @@
  * The reference data every installation starts with, as SQL for the seed migration:
  * permissions, the manager role and the dictionaries.
  */
+import { DICTIONARIES, dictRows } from './seed-data.js';
+
 const q = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
 export const PERMISSIONS: { permissionId: number; permissionKey: string; name: string }[] = [
@@ -33,5 +35,22 @@ export function referenceDataSql(): string {
     );
   }
   statements.push(`SELECT setval(pg_get_serial_sequence('"role"', 'role_id'), 100);`);
+  statements.push(...dictionarySql());
   return statements.join('\n--> statement-breakpoint\n') + '\n';
+}
+
+/** One insert per dictionary type; codes are fixed so later migrations can name entries. */
+function dictionarySql(): string[] {
+  const rows = dictRows();
+  const statements = DICTIONARIES.map(({ type }) => {
+    const values = rows
+      .filter((row) => row.dictType === type)
+      .map(
+        (row) =>
+          `(${row.dictCode}, ${q(row.dictType)}, ${q(row.dictLabel)}, ${q(row.dictValue)}, ${row.dictSort}, ${q(row.listClass)}, ${q(row.isDefault ? 'Y' : 'N')})`,
+      );
+    return `INSERT INTO "dict_data" ("dict_code", "dict_type", "dict_label", "dict_value", "dict_sort", "list_class", "is_default") VALUES\n${values.join(',\n')};`;
+  });
+  statements.push(`SELECT setval(pg_get_serial_sequence('"dict_data"', 'dict_code'), 1000);`);
+  return statements;
 }

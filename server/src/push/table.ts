@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { index, jsonb, pgTable, serial, text, uuid } from 'drizzle-orm/pg-core';
+import { account } from '../accounts/tables.js';
 import { utcTime } from '../db/columns.js';
 
 const now = sql`(now() at time zone 'utc')`;
@@ -9,7 +10,9 @@ export const pushClient = pgTable(
   'push_client',
   {
     clientId: text('client_id').primaryKey(),
-    accountId: uuid('account_id').notNull(),
+    accountId: uuid('account_id')
+      .notNull()
+      .references(() => account.id, { onDelete: 'cascade' }),
     createdAt: utcTime('created_at').notNull().default(now),
     lastSeenAt: utcTime('last_seen_at').notNull().default(now),
   },
@@ -22,10 +25,12 @@ export const pushMessage = pgTable(
   {
     pushMessageId: serial('push_message_id').primaryKey(),
     clientId: text('client_id').notNull(),
-    accountId: uuid('account_id').notNull(),
+    accountId: uuid('account_id')
+      .notNull()
+      .references(() => account.id, { onDelete: 'cascade' }),
     /** The message as sent: title, content, options and payload. */
     body: jsonb('body').$type<Record<string, unknown>>().notNull(),
-    senderAccountId: uuid('sender_account_id'),
+    senderAccountId: uuid('sender_account_id').references(() => account.id, { onDelete: 'set null' }),
     createdAt: utcTime('created_at').notNull().default(now),
     deliveredAt: utcTime('delivered_at'),
   },

@@ -13,6 +13,8 @@ export interface ColumnInfo {
   sqlName: string;
   kind: ValueKind;
   nullable: boolean;
+  /** The table's own key (the last tie-breaker of every order). */
+  primary: boolean;
   column: PgColumn;
 }
 
@@ -39,7 +41,14 @@ export function columnsOf(table: PgTable): Map<string, ColumnInfo> {
   if (!found) {
     found = new Map();
     for (const [key, column] of Object.entries(getTableColumns(table))) {
-      found.set(key, { key, sqlName: column.name, kind: kindOf(column as PgColumn), nullable: !column.notNull, column: column as PgColumn });
+      found.set(key, {
+        key,
+        sqlName: column.name,
+        kind: kindOf(column as PgColumn),
+        nullable: !column.notNull,
+        primary: column.primary,
+        column: column as PgColumn,
+      });
     }
     cache.set(table, found);
   }
@@ -67,7 +76,7 @@ export function readValue(info: ColumnInfo, value: unknown): unknown {
       return n;
     }
     case 'decimal': {
-      if (value === '') return null;
+      if (value === '') return info.nullable ? null : wrongEmpty(info);
       const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,14}(\.\d{1,8})?$/.test(value.trim()) ? Number(value) : NaN;
       if (!Number.isFinite(n) || Math.abs(n) >= 1e14) throw wrong();
       return n;
@@ -84,7 +93,7 @@ export function readValue(info: ColumnInfo, value: unknown): unknown {
       return value.toLowerCase();
     }
     case 'time': {
-      if (value === '') return null;
+      if (value === '') return info.nullable ? null : wrongEmpty(info);
       if (typeof value !== 'string' || !TIME.test(value) || Number.isNaN(Date.parse(value.replace(' ', 'T').replace(/Z?$/, 'Z')))) throw wrong();
       return value.replace('T', ' ').replace('Z', '').slice(0, 19);
     }

@@ -11,7 +11,7 @@ export interface WriteCall {
   club: ClubAccess | null;
   /** The stored record, for updates. */
   stored?: Row;
-  /** Every field the caller sent, read to the columns' types, before the allow-list. */
+  /** The fields the caller sent that name a column, read to the columns' types, before the allow-list. */
   sent: Row;
 }
 
@@ -23,6 +23,27 @@ export interface WritePolicy {
   derives?: readonly string[];
   /** Final say over the values written: derive fields, check states, refuse. */
   prepare?(values: Row, call: WriteCall): Row | Promise<Row>;
+}
+
+export interface ListCall {
+  ctx: CallContext;
+  /** The list's parameters as sent. */
+  params: Row;
+  /** The caller's standing in `params.tenantId`, already admitted by the list gate; null without `tenantId`. */
+  club: ClubAccess | null;
+}
+
+export interface ListScope {
+  /** Equality filters the list is held to, whatever the caller sent for the same fields. */
+  where?: Row;
+  /** The list may run without `tenantId`, across clubs; `where` then says which rows. */
+  acrossClubs?: boolean;
+}
+
+export interface PresentCall {
+  ctx: CallContext;
+  /** The caller's standing in the club the rows were read in; null for reads across clubs. */
+  club: ClubAccess | null;
 }
 
 export interface RecordKind {
@@ -40,12 +61,17 @@ export interface RecordKind {
   scope: 'club' | 'tenant' | 'global';
   /** Default order of lists: newest first for records, `orderNum` then key for the catalogue. */
   order: 'newest' | 'catalogue';
+  /** Columns a list is ordered by (ascending) when `orderBy` names none; overrides `order`. */
+  defaultOrder?: readonly string[];
   /** Filters taking comma-joined value sets. */
   commaSets?: readonly string[];
   /** Text filters matched as a part of the stored text. */
   contains?: readonly string[];
-  /** Delete argument: the key's id list (default), one bare id, or one id under another name. */
-  deleteShape?: { one?: boolean; param?: string };
+  /**
+   * Delete argument: the key's id list (default); `one`: a single id; `param`: the ids under
+   * another name; `withClub`: `tenantId` must come with them.
+   */
+  deleteShape?: { one?: boolean; param?: string; withClub?: boolean };
   /** A function absent here is not offered at all. */
   policy: {
     list?: Gate;
@@ -54,8 +80,15 @@ export interface RecordKind {
     update?: WritePolicy;
     delete?: Gate;
   };
-  /** How one stored row goes out to this caller (masking, joins). */
-  present?(row: Row, ctx: CallContext): Row | Promise<Row>;
+  /**
+   * Narrows or refuses a list beyond its gate, by what the caller asks for (own rows for anyone,
+   * the whole club for managers, ...). Only this hook can let a club kind list without `tenantId`.
+   */
+  authorizeList?(call: ListCall): ListScope | void | Promise<ListScope | void>;
+  /** A stored row the caller may read by id without the get gate: his own record or application. */
+  readsOwn?(row: Row, ctx: CallContext): boolean;
+  /** How stored rows go out to this caller (masking, joins); one call per list, so look-ups batch. */
+  present?(rows: Row[], call: PresentCall): Row[] | Promise<Row[]>;
 }
 
 export const DEFAULT_COMMA_SETS = ['status', 'bizType', 'type', 'warningOwnerId'] as const;

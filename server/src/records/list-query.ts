@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, gte, ilike, inArray, lte, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, ilike, inArray, lte, sql, type SQL } from 'drizzle-orm';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import { badRequest } from '../http/errors.js';
 import { columnsOf, findColumn, readValue, type ColumnInfo } from './columns-of.js';
@@ -21,15 +21,16 @@ const isEmpty = (value: unknown) =>
  * The WHERE conditions of a list: only the kind's own columns, every value bound.
  * A member that names no column is ignored; an empty value means no filter.
  */
-export function filtersOf(kind: RecordKind, params: Record<string, unknown>): SQL[] {
+export function filtersOf(kind: RecordKind, params: Record<string, unknown>, forced: Record<string, unknown> = {}): SQL[] {
   const columns = columnsOf(kind.table);
   const commaSets = new Set<string>(kind.commaSets ?? DEFAULT_COMMA_SETS);
   const contains = new Set(kind.contains ?? []);
-  const conditions: SQL[] = [];
+  const conditions: SQL[] = forcedFilters(columns, forced);
   for (const [name, value] of Object.entries(params)) {
-    if (CONTROL.has(name) || isEmpty(value)) continue;
+    if (CONTROL.has(name) || Object.hasOwn(forced, name) || isEmpty(value)) continue;
     const info = columns.get(name);
-    if (!info) continue;
+    // Id lists and JSON are not filters; neither is anything that names no column.
+    if (!info || info.kind === 'intList' || info.kind === 'json') continue;
     if (Array.isArray(value) || (commaSets.has(name) && typeof value === 'string' && value.includes(','))) {
       conditions.push(inArray(info.column, setOf(info, value)));
     } else if (contains.has(name) && info.kind === 'text') {
@@ -45,6 +46,17 @@ export function filtersOf(kind: RecordKind, params: Record<string, unknown>): SQ
     conditions.push(...timeRange(created, [nested.beginTime, nested.endTime]));
   }
   return conditions;
+}
+
+/** The filters a kind holds a list to: exact, never widened by an empty value. */
+function forcedFilters(columns: Map<string, ColumnInfo>, forced: Record<string, unknown>): SQL[] {
+  return Object.entries(forced).map(([name, value]) => {
+    const info = columns.get(name);
+    if (!info) throw new Error(`forced filter on unknown column ${name}`);
+    if (value === undefined || value === null || value === '') throw new Error(`empty forced filter ${name}`);
+    if (!Array.isArray(value)) return eq(info.column, value);
+    return value.length ? inArray(info.column, value) : sql`false`;
+  });
 }
 
 function setOf(info: ColumnInfo, value: unknown): unknown[] {
@@ -82,11 +94,20 @@ export function pagingOf(params: Record<string, unknown>): Paging | null {
 /** `orderBy` (or `orderByColumn`) when it names a known column, else the kind's stable default. */
 export function orderOf(kind: RecordKind, orderBy: unknown, isAsc: unknown): SQL[] {
   const table = kind.table as PgTable;
-  const keyColumn = columnsOf(table).get(kind.key)!.column;
+  const keyColumn = ([...columnsOf(table).values()].find((c) => c.primary) ?? columnsOf(table).get(kind.key)!).column;
   const named = typeof orderBy === 'string' ? findColumn(table, orderBy) : undefined;
   if (named) {
     const direction = isAsc === 'desc' || isAsc === 'descending' ? desc : asc;
     return [direction(named.column), asc(keyColumn)];
+  }
+  if (kind.defaultOrder) {
+    const columns = columnsOf(table);
+    const chosen = kind.defaultOrder.map((name) => {
+      const info = columns.get(name);
+      if (!info) throw new Error(`${kind.name}: no column ${name} to order by`);
+      return asc(info.column);
+    });
+    return [...chosen, asc(keyColumn)];
   }
   if (kind.order === 'catalogue') {
     const orderNum = columnsOf(table).get('orderNum');

@@ -1,5 +1,81 @@
 import type { FastifyInstance } from 'fastify';
+import type { Caller } from '../access/context.js';
+import { z } from 'zod';
+import { forbidden } from '../http/errors.js';
+import { failure, isFault, ok, sendResult } from '../http/reply.js';
+import { bindPushClient, checkClientId, touchClientOf } from '../push/clients.js';
+import { OPENING_FRAME } from '../push/frame.js';
+import type { PushStream } from '../push/hub.js';
 import type { Services } from '../services.js';
 
-/** The push stream the app instances listen on: GET /push/stream. */
-export async function pushRoutes(_app: FastifyInstance, _opts: { services: Services }) {}
+const registerBody = z.object({ clientId: z.unknown() }).passthrough();
+
+/**
+ * The push stream the app instances listen on. The app reads it with fetch (not EventSource) so
+ * that it can send the session as bearer.
+ *   POST /push/register {clientId}: binds this app instance to the signed-in account.
+ *   GET /push/stream?clientId=: server-sent events, one per message, pending ones first.
+ */
+export async function pushRoutes(app: FastifyInstance, { services }: { services: Services }) {
+  // Open streams never go idle; end them before the server waits for its connections to close.
+  app.addHook('preClose', async () => services.push.close());
+
+  app.post('/push/register', async (request, reply) => {
+    try {
+      const caller = await request.requireCaller();
+      const body = registerBody.safeParse(request.body ?? {});
+      const clientId = checkClientId(body.success ? body.data.clientId : undefined);
+      await bindPushClient(services.db, clientId, caller.accountId);
+      services.push.release(clientId, caller.accountId);
+      return sendResult(reply, ok({ clientId }, '登记成功'));
+    } catch (err) {
+      if (isFault(err)) request.log.error({ err }, 'push register failed');
+      return sendResult(reply, failure(err));
+    }
+  });
+
+  app.get<{ Querystring: { clientId?: string } }>('/push/stream', async (request, reply) => {
+    let clientId: string;
+    let caller: Caller;
+    try {
+      caller = await request.requireCaller();
+      clientId = checkClientId(request.query.clientId);
+      if (!(await touchClientOf(services.db, clientId, caller.accountId))) throw forbidden('推送标识未绑定当前账号');
+    } catch (err) {
+      if (isFault(err)) request.log.error({ err }, 'push stream refused');
+      return sendResult(reply, failure(err));
+    }
+
+    reply.hijack();
+    const res = reply.raw;
+    // Headers set by hooks (CORS and the like) would be lost with the hijack; carry them over.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) res.setHeader(name, value);
+    }
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(OPENING_FRAME);
+
+    const stream: PushStream = {
+      clientId,
+      accountId: caller.accountId,
+      sessionId: caller.sessionId,
+      write(chunk) {
+        if (res.destroyed || res.writableEnded) return false;
+        res.write(chunk);
+        return true;
+      },
+      end() {
+        if (!res.writableEnded) res.end();
+      },
+    };
+    const detach = services.push.attach(stream);
+    res.on('close', detach);
+    if (res.destroyed) detach();
+    await services.push.deliverPending([clientId]);
+  });
+}

@@ -1,9 +1,11 @@
 import type { RequestResult } from '@tovrel/common';
 import type { LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuiltApp } from '../app.js';
+import type { Mailer } from '../accounts/mailer.js';
 import { account } from '../accounts/tables.js';
 import { startSession } from '../accounts/sessions.js';
 import { loadSettings, type Settings } from '../settings.js';
+import { freshServerDatabase } from './server-database.js';
 
 export interface TestServer extends BuiltApp {
   /** POST /rpc/:name with the argument object, as the account of `token`. */
@@ -18,14 +20,21 @@ let counter = 0;
 /** Test settings: in-memory database and store, local mode, no background worker, quiet log. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
-    ...loadSettings({ DATA_DIR: ':memory:', LOG_LEVEL: 'silent', JOB_POLL_MS: '0', TOVREL_MODE: 'local' }),
+    ...loadSettings({ DATA_DIR: ':memory:', APP_DIR: '', LOG_LEVEL: 'silent', JOB_POLL_MS: '0', TOVREL_MODE: 'local' }),
     ...overrides,
   };
 }
 
-/** The whole service on a fresh in-memory database, driven through its real routes with inject. */
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const built = await buildApp(testSettings(overrides));
+/**
+ * The whole service on a fresh database, driven through its real routes with inject: in memory,
+ * or, with `TEST_DATABASE_URL` set, a new database on that PostgreSQL server, dropped at close.
+ */
+export async function startTestServer(
+  overrides: Partial<Settings> = {},
+  options: { mailer?: Mailer } = {},
+): Promise<TestServer> {
+  const serverDb = process.env.TEST_DATABASE_URL ? await freshServerDatabase(process.env.TEST_DATABASE_URL) : null;
+  const built = await buildApp(testSettings({ ...(serverDb ? { databaseUrl: serverDb.url } : {}), ...overrides }), options);
   await built.app.ready();
   const server: TestServer = {
     ...built,
@@ -43,7 +52,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       const session = await startSession(built.services.db, row, 3600);
       return { accountId: row.id, token: session.access_token, email };
     },
-    close: () => built.app.close(),
+    async close() {
+      await built.app.close();
+      await serverDb?.drop();
+    },
   };
   return server;
 }

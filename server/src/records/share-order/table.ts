@@ -44,5 +44,7 @@ export const shareOrder = pgTable(
     index('share_order_approver_idx').on(t.tenantId, t.currentApproverId),
     index('share_order_user_idx').on(t.tenantId, t.userId),
     index('share_order_owner_user_idx').on(t.tenantId, t.ownerUserId),
+    index('share_order_deposit_idx').on(t.tenantId, t.depositOrderId),
+    index('share_order_pre_deposit_idx').on(t.tenantId, t.preDepositOrderId),
   ],
 );

@@ -31,6 +31,22 @@ export const tenant = pgTable(
     tieredRebateExcludeGiftIds: text('tiered_rebate_exclude_gift_ids').notNull().default(''),
     /** JSON text of the club's switches; merged key by key on update. */
     switchConfig: text('switch_config').notNull().default(''),
+    /** Read by the tier settings; the switch itself lives in `switchConfig`. */
+    tieredRebateEnable: text('tiered_rebate_enable').notNull().default(''),
+    // The payroll form, saved as the owner or a manager last left it (local texts, id lists joined by ",").
+    createBeginTime: text('create_begin_time').notNull().default(''),
+    createEndTime: text('create_end_time').notNull().default(''),
+    passedBeginTime: text('passed_begin_time').notNull().default(''),
+    passedEndTime: text('passed_end_time').notNull().default(''),
+    salaryExp: text('salary_exp').notNull().default(''),
+    excludeUserIds: text('exclude_user_ids').notNull().default(''),
+    includeProjectIds: text('include_project_ids').notNull().default(''),
+    includeGiftIds: text('include_gift_ids').notNull().default(''),
+    type: text('type').notNull().default(''),
+    /** "gt", "lt" or "eq". */
+    operator: text('operator').notNull().default(''),
+    amount: decimal('amount'),
+    salaryMode: text('salary_mode').notNull().default(''),
     ...recordColumns(),
   },
   (t) => [uniqueIndex('tenant_code_key').on(t.code), index('tenant_owner_idx').on(t.ownerId)],

@@ -1,8 +1,16 @@
+import { inArray } from 'drizzle-orm';
 import { gates } from '../../access/gates.js';
-import { defineKind } from '../kind.js';
+import { defineKind, type Row } from '../kind.js';
+import { permission } from '../permission/table.js';
+import { role } from '../role/table.js';
+import { maskText, PERSONAL_FIELDS } from './mask.js';
 import { user } from './table.js';
 
-/** Member records. Self-edits, appointments and masking of personal data come with their own rules. */
+/**
+ * Member records. Self-edits, appointments and removal have field rules of their own and come
+ * with their functions. Members list their club's live members; without a club an account lists
+ * its own records in every club. Personal fields of other accounts go out masked.
+ */
 export const userKind = defineKind({
   name: 'User',
   stem: 'user',
@@ -11,8 +19,41 @@ export const userKind = defineKind({
   scope: 'club',
   order: 'newest',
   contains: ['nickName'],
+  deleteShape: { param: 'userId', withClub: true },
   policy: {
     list: gates.member,
     get: gates.member,
+  },
+  authorizeList({ ctx, club }) {
+    if (club) return { where: { delFlag: '0' } };
+    return { acrossClubs: true, where: { ownerId: ctx.requireCaller().accountId, delFlag: '0' } };
+  },
+  readsOwn: (row, ctx) => row.ownerId === ctx.caller?.accountId,
+  async present(rows, { ctx }) {
+    const accountId = ctx.caller?.accountId;
+    const roleIds = [...new Set(rows.flatMap((row) => row.roleIds as number[]))];
+    const permissionIds = [...new Set(rows.flatMap((row) => row.permissionIds as number[]))];
+    const [roles, permissions] = await Promise.all([
+      roleIds.length
+        ? ctx.db.select({ roleId: role.roleId, roleKey: role.roleKey }).from(role).where(inArray(role.roleId, roleIds))
+        : [],
+      permissionIds.length
+        ? ctx.db
+            .select({ permissionId: permission.permissionId, permissionKey: permission.permissionKey, name: permission.name })
+            .from(permission)
+            .where(inArray(permission.permissionId, permissionIds))
+        : [],
+    ]);
+    const roleById = new Map(roles.map((r) => [r.roleId, r]));
+    const permissionById = new Map(permissions.map((p) => [p.permissionId, p]));
+    return rows.map((row) => {
+      const out: Row = {
+        ...row,
+        roles: (row.roleIds as number[]).flatMap((id) => roleById.get(id) ?? []),
+        permissions: (row.permissionIds as number[]).flatMap((id) => permissionById.get(id) ?? []),
+      };
+      if (row.ownerId !== accountId) for (const field of PERSONAL_FIELDS) out[field] = maskText(String(row[field] ?? ''));
+      return out;
+    });
   },
 });

@@ -1,0 +1,6 @@
+export * from './base.js';
+export * from './catalogue.js';
+export * from './club.js';
+export * from './notices.js';
+export * from './orders.js';
+export * from './reference.js';

@@ -1,0 +1,55 @@
+import type { ClubRecord } from './base.js';
+
+export interface Message extends ClubRecord {
+  messageId: number;
+  /** "2" to one member, "3" to the whole club. */
+  type: string;
+  content: string;
+  senderUserId: number;
+  receiverUserId: number | null;
+}
+
+/** A dispatch. */
+export interface Order extends ClubRecord {
+  orderId: number;
+  /** The dispatching member. */
+  userId: number;
+  content: string;
+  group: string;
+  project: string;
+  tags: string;
+  sex: string;
+  tenantName: string;
+  /** The dispatcher's nick name; in list replies only. */
+  senderUserNickName?: string;
+}
+
+export interface OrderReceiver extends ClubRecord {
+  orderReceiverId: number;
+  orderId: number;
+  /** The receiving member. */
+  userId: number;
+}
+
+/** A blacklist report on a member. */
+export interface WarningOrder extends ClubRecord {
+  warningOrderId: number;
+  /** The filer's member record; null on an anonymous order filed by someone else. */
+  userId: number | null;
+  warningUserId: number | null;
+  /** The reported account. */
+  warningOwnerId: string | null;
+  /** "light", "weight", "reject" or empty. */
+  level: string;
+  /** "draft", "wait_audit", "pass", "reject", "release" or "rejected". */
+  status: string;
+  content: string;
+  proof: string;
+  /** "enable" or "disable". */
+  anonymous: string;
+  rejectReason: string;
+  remark: string;
+  wechat: string;
+  /** True when the caller filed the order; in replies only. */
+  isOwn?: boolean;
+}

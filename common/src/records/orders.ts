@@ -1,0 +1,130 @@
+import type { ClubRecord } from './base.js';
+
+/** A reported project, gift or custom-project order. */
+export interface ShareOrder extends ClubRecord {
+  shareOrderId: number;
+  orderNo: string;
+  /** "project", "gift" or "project_custom". */
+  bizType: string;
+  bizId: number | null;
+  /** The reporting member. */
+  userId: number | null;
+  /** The member the order belongs to. */
+  ownerUserId: number | null;
+  status: string;
+  num: number | null;
+  conversionNum: number | null;
+  amount: number | null;
+  commissionAmount: number | null;
+  rebateAmount: number | null;
+  tieredRebateAmount: number | null;
+  approvalFlow: string;
+  currentApproverId: number;
+  currentApproverPermission: string;
+  passedTime: string | null;
+  passUserId: number | null;
+  rejectedUserId: number | null;
+  rejectedReason: string;
+  rejectedTime: string | null;
+  depositOrderId: number;
+  preDepositOrderId: number;
+  boss: string;
+  group: string;
+  remark: string;
+  proof: string;
+  /** Local texts "YYYY-MM-DD HH:mm:00". */
+  beginTime: string;
+  endTime: string;
+}
+
+export interface InviteBoss extends ClubRecord {
+  inviteBossId: number;
+  userId: number;
+  createByUserId: number;
+  boss: string;
+  group: string;
+  /** Local text. */
+  inviteTime: string;
+  proof: string;
+}
+
+/**
+ * A pre-deposit. `amount` and `costAmount` arrive as null to members who may not see them
+ * (not the owner, the reporter, a holder of `tenant_pre_deposit_order`, nor shown to all by the club).
+ */
+export interface PreDepositOrder extends ClubRecord {
+  preDepositOrderId: number;
+  userId: number;
+  createByUserId: number;
+  amount: number | null;
+  costAmount: number | null;
+  boss: string;
+  group: string;
+  /** Local text. */
+  preDepositTime: string;
+  proof: string;
+}
+
+/** One movement of a pre-deposit. */
+export interface Pdot extends ClubRecord {
+  pdotId: number;
+  preDepositOrderId: number;
+  userId: number;
+  /** Always positive; `remark` says the direction. */
+  amount: number;
+  remark: string;
+  boss: string;
+  group: string;
+}
+
+export interface DepositOrder extends ClubRecord {
+  depositOrderId: number;
+  projectId: number | null;
+  /** "deposit_by_user", "manager_deposit_for_user" or "manager_deposit_for_tenant". */
+  type: string;
+  userId: number;
+  ownerUserId: number | null;
+  num: number;
+  amount: number;
+  costNum: number;
+  /** "wait_audit", "passed" or "rejected". */
+  status: string;
+  boss: string;
+  group: string;
+  proof: string;
+  depositTime: string | null;
+  /** UTC text, or "infinity". */
+  expireTime: string;
+}
+
+/** Fee order status texts. */
+export const FEE_STATUS = { waitPay: 'wait_pay', paid: 'paid', cancel: 'cancel' } as const;
+
+export interface FineOrder extends ClubRecord {
+  fineOrderId: number;
+  fineId: number | null;
+  /** The payer. */
+  userId: number;
+  receiverId: number | null;
+  amount: number;
+  status: string;
+  payType: string;
+  unitPrice: number | null;
+  reason: string;
+  remark: string;
+  /** Local text. */
+  fineTime: string;
+  proof: string;
+}
+
+export interface DueOrder extends ClubRecord {
+  dueOrderId: number;
+  dueId: number | null;
+  /** The payer. */
+  userId: number;
+  createByUserId: number;
+  amount: number;
+  status: string;
+  payType: string;
+  proof: string;
+}

@@ -1,0 +1,45 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, screenshot } from '../support/browser.js';
+import { startServer, type StartedServer } from '../support/server.js';
+
+let server: StartedServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('the app served by the server', () => {
+  it('opens at "/" in a phone-sized page and shows the product name', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    const configReply = page.waitForResponse((res) => new URL(res.url()).pathname === '/config.json');
+    await page.goto(`${server.url}/`);
+    await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
+
+    expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
+    expect(await page.getByText('应用正在建设中').count()).toBe(1);
+    // The app asked the server for its anonymous key before mounting.
+    const reply = await configReply;
+    expect(reply.status()).toBe(200);
+    expect(((await reply.json()) as { backendAnonKey: string }).backendAnonKey.split('.')).toHaveLength(3);
+    expect(errors).toEqual([]);
+
+    await screenshot(page, 'smoke-home');
+    await context.close();
+  });
+
+  it('opens the same app from a page address that is not a file', async () => {
+    const { context, page, errors } = await newPhonePage(browser);
+    const res = await page.goto(`${server.url}/pages/mine/index`);
+    expect(res?.status()).toBe(200);
+    await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

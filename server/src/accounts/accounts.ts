@@ -1,0 +1,87 @@
+import { and, eq, sql } from 'drizzle-orm';
+import type { Db } from '../db/client.js';
+import { utcNow } from '../db/time.js';
+import { conflict } from '../http/errors.js';
+import { user } from '../records/user/table.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import { endSessionsOf, type AccountRow } from './sessions.js';
+import { account, authSession, oneTimeCode } from './tables.js';
+
+const realAddress = sql`${account.email} <> ''`;
+
+export async function accountByEmail(db: Db, email: string): Promise<AccountRow | null> {
+  const [row] = await db.select().from(account).where(and(eq(account.email, email), realAddress));
+  return row ?? null;
+}
+
+/**
+ * The account of an address that a mailed code has just proven, made on its first sign-in.
+ * When the address is proven for the first time on an account made by a password sign-up, that
+ * password is dropped and the sessions it opened end: whoever signed up may not own the mailbox.
+ */
+export async function accountOfProvenEmail(db: Db, email: string): Promise<AccountRow> {
+  const [created] = await db
+    .insert(account)
+    .values({ email, emailConfirmedAt: utcNow() })
+    .onConflictDoNothing({ target: account.email, where: realAddress })
+    .returning();
+  if (created) return created;
+  const existing = await accountByEmail(db, email);
+  if (!existing) throw new Error('account vanished between insert and select');
+  if (existing.emailConfirmedAt) return existing;
+  return db.transaction(async (tx) => {
+    const [before] = await tx.select().from(account).where(eq(account.id, existing.id)).for('update');
+    if (!before || before.emailConfirmedAt) return before ?? existing;
+    const [confirmed] = await tx
+      .update(account)
+      .set({ emailConfirmedAt: utcNow(), passwordHash: '', updatedAt: utcNow() })
+      .where(eq(account.id, existing.id))
+      .returning();
+    if (before.passwordHash) await endSessionsOf(tx, existing.id);
+    return confirmed;
+  });
+}
+
+/** A new account with a password; an address that already has an account is refused. */
+export async function createPasswordAccount(
+  db: Db,
+  email: string,
+  password: string,
+  metadata: Record<string, unknown>,
+): Promise<AccountRow> {
+  const passwordHash = await hashPassword(password);
+  const [created] = await db
+    .insert(account)
+    .values({ email, passwordHash, userMetadata: metadata })
+    .onConflictDoNothing({ target: account.email, where: realAddress })
+    .returning();
+  if (!created) throw conflict('该邮箱已注册，请直接登录');
+  return created;
+}
+
+/** The account whose password this is, or null; a miss costs as long as a hit. */
+export async function accountByPassword(db: Db, email: string, password: string): Promise<AccountRow | null> {
+  const row = await accountByEmail(db, email);
+  const matches = await verifyPassword(password, row?.passwordHash ?? '');
+  return matches && row ? row : null;
+}
+
+/**
+ * Deletes an account: its sessions and codes go, its member records in every club are marked
+ * deleted, all in one transaction. Whether the account may go (a club owner with other members)
+ * is the caller's decision. False when there was no such account.
+ */
+export async function deleteAccount(db: Db, accountId: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const [row] = await tx.select({ email: account.email }).from(account).where(eq(account.id, accountId)).for('update');
+    if (!row) return false;
+    await tx
+      .update(user)
+      .set({ delFlag: '2', updateTime: utcNow() })
+      .where(and(eq(user.ownerId, accountId), eq(user.delFlag, '0')));
+    await tx.delete(authSession).where(eq(authSession.accountId, accountId));
+    if (row.email) await tx.delete(oneTimeCode).where(eq(oneTimeCode.email, row.email));
+    await tx.delete(account).where(eq(account.id, accountId));
+    return true;
+  });
+}

@@ -1,0 +1,44 @@
+import { and, eq, isNull } from 'drizzle-orm';
+import { z } from 'zod';
+import { utcNow } from '../../db/time.js';
+import { AppError, badRequest, notFound } from '../../http/errors.js';
+import { ok } from '../../http/reply.js';
+import { defineFunction } from '../define.js';
+import { identityCheck } from './table.js';
+import { recordVerifiedIdentity } from './verified.js';
+
+/**
+ * The outcome of one of the caller's own face checks, asked of the provider by the server. The
+ * first passed answer records the verified identity (see `recordVerifiedIdentity`).
+ */
+export const iverifyUserResult = defineFunction({
+  name: 'iverify-user-result',
+  access: 'signedIn',
+  input: z.object({ certifyId: z.unknown() }),
+  async handler({ ctx, data }) {
+    const caller = ctx.requireCaller();
+    const certifyId = data.certifyId;
+    if (typeof certifyId !== 'string' || !certifyId || certifyId.length > 128) throw badRequest('缺少认证编号');
+    const [check] = await ctx.db
+      .select()
+      .from(identityCheck)
+      .where(and(eq(identityCheck.certifyId, certifyId), eq(identityCheck.accountId, caller.accountId)));
+    if (!check) throw notFound('认证记录不存在');
+    const provider = ctx.services.identity;
+    if (check.provider !== provider.name) throw new AppError(409, '认证已失效，请重新认证');
+
+    const { authState } = await provider.result(certifyId);
+    const now = utcNow();
+    await ctx.db.transaction(async (tx) => {
+      await tx.update(identityCheck).set({ authState, checkedAt: now }).where(eq(identityCheck.certifyId, certifyId));
+      if (authState !== 'SUCCESS') return;
+      const [first] = await tx
+        .update(identityCheck)
+        .set({ verifiedAt: now })
+        .where(and(eq(identityCheck.certifyId, certifyId), isNull(identityCheck.verifiedAt)))
+        .returning();
+      if (first) await recordVerifiedIdentity(tx, first);
+    });
+    return ok({ authState }, authState === 'SUCCESS' ? '验证成功' : '验证未通过');
+  },
+});

@@ -1,0 +1,38 @@
+import { eq } from 'drizzle-orm';
+import { z } from 'zod';
+import { mergeMetadata } from '../accounts/metadata.js';
+import { toAccountReply } from '../accounts/sessions.js';
+import { account } from '../accounts/tables.js';
+import { forbidden, unauthorized } from '../http/errors.js';
+import { ok } from '../http/reply.js';
+import { bindPushClient, checkClientId } from '../push/clients.js';
+import { defineFunction } from './define.js';
+
+/**
+ * The app stores its push client id in the account's metadata. It sends the whole metadata, but
+ * only `cid` is taken: the other keys (verification data, player code) are the server's to write.
+ * The id is also bound to the account, which is how pushes find this app instance.
+ */
+export const systemUpdateAuthUser = defineFunction({
+  name: 'system-update-auth-user',
+  access: 'signedIn',
+  input: z.object({
+    id: z.string().max(64),
+    userMetadata: z.record(z.string(), z.unknown()).default({}),
+  }),
+  async handler({ ctx, data }) {
+    const caller = ctx.requireCaller();
+    if (data.id !== caller.accountId) throw forbidden();
+    if (data.userMetadata.cid === undefined) {
+      const [row] = await ctx.db.select().from(account).where(eq(account.id, caller.accountId));
+      if (!row) throw unauthorized();
+      return ok(toAccountReply(row), '更新成功');
+    }
+    const cid = checkClientId(data.userMetadata.cid);
+    const updated = await mergeMetadata(ctx.db, caller.accountId, { cid });
+    if (!updated) throw unauthorized();
+    await bindPushClient(ctx.db, cid, caller.accountId);
+    ctx.services.push.release(cid, caller.accountId);
+    return ok(updated, '更新成功');
+  },
+});

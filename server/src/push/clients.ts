@@ -1,0 +1,43 @@
+import { and, eq, isNull, ne } from 'drizzle-orm';
+import type { Db } from '../db/client.js';
+import { utcNow } from '../db/time.js';
+import { badRequest } from '../http/errors.js';
+import { pushClient, pushMessage } from './table.js';
+
+/** A push client id: the random id an app instance makes once for itself. */
+export const CLIENT_ID_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
+
+export function checkClientId(value: unknown): string {
+  if (typeof value !== 'string' || !CLIENT_ID_PATTERN.test(value)) throw badRequest('推送标识格式错误');
+  return value;
+}
+
+/**
+ * Binds a client id to the account signed in on that app instance. When another account signs
+ * in there, the client moves to it and the previous account's undelivered messages for that
+ * instance are dropped, so they never reach the new account.
+ */
+export async function bindPushClient(db: Db, clientId: string, accountId: string): Promise<void> {
+  const now = utcNow();
+  await db.transaction(async (tx) => {
+    await tx
+      .insert(pushClient)
+      .values({ clientId, accountId, lastSeenAt: now })
+      .onConflictDoUpdate({ target: pushClient.clientId, set: { accountId, lastSeenAt: now } });
+    await tx
+      .delete(pushMessage)
+      .where(
+        and(eq(pushMessage.clientId, clientId), ne(pushMessage.accountId, accountId), isNull(pushMessage.deliveredAt)),
+      );
+  });
+}
+
+/** True when the client id is bound to this account; notes that the client was seen. */
+export async function touchClientOf(db: Db, clientId: string, accountId: string): Promise<boolean> {
+  const rows = await db
+    .update(pushClient)
+    .set({ lastSeenAt: utcNow() })
+    .where(and(eq(pushClient.clientId, clientId), eq(pushClient.accountId, accountId)))
+    .returning({ clientId: pushClient.clientId });
+  return rows.length > 0;
+}

@@ -1,0 +1,33 @@
+import { inArray } from 'drizzle-orm';
+import type { Db } from '../db/client.js';
+import type { PushHub } from './hub.js';
+import { pushClient, pushMessage } from './table.js';
+
+/**
+ * Stores one message per app instance of each account and hands them to the streams open in this
+ * process; other processes find them by polling, and an instance offline now gets them when it
+ * next connects. Answers the number of messages stored.
+ */
+export async function sendPush(
+  db: Db,
+  hub: PushHub,
+  input: { accountIds: string[]; body: Record<string, unknown>; senderAccountId: string | null },
+): Promise<number> {
+  const accountIds = [...new Set(input.accountIds)];
+  if (!accountIds.length) return 0;
+  const clients = await db
+    .select({ clientId: pushClient.clientId, accountId: pushClient.accountId })
+    .from(pushClient)
+    .where(inArray(pushClient.accountId, accountIds));
+  if (!clients.length) return 0;
+  await db.insert(pushMessage).values(
+    clients.map((c) => ({
+      clientId: c.clientId,
+      accountId: c.accountId,
+      body: input.body,
+      senderAccountId: input.senderAccountId,
+    })),
+  );
+  await hub.deliverPending(clients.map((c) => c.clientId));
+  return clients.length;
+}

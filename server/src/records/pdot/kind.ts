@@ -1,0 +1,43 @@
+import { and, eq } from 'drizzle-orm';
+import { gates } from '../../access/gates.js';
+import { forbidden } from '../../http/errors.js';
+import { defineKind } from '../kind.js';
+import { idOf } from '../own-rows.js';
+import { preDepositOrder } from '../pre-deposit-order/table.js';
+import { switchOn } from '../tenant/switches.js';
+import { pdot } from './table.js';
+
+/**
+ * Pre-deposit transactions, written by the server only. Readable by the club's switches alone:
+ * one's own pre-deposits while `allowUserViewSelfPreDepositOrderCost` is on, others' while
+ * `allowUserViewAllUserPreDepositOrderCost` is on; the owner and managers have no exception.
+ */
+export const pdotKind = defineKind({
+  name: 'Pdot',
+  stem: 'pdot',
+  table: pdot,
+  key: 'pdotId',
+  scope: 'club',
+  order: 'newest',
+  policy: {
+    list: gates.member,
+  },
+  async authorizeList({ ctx, params, club }) {
+    const self = switchOn(club!.tenant, 'allowUserViewSelfPreDepositOrderCost');
+    const others = switchOn(club!.tenant, 'allowUserViewAllUserPreDepositOrderCost');
+    const id = idOf(params.preDepositOrderId);
+    if (id === undefined) {
+      // The whole club's transactions take both switches.
+      if (self && others) return;
+      throw forbidden();
+    }
+    if (Number.isNaN(id)) throw forbidden();
+    const [order] = await ctx.db
+      .select({ userId: preDepositOrder.userId })
+      .from(preDepositOrder)
+      .where(and(eq(preDepositOrder.preDepositOrderId, id), eq(preDepositOrder.tenantId, club!.tenant.tenantId)));
+    // A pre-deposit of another club (or none) lists nothing: the club filter still holds.
+    if (order && !(order.userId === club!.member.userId ? self : others)) throw forbidden();
+    return { where: { preDepositOrderId: id } };
+  },
+});

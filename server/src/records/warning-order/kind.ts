@@ -1,0 +1,42 @@
+import { eq } from 'drizzle-orm';
+import { gates } from '../../access/gates.js';
+import { forbidden } from '../../http/errors.js';
+import { defineKind, type Row } from '../kind.js';
+import { user } from '../user/table.js';
+import { warningOrder } from './table.js';
+
+/**
+ * Warning orders. Filing, editing and the reviews move the order along its states and come with
+ * their own functions. Reads: the filing club's members see its orders; without a club, anyone
+ * signed in sees live passed orders of every club, the platform's reviewers see all. An anonymous
+ * order never names its filer to anyone but the filer, who gets `isOwn` instead.
+ */
+export const warningOrderKind = defineKind({
+  name: 'WarningOrder',
+  stem: 'warning_order',
+  table: warningOrder,
+  key: 'warningOrderId',
+  scope: 'club',
+  order: 'newest',
+  policy: {
+    list: gates.member,
+    get: gates.member,
+  },
+  authorizeList({ ctx, params, club }) {
+    if (club) return;
+    if (ctx.isSuperAdmin() || ctx.isAdmin()) return { acrossClubs: true };
+    if (params.status !== undefined && params.status !== '' && params.status !== 'pass') throw forbidden();
+    return { acrossClubs: true, where: { status: 'pass', delFlag: '0' } };
+  },
+  async present(rows, { ctx }) {
+    const accountId = ctx.requireCaller().accountId;
+    const mine = new Set(
+      (await ctx.db.select({ userId: user.userId }).from(user).where(eq(user.ownerId, accountId))).map((r) => r.userId),
+    );
+    return rows.map((row): Row => {
+      const isOwn = mine.has(row.userId as number);
+      const hidden = row.anonymous === 'enable' && !isOwn;
+      return { ...row, userId: hidden ? null : row.userId, isOwn };
+    });
+  },
+});

@@ -1,11 +1,12 @@
 import type { Services } from '../services.js';
+import { accountEdgeFunctions } from './accounts/index.js';
 import { innerGetTask } from './inner-get-task.js';
 import { EdgeRegistry } from './registry.js';
 import { shareOrderReport } from './reports/share-order-report.js';
 
 /** Every edge function the service offers, direct calls and report jobs alike. */
 export function buildEdgeRegistry(): EdgeRegistry {
-  return new EdgeRegistry().add(innerGetTask, shareOrderReport);
+  return new EdgeRegistry().add(innerGetTask, shareOrderReport, ...accountEdgeFunctions);
 }
 
 const registries = new WeakMap<Services, EdgeRegistry>();

@@ -1,10 +1,24 @@
+import { lookupFunctions } from '../records/lookups/index.js';
+import { dispatchFunctions } from '../records/order/functions/index.js';
 import { familyOf } from '../records/family.js';
 import { recordKinds } from '../records/kinds.js';
+import { shareOrderFunctions } from '../records/share-order/functions/index.js';
+import { tenantFunctions } from '../records/tenant/functions/index.js';
+import { applicationFunctions } from '../records/user-apply-audit/functions/index.js';
+import { userFunctions } from '../records/user/functions/index.js';
 import { RpcRegistry } from './registry.js';
 
 /** Every RPC function the service offers: the record family of each kind, then the functions written one by one. */
 export function buildRegistry(): RpcRegistry {
   const registry = new RpcRegistry();
   for (const kind of recordKinds) registry.add(...familyOf(kind));
+  registry.add(
+    ...tenantFunctions,
+    ...userFunctions,
+    ...applicationFunctions,
+    ...dispatchFunctions,
+    ...shareOrderFunctions,
+    ...lookupFunctions,
+  );
   return registry;
 }

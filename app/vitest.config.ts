@@ -8,5 +8,12 @@ export default defineProject({
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
-  test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+  test: {
+    name: 'app',
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts'],
+    // Integration tests start a whole server (fresh database, migrations) per file.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
+  },
 });

@@ -63,7 +63,11 @@ export function readConfig(env: BuildSettings, origin: string): AppConfig {
 }
 
 /** The one record of the app; complete once `loadConfig` has resolved. */
-export const config: AppConfig = readConfig(import.meta.env as BuildSettings, window.location.origin);
+export const config: AppConfig = readConfig(
+  import.meta.env as BuildSettings,
+  // No page outside a browser (Node tests): addresses are set by whoever runs the app there.
+  typeof window === 'undefined' ? '' : window.location.origin,
+);
 
 let loading: Promise<AppConfig> | null = null;
 

@@ -45,6 +45,14 @@ export interface Tenant extends RecordBase {
   salaryMode: string;
   /** Live members of the club; in replies only. */
   userCount?: number;
+  /** The same count on the rows of the account's own club list. */
+  userStats?: number;
+}
+
+/** One club's live member count, as the look-up by club ids answers it. */
+export interface TenantUserStats {
+  tenantId: number;
+  tenantUserStats: number;
 }
 
 export interface MemberRole {

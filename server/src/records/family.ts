@@ -205,7 +205,9 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
     async handler({ ctx, params }) {
       const stored = await loadByKey(kind, ctx, params[kind.key]);
       checkSentClub(kind, params, stored);
-      const club = await ctx.admit(policy.gate, clubOfRow(kind, stored));
+      const club = policy.admit
+        ? await policy.admit({ ctx, stored, params })
+        : await ctx.admit(policy.gate, clubOfRow(kind, stored));
       const sent = readSent(kind, params, policy);
       let values = allowed(policy, sent, kind);
       if (policy.prepare) values = await policy.prepare(values, { ctx, club, stored, sent });
@@ -213,6 +215,10 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
       delete values.tenantId;
       if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
       if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
+      if (policy.write) {
+        await policy.write(values, { ctx, club, stored, sent });
+        return ok(1, '修改成功');
+      }
       const info = keyInfo(kind);
       await ctx.db.update(rowsOf(kind.table)).set(values).where(eq(info.column, stored[kind.key]));
       return ok(1, '修改成功');

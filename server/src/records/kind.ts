@@ -23,6 +23,14 @@ export interface WritePolicy {
   derives?: readonly string[];
   /** Final say over the values written: derive fields, check states, refuse. */
   prepare?(values: Row, call: WriteCall): Row | Promise<Row>;
+  /**
+   * Updates only: admits the caller in place of the gate in the stored record's club, for the
+   * few callers the rules let act on a record of any club; the standing it hands back (or null)
+   * goes to `prepare`.
+   */
+  admit?(call: { ctx: CallContext; stored: Row; params: Row }): Promise<ClubAccess | null>;
+  /** Updates only: writes the prepared values itself, for checks that must hold at the write; default one update by key. */
+  write?(values: Row, call: WriteCall & { stored: Row }): Promise<void>;
 }
 
 export interface ListCall {

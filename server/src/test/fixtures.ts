@@ -7,6 +7,7 @@ import { eq } from 'drizzle-orm';
 import { MANAGER_ROLE_ID } from '../access/gates.js';
 import { tenant } from '../records/tenant/table.js';
 import { user } from '../records/user/table.js';
+import { userApplyAudit } from '../records/user-apply-audit/table.js';
 import type { TestServer } from './harness.js';
 
 /** A signed-in account. */
@@ -105,4 +106,27 @@ export async function setSwitches(server: TestServer, tenantId: number, switches
     .update(tenant)
     .set({ switchConfig: JSON.stringify({ ...stored, ...switches }) })
     .where(eq(tenant.tenantId, tenantId));
+}
+
+/** A pending application of an account to a club, written straight into its table. */
+export async function fileApplication(
+  server: TestServer,
+  tenantId: number,
+  applicant: Account,
+  profile: { nickName?: string; status?: '1' | '2' | '3' } = {},
+): Promise<number> {
+  const [row] = await server.services.db
+    .insert(userApplyAudit)
+    .values({
+      tenantId,
+      ownerId: applicant.accountId,
+      status: profile.status ?? '1',
+      nickName: profile.nickName ?? `申请${applicant.email.split('@')[0]}`,
+      unitPrice: 50,
+      sex: '1',
+      tags: '马甲',
+      avatar: 'gh/avatar.png',
+    })
+    .returning({ id: userApplyAudit.userApplyAuditId });
+  return row.id;
 }

@@ -1,12 +1,17 @@
 import { and, count, eq, inArray } from 'drizzle-orm';
+import type { TenantRow } from '../../access/club.js';
 import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
 import { user } from '../user/table.js';
 import { tenant } from './table.js';
+import { publicClub } from './functions/public-fields.js';
+import { clubUpdatePolicy } from './update-policy.js';
 
 /**
- * The club record, read by its members with its live member count. Founding, transfer and the
- * field rules of its settings come with their own functions.
+ * The club record, read by its members with its live member count and its `switchConfig` as the
+ * stored JSON text. Any signed-in account may read a club's public fields (the join page shows
+ * the club it applies to, its tags and, on re-edit, its code). Updates follow the field groups of `clubUpdatePolicy`; founding and transfer
+ * come with their own functions.
  */
 export const tenantKind = defineKind({
   name: 'Tenant',
@@ -17,8 +22,10 @@ export const tenantKind = defineKind({
   order: 'newest',
   policy: {
     get: gates.member,
+    update: clubUpdatePolicy,
   },
-  async present(rows, { ctx }) {
+  readsOwn: (_row, ctx) => ctx.caller !== null,
+  async present(rows, { ctx, club }) {
     const ids = rows.map((row) => row.tenantId as number);
     const counts = new Map(
       (
@@ -29,6 +36,11 @@ export const tenantKind = defineKind({
           .groupBy(user.tenantId)
       ).map((r) => [r.tenantId, Number(r.n)]),
     );
-    return rows.map((row) => ({ ...row, userCount: counts.get(row.tenantId as number) ?? 0 }));
+    const mine = new Set(club || !ctx.caller ? [] : await ctx.clubIds());
+    return rows.map((row) => {
+      const userCount = counts.get(row.tenantId as number) ?? 0;
+      const member = club?.tenant.tenantId === row.tenantId || mine.has(row.tenantId as number);
+      return member ? { ...row, userCount } : { ...publicClub(row as TenantRow), userCount };
+    });
   },
 });

@@ -20,7 +20,8 @@ export const userApplyAuditKind = defineKind({
     get: gates.member,
   },
   authorizeList({ ctx, params, club }) {
-    if (club) return;
+    // Applications withdrawn by the deletion of their account leave the club's lists.
+    if (club) return { where: { delFlag: '0' } };
     if (ctx.isSuperAdmin()) return { acrossClubs: true };
     const accountId = ctx.requireCaller().accountId;
     const named = params.ownerId;

@@ -5,11 +5,13 @@ import { permission } from '../permission/table.js';
 import { role } from '../role/table.js';
 import { maskText, PERSONAL_FIELDS } from './mask.js';
 import { user } from './table.js';
+import { memberUpdatePolicy } from './update-policy.js';
 
 /**
- * Member records. Self-edits, appointments and removal have field rules of their own and come
- * with their functions. Members list their club's live members; without a club an account lists
- * its own records in every club. Personal fields of other accounts go out masked.
+ * Member records. Updates follow the field rules of `memberUpdatePolicy` (self-edits, the owner's
+ * appointment, the super-administrator's code change); removal comes with its own function.
+ * Members list their club's live members; without a club an account lists its own records in
+ * every club. Personal fields of other accounts go out masked.
  */
 export const userKind = defineKind({
   name: 'User',
@@ -23,6 +25,7 @@ export const userKind = defineKind({
   policy: {
     list: gates.member,
     get: gates.member,
+    update: memberUpdatePolicy,
   },
   authorizeList({ ctx, club }) {
     if (club) return { where: { delFlag: '0' } };

@@ -1,0 +1,44 @@
+/**
+ * Toasts and the loading indicator, over Vant's. Vant shows one toast at a time, so a toast
+ * replaces a loading indicator still shown; `hideLoading` then leaves the toast alone and
+ * closes only an indicator that is still up. Where there is no page to draw on (Node) all
+ * of this does nothing.
+ */
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+
+export type ToastIcon = 'success' | 'error' | 'none';
+
+export interface ToastOptions {
+  /** 'none' (the default) shows the text alone. */
+  icon?: ToastIcon;
+  /** Milliseconds; 1500 unless given. */
+  duration?: number;
+}
+
+const TOAST_MS = 1500;
+
+let shown: 'toast' | 'loading' | null = null;
+
+const canDraw = () => typeof document !== 'undefined';
+
+export function toast(text: string, options: ToastOptions = {}): void {
+  if (!canDraw()) return;
+  const shape = { message: text, duration: options.duration ?? TOAST_MS };
+  if (options.icon === 'success') showSuccessToast(shape);
+  else if (options.icon === 'error') showFailToast(shape);
+  else showToast({ ...shape, type: 'text' });
+  shown = 'toast';
+}
+
+/** The loading indicator with its text; taps on the page are held off until it hides. */
+export function showLoading(text: string): void {
+  if (!canDraw()) return;
+  showLoadingToast({ message: text, duration: 0, forbidClick: true });
+  shown = 'loading';
+}
+
+export function hideLoading(): void {
+  if (shown !== 'loading') return;
+  closeToast();
+  shown = null;
+}

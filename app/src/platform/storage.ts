@@ -1,0 +1,65 @@
+/**
+ * The phone's synchronous key-value storage. Values keep their type (a number comes back a
+ * number, a record a record): each is kept as JSON inside a small wrapper, over `localStorage`
+ * where the browser offers it and an in-memory map elsewhere (Node, or storage the browser
+ * refuses or has filled, as private windows may).
+ */
+
+interface LocalStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** Values `localStorage` could not take, or all of them where there is none. */
+const memory = new Map<string, string>();
+
+function local(): LocalStorage | null {
+  try {
+    return (globalThis as { localStorage?: LocalStorage }).localStorage ?? null;
+  } catch {
+    // Reading `localStorage` itself throws where the browser forbids storage.
+    return null;
+  }
+}
+
+function attempt<T>(action: () => T): T | undefined {
+  try {
+    return action();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored value, or undefined when the key holds nothing. */
+export function getStorageSync<T = unknown>(key: string): T | undefined {
+  const text = memory.get(key) ?? attempt(() => local()?.getItem(key)) ?? null;
+  if (text === null) return undefined;
+  const wrapped = attempt(() => JSON.parse(text) as unknown);
+  if (wrapped && typeof wrapped === 'object' && 'value' in wrapped) return (wrapped as { value: T }).value;
+  // Not written through here: hand back the text as it is.
+  return text as unknown as T;
+}
+
+/** Stores a value under the key; undefined removes the key. */
+export function setStorageSync(key: string, value: unknown): void {
+  if (value === undefined) return removeStorageSync(key);
+  const text = JSON.stringify({ value });
+  const store = local();
+  if (store && attempt(() => (store.setItem(key, text), true))) {
+    memory.delete(key);
+  } else {
+    memory.set(key, text);
+  }
+}
+
+export function removeStorageSync(key: string): void {
+  memory.delete(key);
+  attempt(() => local()?.removeItem(key));
+}
+
+export function clearStorageSync(): void {
+  memory.clear();
+  attempt(() => local()?.clear());
+}

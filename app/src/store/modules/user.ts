@@ -1,0 +1,49 @@
+/** The signed-in account of this run: its access token and its account record. */
+import type { Module } from 'vuex';
+import { logout } from '@/api/login';
+import type { AuthUser, Session } from '@/utils/request/backend-client';
+import { getToken, removeTenantId, removeToken } from '@/utils/auth';
+import storage from '@/utils/storage';
+
+export interface UserState {
+  /** The session's access token; empty when signed out. */
+  token: string;
+  /** The account record given at sign-in. */
+  user: AuthUser | null;
+}
+
+/** What a sign-in hands to `Login`. */
+export interface LoginData {
+  session: Pick<Session, 'access_token'> & Partial<Session>;
+  user: AuthUser;
+}
+
+const user: Module<UserState, any> = {
+  state: (): UserState => ({ token: getToken()?.access_token ?? '', user: null }),
+  mutations: {
+    SET_TOKEN(state, token: string) {
+      state.token = token;
+    },
+    SET_USER(state, record: AuthUser) {
+      state.user = record;
+      storage.set('user', record);
+    },
+  },
+  actions: {
+    /** Keeps the sign-in's access token and account record. */
+    Login({ commit }, data: LoginData) {
+      commit('SET_TOKEN', data.session.access_token);
+      commit('SET_USER', data.user);
+    },
+    /** Signs out; only when that succeeds are the token, the club, the session and the account's values cleared. */
+    async LogOut({ commit }) {
+      await logout();
+      commit('SET_TOKEN', '');
+      removeTenantId();
+      removeToken();
+      storage.clean();
+    },
+  },
+};
+
+export default user;

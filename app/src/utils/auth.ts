@@ -1,0 +1,46 @@
+/** The few values the phone keeps: the session, the current club and the ranking period. */
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { SESSION_KEY, type Session } from '@/utils/request/backend-client';
+
+const TENANT_KEY = 'Tenant-Id';
+const RANK_TYPE_KEY = 'rank-type';
+
+export type RankType = 'day' | 'week' | 'month' | 'rand';
+
+/** The stored session (any value means signed in); the backend client writes and refreshes it. */
+export function getToken(): Session | undefined {
+  return getStorageSync<Session>(SESSION_KEY);
+}
+
+export function setToken(session: Session): void {
+  setStorageSync(SESSION_KEY, session);
+}
+
+export function removeToken(): void {
+  removeStorageSync(SESSION_KEY);
+}
+
+/** The current club's `tenantId`; undefined when none is chosen. */
+export function getTenantId(): number | undefined {
+  return getStorageSync<number>(TENANT_KEY);
+}
+
+export function setTenantId(id: number): void {
+  setStorageSync(TENANT_KEY, id);
+}
+
+export function removeTenantId(): void {
+  removeStorageSync(TENANT_KEY);
+}
+
+export function getRankType(): RankType | undefined {
+  return getStorageSync<RankType>(RANK_TYPE_KEY);
+}
+
+export function setRankType(period: RankType): void {
+  setStorageSync(RANK_TYPE_KEY, period);
+}
+
+export function removeRankType(): void {
+  removeStorageSync(RANK_TYPE_KEY);
+}

@@ -1,0 +1,146 @@
+/**
+ * The one way the api modules reach the backend: database RPC functions and edge functions
+ * (report jobs included) through `request`, pictures into object storage through `upload`.
+ * Every reply is checked here: a refusal shows its message and rejects with the whole reply.
+ * Every call carries the session's access token.
+ */
+import type { RequestResult } from '@tovrel/common';
+import { config } from '@/config';
+import { toast } from '@/framework/feedback';
+import { guid } from '@/utils/index';
+import { bearer, rpc, TIMEOUT_MS } from './backend-client.js';
+
+export interface RequestOptions {
+  /** The function's name, e.g. `system_get_share_order_list`. */
+  url: string;
+  /** The argument object; for RPC functions `{params, …}`. */
+  data?: Record<string, any>;
+  /** 'rpc' for a database function, 'invoke' for an edge function. */
+  method: 'rpc' | 'invoke';
+  /** Edge functions only: queue a report job (`data` is then the job envelope). */
+  async?: boolean;
+}
+
+/** What a job call answers: the job service's reply, plus `data` (a copy of it) and `code`. */
+export interface JobReply {
+  success?: boolean;
+  taskId?: string;
+  msg?: string;
+  [member: string]: unknown;
+}
+
+const SUCCESS = 200;
+
+/** The RPC argument: `orderBy` beside `params` when the list names a sort column. */
+export function rpcArgument(data: Record<string, any> = {}): Record<string, any> {
+  const params = data.params as { orderByColumn?: unknown } | undefined;
+  const column = params && typeof params === 'object' ? params.orderByColumn : undefined;
+  if (column === undefined || column === null || column === '') return data;
+  return { ...data, orderBy: String(column) };
+}
+
+export function edgeAddress(url: string, async = false): string {
+  return `${config.edgeBaseUrl}/api/execute${async ? '/async' : ''}/by-name/${url}`;
+}
+
+/** A job service reply as a RequestResult: `data` a copy of the reply, `code` from `success`. */
+export function jobResult(reply: JobReply): RequestResult<JobReply> {
+  return { ...reply, msg: typeof reply.msg === 'string' ? reply.msg : '', data: { ...reply }, code: reply.success === true ? SUCCESS : 500 };
+}
+
+function isRequestResult(value: unknown): value is RequestResult<any, any> {
+  return !!value && typeof value === 'object' && typeof (value as { code?: unknown }).code === 'number';
+}
+
+/** Passes a success; shows a refusal's message (with "团队" for the first "租户") and rejects with the reply. */
+export function checkReply<T, R>(reply: RequestResult<T, R>): RequestResult<T, R> {
+  if (reply.code === SUCCESS) return reply;
+  if (reply.msg) toast(String(reply.msg).replace('租户', '团队'), { icon: 'none' });
+  throw reply;
+}
+
+async function invoke(url: string, data: Record<string, any>, async: boolean): Promise<unknown> {
+  try {
+    const token = await bearer();
+    const res = await fetch(edgeAddress(url, async), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(data),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    const body = (await res.json()) as unknown;
+    if (async && body && typeof body === 'object') return jobResult(body as JobReply);
+    return body;
+  } catch (err) {
+    console.error('边缘函数调用错误', err);
+    throw err;
+  }
+}
+
+/**
+ * Sends one call and checks its reply. Resolves with the reply when its code is 200; rejects
+ * with the reply otherwise (after a toast of its `msg`, when it has one), or with the error
+ * when no reply came (no toast).
+ */
+export async function request<T = any, R = any>(options: RequestOptions): Promise<RequestResult<T, R>> {
+  const data = options.data ?? {};
+  const reply = options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(data));
+  if (!isRequestResult(reply)) {
+    if (options.method === 'invoke') console.error('边缘函数调用错误', reply);
+    throw new Error(`no valid reply from ${options.url}`);
+  }
+  return checkReply(reply as RequestResult<T, R>);
+}
+
+/**
+ * A picked file. In the browser give `file` (the picker's File or Blob); `path` (an address the
+ * app can fetch, such as an object URL) is read when no `file` is given. `name` gives the
+ * stored file's extension.
+ */
+export interface UploadFile {
+  name: string;
+  path?: string;
+  file?: Blob;
+}
+
+export interface UploadResult {
+  code: 200;
+  msg: 'success';
+  /** The storage key, kept in records as it is. */
+  fileName: string;
+}
+
+export interface UploadFailure {
+  msg: string;
+  file: UploadFile;
+}
+
+/** The part of the name after its last "."; the whole name when it has none. */
+export function extensionOf(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1);
+}
+
+/** Puts a picture into object storage under a new name; resolves with its storage key. Rejects with an UploadFailure. */
+export async function upload(file: UploadFile): Promise<UploadResult> {
+  const objectName = `${guid()}.${extensionOf(file.name)}`;
+  let res: Response;
+  try {
+    const blob = file.file ?? (await (await fetch(file.path ?? '')).blob());
+    const form = new FormData();
+    form.append('file', blob, file.name);
+    const token = await bearer();
+    res = await fetch(`${config.backendUrl}/storage/v1/object/gh/${objectName}`, {
+      method: 'POST',
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), 'x-upsert': 'false', 'Cache-Control': '3600' },
+      body: form,
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+  } catch (err) {
+    throw { msg: (err as Error)?.message || 'Upload failed', file } satisfies UploadFailure;
+  }
+  const key = res.status === 200 ? ((await res.json().catch(() => null)) as { Key?: unknown } | null)?.Key : undefined;
+  if (typeof key !== 'string' || !key) throw { msg: '上传失败', file } satisfies UploadFailure;
+  return { code: 200, msg: 'success', fileName: key };
+}
+
+export default request;

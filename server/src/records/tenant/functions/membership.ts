@@ -1,0 +1,133 @@
+import { and, eq, ne, sql } from 'drizzle-orm';
+import type { TenantRow, UserRow } from '../../../access/club.js';
+import { account } from '../../../accounts/tables.js';
+import type { Db } from '../../../db/client.js';
+import { badRequest, notFound } from '../../../http/errors.js';
+import { MAX_TEXT } from '../../columns-of.js';
+import { user } from '../../user/table.js';
+import { tenant } from '../table.js';
+
+/** A database handle or an open transaction. */
+export type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
+
+/**
+ * A new member starts offline: he puts himself online from the home tab, so nobody lands in the
+ * dispatch pool (online members) without choosing it.
+ */
+export const NEW_MEMBER_ONLINE_STATUS = '2';
+
+/**
+ * Locks a live club's row for the rest of the transaction and hands it back. Every write that
+ * adds, removes or hands over a membership, or files an application, takes this lock first, so
+ * the checks it makes (already a member, a pending application, a taken nick name, the owner)
+ * still hold when it writes.
+ */
+export async function lockClub(tx: Tx, tenantId: number): Promise<TenantRow> {
+  const [row] = await tx
+    .select()
+    .from(tenant)
+    .where(and(eq(tenant.tenantId, tenantId), eq(tenant.delFlag, '0')))
+    .for('update');
+  if (!row) throw notFound('团队不存在');
+  return row;
+}
+
+/**
+ * Serialises the writes that give a member of the club a nick name (the self-edit takes the same
+ * lock), so the uniqueness check made after it still holds at the write.
+ */
+export async function lockNickNames(tx: Tx, tenantId: number): Promise<void> {
+  await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`member-nick-name:${tenantId}`}))`);
+}
+
+/** The account's live member record in a club, or null. */
+export async function liveMemberOf(db: Db | Tx, tenantId: number, accountId: string): Promise<UserRow | null> {
+  const [row] = await db
+    .select()
+    .from(user)
+    .where(and(eq(user.tenantId, tenantId), eq(user.ownerId, accountId), eq(user.delFlag, '0')));
+  return row ?? null;
+}
+
+/**
+ * Whether a live member of the club other than the given account goes by this nick name
+ * (compared without surrounding blanks). An empty name is never taken.
+ */
+export async function nickNameTaken(db: Db | Tx, tenantId: number, nickName: string, exceptAccountId: string): Promise<boolean> {
+  const name = nickName.trim();
+  if (!name) return false;
+  const [row] = await db
+    .select({ userId: user.userId })
+    .from(user)
+    .where(
+      and(
+        eq(user.tenantId, tenantId),
+        eq(user.delFlag, '0'),
+        ne(user.ownerId, exceptAccountId),
+        sql`btrim(${user.nickName}) = ${name}`,
+      ),
+    )
+    .limit(1);
+  return !!row;
+}
+
+type IdentityCopy = Pick<UserRow, 'realName' | 'idCard' | 'iverifyCode' | 'iverifyExpireTime' | 'isFaceAuth'>;
+
+/**
+ * The verified identity an account carries in its metadata, as every member record of the
+ * account holds a copy of it. These keys are written only by the server's identity check.
+ */
+export async function identityCopyOf(db: Db | Tx, accountId: string): Promise<Partial<IdentityCopy>> {
+  const [row] = await db.select({ m: account.userMetadata }).from(account).where(eq(account.id, accountId));
+  const meta = row?.m ?? {};
+  const copy: Partial<IdentityCopy> = {};
+  for (const key of ['realName', 'idCard', 'iverifyCode', 'iverifyExpireTime'] as const) {
+    if (typeof meta[key] === 'string') copy[key] = meta[key] as string;
+  }
+  const face = meta.isFaceAuth;
+  if (face === 1 || face === '1' || face === true) copy.isFaceAuth = 1;
+  return copy;
+}
+
+/** A text field as sent: numbers become text, absent is empty; anything else is refused. */
+export function textOf(value: unknown, field: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value !== 'string') throw badRequest(`参数格式错误：${field}`);
+  if (value.length > MAX_TEXT) throw badRequest(`内容过长：${field}`);
+  return value.trim();
+}
+
+/** A required text: the message says what to fill in. */
+export function requiredText(value: unknown, field: string, missing: string): string {
+  const text = textOf(value, field);
+  if (!text) throw badRequest(missing);
+  return text;
+}
+
+const PRICE = /^\d{1,14}(\.\d{1,4})?$/;
+
+/** A unit price as typed (text or number): required, not negative, at most four decimals. */
+export function unitPriceOf(value: unknown): number {
+  const text = textOf(value, 'unitPrice');
+  if (!text) throw badRequest('请输入单价');
+  if (!PRICE.test(text)) throw badRequest('单价格式不正确');
+  return Number(text);
+}
+
+/** A record id sent as a number or a numeric text. */
+export function idOf(value: unknown, field: string): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,10}$/.test(value.trim()) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0 || n > 2_147_483_647) {
+    throw badRequest(value === undefined || value === null || value === '' ? `缺少参数：${field}` : `参数格式错误：${field}`);
+  }
+  return n;
+}
+
+/** An id list of a look-up: one id or a list, at most a thousand, duplicates dropped, order kept. */
+export function idListOf(value: unknown, field: string): number[] {
+  if (value === undefined || value === null) return [];
+  const items = Array.isArray(value) ? value : [value];
+  if (items.length > 1000) throw badRequest(`参数格式错误：${field}`);
+  return [...new Set(items.map((item) => idOf(item, field)))];
+}

@@ -1,0 +1,41 @@
+import { and, eq } from 'drizzle-orm';
+import { z } from 'zod';
+import { gates } from '../../../access/gates.js';
+import { badRequest, forbidden, notFound } from '../../../http/errors.js';
+import { ok } from '../../../http/reply.js';
+import { utcNow } from '../../../db/time.js';
+import { defineRpc } from '../../../rpc/registry.js';
+import { user } from '../../user/table.js';
+import { tenant } from '../table.js';
+import { idOf, liveMemberOf, lockClub } from './membership.js';
+
+/**
+ * Hands the club to another live member of it: its `userId` and `ownerId` change together.
+ * Roles and permissions of both stay as they were; ownership alone carries the owner's rights.
+ */
+export const transferTenant = defineRpc({
+  name: 'app_transfer_tenant',
+  gate: gates.owner,
+  input: z.object({ tenantId: z.unknown(), newUserId: z.unknown() }),
+  async handler({ ctx, params, club }) {
+    const accountId = ctx.requireCaller().accountId;
+    const newUserId = idOf(params.newUserId, 'newUserId');
+    const tenantId = club!.tenant.tenantId;
+    await ctx.db.transaction(async (tx) => {
+      const locked = await lockClub(tx, tenantId);
+      const me = await liveMemberOf(tx, tenantId, accountId);
+      if (!me || locked.userId !== me.userId) throw forbidden();
+      if (newUserId === me.userId) throw badRequest('不能转让给自己');
+      const [heir] = await tx
+        .select()
+        .from(user)
+        .where(and(eq(user.userId, newUserId), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
+      if (!heir) throw notFound('成员不存在');
+      await tx
+        .update(tenant)
+        .set({ userId: heir.userId, ownerId: heir.ownerId, updateTime: utcNow() })
+        .where(eq(tenant.tenantId, tenantId));
+    });
+    return ok(1, '转让成功');
+  },
+});

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../test/harness.js';
+import { buildWorld, type World } from '../../test/fixtures.js';
+
+let server: TestServer;
+let world: World;
+beforeAll(async () => {
+  server = await startTestServer();
+  world = await buildWorld(server);
+});
+afterAll(() => server.close());
+
+describe('system_get_tenant', () => {
+  it('gives a member the whole club record', async () => {
+    const res = await server.rpc('system_get_tenant', { params: { tenantId: world.club.tenantId } }, world.club.member.token);
+    expect(res.code).toBe(200);
+    expect(res.data).toHaveProperty('switchConfig');
+    expect(res.data).toHaveProperty('approvalFlow');
+  });
+
+  it('gives an applicant only the public fields of a club he is not in', async () => {
+    const res = await server.rpc('system_get_tenant', { params: { tenantId: world.club.tenantId } }, world.outsider.token);
+    expect(res.code).toBe(200);
+    expect(Object.keys(res.data as object).sort()).toEqual(
+      ['avatar', 'code', 'name', 'tags', 'tenantId', 'userCount', 'userId'].sort(),
+    );
+  });
+
+  it('refuses a caller without a session', async () => {
+    const res = await server.rpc('system_get_tenant', { params: { tenantId: world.club.tenantId } });
+    expect(res.code).toBe(401);
+  });
+});

@@ -1,0 +1,34 @@
+import { and, eq } from 'drizzle-orm';
+import { z } from 'zod';
+import { gates } from '../../../access/gates.js';
+import { notFound, notMember } from '../../../http/errors.js';
+import { ok } from '../../../http/reply.js';
+import { defineRpc } from '../../../rpc/registry.js';
+import { tenant } from '../../tenant/table.js';
+import { idOf, nickNameTaken, textOf } from '../../tenant/functions/membership.js';
+
+/**
+ * `data` true when a live member of the club other than the caller goes by the nick name. Asked
+ * by a member of the club (personal settings, with his `userId`) or by an applicant naming
+ * himself as `ownerId` (join page). The caller's own record never counts; neither does an empty name.
+ */
+export const checkNickNameInUser = defineRpc({
+  name: 'app_check_nick_name_in_user',
+  gate: gates.signedIn,
+  input: z.object({ nickName: z.unknown(), tenantId: z.unknown(), userId: z.unknown(), ownerId: z.unknown() }),
+  async handler({ ctx, params }) {
+    const accountId = ctx.requireCaller().accountId;
+    const tenantId = idOf(params.tenantId, 'tenantId');
+    const nickName = textOf(params.nickName, 'nickName');
+    if (!(await ctx.standing(tenantId))) {
+      const applicant = typeof params.ownerId === 'string' && params.ownerId.toLowerCase() === accountId;
+      if (!applicant) throw notMember();
+      const [club] = await ctx.db
+        .select({ tenantId: tenant.tenantId })
+        .from(tenant)
+        .where(and(eq(tenant.tenantId, tenantId), eq(tenant.delFlag, '0')));
+      if (!club) throw notFound('团队不存在');
+    }
+    return ok(await nickNameTaken(ctx.db, tenantId, nickName, accountId));
+  },
+});

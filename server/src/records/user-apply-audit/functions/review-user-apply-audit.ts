@@ -1,0 +1,102 @@
+import { and, eq } from 'drizzle-orm';
+import { z } from 'zod';
+import { APPLY_STATUS } from '@tovrel/common';
+import { gates } from '../../../access/gates.js';
+import { utcNow } from '../../../db/time.js';
+import { badRequest, conflict, notFound } from '../../../http/errors.js';
+import { ok } from '../../../http/reply.js';
+import { defineRpc } from '../../../rpc/registry.js';
+import {
+  identityCopyOf,
+  idOf,
+  liveMemberOf,
+  lockClub,
+  lockNickNames,
+  NEW_MEMBER_ONLINE_STATUS,
+  nickNameTaken,
+} from '../../tenant/functions/membership.js';
+import { userApplyAuditLog } from '../../user-apply-audit-log/table.js';
+import { user } from '../../user/table.js';
+import { userApplyAudit } from '../table.js';
+
+export const ALREADY_DECIDED = '该申请已处理';
+
+function decisionOf(value: unknown): typeof APPLY_STATUS.passed | typeof APPLY_STATUS.rejected {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (text === APPLY_STATUS.passed || text === APPLY_STATUS.rejected) return text;
+  throw badRequest('参数格式错误：status');
+}
+
+/**
+ * Passes (2) or rejects (3) a pending application of the caller's club, by its owner or a holder
+ * of `tenant_user_audit`. The decision is a conditional update from pending, so a second review
+ * of the same application is refused and records nothing. Passing makes the applicant a member
+ * with the application's profile (offline, no role or permission, his verified identity copied),
+ * unless he already is one. Every review writes its log row naming the caller's member record as
+ * approver; a sent `approverId` is not used. One transaction.
+ */
+export const reviewUserApplyAudit = defineRpc({
+  name: 'system_review_user_apply_audit',
+  gate: gates.ownerOr('tenant_user_audit'),
+  input: z.object({ userApplyAuditId: z.unknown(), tenantId: z.unknown(), status: z.unknown(), approverId: z.unknown() }),
+  async handler({ params, ctx, club }) {
+    const tenantId = club!.tenant.tenantId;
+    const approverId = club!.member.userId;
+    const applicationId = idOf(params.userApplyAuditId, 'userApplyAuditId');
+    const status = decisionOf(params.status);
+    await ctx.db.transaction(async (tx) => {
+      await lockClub(tx, tenantId);
+      const now = utcNow();
+      const [decided] = await tx
+        .update(userApplyAudit)
+        .set({ status, updateTime: now })
+        .where(
+          and(
+            eq(userApplyAudit.userApplyAuditId, applicationId),
+            eq(userApplyAudit.tenantId, tenantId),
+            eq(userApplyAudit.status, APPLY_STATUS.pending),
+            eq(userApplyAudit.delFlag, '0'),
+          ),
+        )
+        .returning();
+      if (!decided) {
+        const [row] = await tx
+          .select({ delFlag: userApplyAudit.delFlag })
+          .from(userApplyAudit)
+          .where(and(eq(userApplyAudit.userApplyAuditId, applicationId), eq(userApplyAudit.tenantId, tenantId)));
+        if (!row || row.delFlag !== '0') throw notFound('申请不存在');
+        throw conflict(ALREADY_DECIDED);
+      }
+      if (status === APPLY_STATUS.passed) {
+        await lockNickNames(tx, tenantId);
+        if (!(await liveMemberOf(tx, tenantId, decided.ownerId))) {
+          if (await nickNameTaken(tx, tenantId, decided.nickName, decided.ownerId)) {
+            throw conflict('昵称已存在，请拒绝后由申请人修改');
+          }
+          await tx.insert(user).values({
+            ...(await identityCopyOf(tx, decided.ownerId)),
+            ownerId: decided.ownerId,
+            tenantId,
+            nickName: decided.nickName.trim(),
+            unitPrice: decided.unitPrice,
+            sex: decided.sex,
+            tags: decided.tags,
+            avatar: decided.avatar,
+            signature: decided.signature,
+            onlineStatus: NEW_MEMBER_ONLINE_STATUS,
+            roleIds: [],
+            permissionIds: [],
+          });
+        }
+      }
+      await tx.insert(userApplyAuditLog).values({
+        userApplyAuditId: applicationId,
+        approverId,
+        approveTime: now,
+        tenantId,
+        status,
+      });
+    });
+    return ok(1, status === APPLY_STATUS.passed ? '已通过' : '已拒绝');
+  },
+});

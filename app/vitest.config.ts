@@ -1,7 +1,10 @@
 import { fileURLToPath } from 'node:url';
+import vue from '@vitejs/plugin-vue';
 import { defineProject } from 'vitest/config';
 
 export default defineProject({
+  // Page tests mount real .vue pages.
+  plugins: [vue()],
   resolve: {
     alias: {
       '@tovrel/common': fileURLToPath(new URL('../common/src/index.ts', import.meta.url)),

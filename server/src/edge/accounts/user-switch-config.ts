@@ -14,45 +14,31 @@ import { recordId } from './ids.js';
 /** The item limit that keeps a member from reporting while one of its fees is unpaid. */
 export const BLOCKING_LIMIT = 'disable_report';
 
+/** The fee orders and items of one kind (dues or fines), as the query below reads them. */
+const FEES = {
+  due: { order: dueOrder, orderItemId: dueOrder.dueId, item: due, itemId: due.dueId },
+  fine: { order: fineOrder, orderItemId: fineOrder.fineId, item: fine, itemId: fine.fineId },
+};
+
 /**
  * Whether the member owes an unpaid fee of a live item of his club that blocks reporting. Fees
  * filed without an item (on the payment form) never block: no item asked for the limit.
  */
-async function owesBlockingDue(db: Db, tenantId: number, userId: number): Promise<boolean> {
+async function owesBlocking(db: Db, kind: keyof typeof FEES, tenantId: number, userId: number): Promise<boolean> {
+  const { order, orderItemId, item, itemId } = FEES[kind];
   const rows = await db
-    .select({ id: dueOrder.dueOrderId })
-    .from(dueOrder)
-    .innerJoin(due, eq(due.dueId, dueOrder.dueId))
+    .select({ tenantId: order.tenantId })
+    .from(order)
+    .innerJoin(item, eq(itemId, orderItemId))
     .where(
       and(
-        eq(dueOrder.tenantId, tenantId),
-        eq(dueOrder.userId, userId),
-        eq(dueOrder.status, 'wait_pay'),
-        eq(dueOrder.delFlag, '0'),
-        eq(due.tenantId, tenantId),
-        eq(due.limitMethod, BLOCKING_LIMIT),
-        eq(due.delFlag, '0'),
-      ),
-    )
-    .limit(1);
-  return rows.length > 0;
-}
-
-/** As `owesBlockingDue`, for fines. */
-async function owesBlockingFine(db: Db, tenantId: number, userId: number): Promise<boolean> {
-  const rows = await db
-    .select({ id: fineOrder.fineOrderId })
-    .from(fineOrder)
-    .innerJoin(fine, eq(fine.fineId, fineOrder.fineId))
-    .where(
-      and(
-        eq(fineOrder.tenantId, tenantId),
-        eq(fineOrder.userId, userId),
-        eq(fineOrder.status, 'wait_pay'),
-        eq(fineOrder.delFlag, '0'),
-        eq(fine.tenantId, tenantId),
-        eq(fine.limitMethod, BLOCKING_LIMIT),
-        eq(fine.delFlag, '0'),
+        eq(order.tenantId, tenantId),
+        eq(order.userId, userId),
+        eq(order.status, 'wait_pay'),
+        eq(order.delFlag, '0'),
+        eq(item.tenantId, tenantId),
+        eq(item.limitMethod, BLOCKING_LIMIT),
+        eq(item.delFlag, '0'),
       ),
     )
     .limit(1);
@@ -71,8 +57,8 @@ export const userSwitchConfig = defineEdge({
     const member = club!.member;
     if (body.userId !== undefined && body.userId !== member.userId) throw forbidden();
     const [dues, fines] = await Promise.all([
-      owesBlockingDue(ctx.db, member.tenantId, member.userId),
-      owesBlockingFine(ctx.db, member.tenantId, member.userId),
+      owesBlocking(ctx.db, 'due', member.tenantId, member.userId),
+      owesBlocking(ctx.db, 'fine', member.tenantId, member.userId),
     ]);
     return ok(
       { dueUserSwitchConfig: { disableReport: dues }, fineUserSwitchConfig: { disableReport: fines } },

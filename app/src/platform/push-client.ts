@@ -82,6 +82,8 @@ export function createPushClient(initial: PushClientOptions = {}): PushClient {
   const options: PushClientOptions = { ...initial };
   const handlers = new Set<PushHandler>();
   const seen = new Set<number>();
+  /** The newest message handed out; sent back on reconnecting so the server replays what a dead connection swallowed. */
+  let lastId = 0;
   let clientId: string | null = null;
   let running = false;
   let generation = 0;
@@ -143,6 +145,7 @@ export function createPushClient(initial: PushClientOptions = {}): PushClient {
     }
     if (!isMessage(message) || seen.has(message.pushMessageId)) return;
     seen.add(message.pushMessageId);
+    lastId = Math.max(lastId, message.pushMessageId);
     if (seen.size > SEEN_LIMIT) seen.delete(seen.values().next().value as number);
     for (const handler of [...handlers]) {
       try {
@@ -157,7 +160,11 @@ export function createPushClient(initial: PushClientOptions = {}): PushClient {
   async function connect(bearer: string, signal: AbortSignal, opened: () => void): Promise<number | undefined> {
     const id = ensureClientId();
     const res = await doFetch(`${baseUrl()}/push/stream?clientId=${encodeURIComponent(id)}`, {
-      headers: { accept: 'text/event-stream', authorization: `Bearer ${bearer}` },
+      headers: {
+        accept: 'text/event-stream',
+        authorization: `Bearer ${bearer}`,
+        ...(lastId ? { 'last-event-id': String(lastId) } : {}),
+      },
       cache: 'no-store',
       signal,
     });

@@ -170,4 +170,23 @@ describe('the stream hub', () => {
     hub.close();
     expect(r.isEnded()).toBe(true);
   });
+
+  it('hands over again, on reconnecting, what was written to a connection that had died', async () => {
+    const { accountId, token } = await server.signUp();
+    const clientId = newClientId();
+    await bindPushClient(server.services.db, clientId, accountId);
+    const delivered = new Date().toISOString().slice(0, 19).replace('T', ' ');
+    const rows = await server.services.db
+      .insert(pushMessage)
+      .values(['一', '二', '三'].map((text) => ({ clientId, accountId, body: notice(text), deliveredAt: delivered })))
+      .returning({ id: pushMessage.pushMessageId });
+    const plain = await openStream(base, clientId, token);
+    expect(await plain.next(200)).toBeNull();
+    plain.close();
+
+    const resumed = await openStream(base, clientId, token, { 'last-event-id': String(rows[0].id) });
+    const replayed = [await resumed.next(), await resumed.next()].map((e) => JSON.parse(e!.data!).content);
+    expect(replayed).toEqual(['二', '三']);
+    resumed.close();
+  });
 });

@@ -1,3 +1,4 @@
+import { and, eq, gt } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import type { Caller } from '../access/context.js';
 import { z } from 'zod';
@@ -7,6 +8,8 @@ import { bindPushClient, checkClientId, touchClientOf } from '../push/clients.js
 import { OPENING_FRAME } from '../push/frame.js';
 import type { PushStream } from '../push/hub.js';
 import type { Services } from '../services.js';
+import { pushMessage } from '../push/table.js';
+import { utcText } from '../db/time.js';
 
 const registerBody = z.object({ clientId: z.unknown() }).passthrough();
 
@@ -73,9 +76,34 @@ export async function pushRoutes(app: FastifyInstance, { services }: { services:
         if (!res.writableEnded) res.end();
       },
     };
+    await replayAfter(services, clientId, caller.accountId, request.headers['last-event-id']);
     const detach = services.push.attach(stream);
     res.on('close', detach);
     if (res.destroyed) detach();
     await services.push.deliverPending([clientId]);
   });
+}
+
+/** How far back a reconnecting client may ask for messages again. */
+const REPLAY_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * A message written to a connection that had already died counts as delivered. A client that
+ * reconnects names the last message it received (`Last-Event-ID`); messages after it that were
+ * delivered lately are handed over again (the client drops ones it has already seen).
+ */
+async function replayAfter(services: Services, clientId: string, accountId: string, header: unknown) {
+  const lastId = typeof header === 'string' && /^\d{1,10}$/.test(header) ? Number(header) : null;
+  if (lastId === null) return;
+  await services.db
+    .update(pushMessage)
+    .set({ deliveredAt: null })
+    .where(
+      and(
+        eq(pushMessage.clientId, clientId),
+        eq(pushMessage.accountId, accountId),
+        gt(pushMessage.pushMessageId, lastId),
+        gt(pushMessage.deliveredAt, utcText(new Date(Date.now() - REPLAY_WINDOW_MS))),
+      ),
+    );
 }

@@ -88,10 +88,15 @@ export interface OpenStream {
   close(): void;
 }
 
-export async function openStream(base: string, clientId: string, token: string): Promise<OpenStream> {
+export async function openStream(
+  base: string,
+  clientId: string,
+  token: string,
+  headers: Record<string, string> = {},
+): Promise<OpenStream> {
   const abort = new AbortController();
   const res = await fetch(`${base}/push/stream?clientId=${encodeURIComponent(clientId)}`, {
-    headers: { authorization: `Bearer ${token}` },
+    headers: { authorization: `Bearer ${token}`, ...headers },
     signal: abort.signal,
   });
   const events: SseEvent[] = [];

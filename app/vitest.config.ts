@@ -15,6 +15,7 @@ export default defineProject({
     name: 'app',
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
     // Integration tests start a whole server (fresh database, migrations) per file.
     testTimeout: 20_000,
     hookTimeout: 30_000,

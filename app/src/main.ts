@@ -1,6 +1,10 @@
+import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { loadConfig } from './config';
+import { createPageFramework } from './framework';
+import { pageTable } from './pages';
+import { installShell } from './plugins/install';
 
 /** The configuration is complete before anything that calls the backend is mounted. */
 async function start() {
@@ -10,7 +14,9 @@ async function start() {
     // The page still shows; calls to the backend will fail with their own messages.
     console.error('configuration incomplete:', err);
   }
-  createApp(App).mount('#app');
+  const app = createApp(App);
+  installShell(app, createPageFramework({ table: pageTable }));
+  app.mount('#app');
 }
 
 void start();

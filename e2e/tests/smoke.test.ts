@@ -23,7 +23,8 @@ describe('the app served by the server', () => {
     await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
 
     expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
-    expect(await page.getByText('应用正在建设中').count()).toBe(1);
+    // Without a session the app shows its login page.
+    expect(await page.getByRole('button', { name: '发送验证码' }).count()).toBe(1);
     // The app asked the server for its anonymous key before mounting.
     const reply = await configReply;
     expect(reply.status()).toBe(200);

@@ -1,0 +1,412 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+/**
+ * The shared page behaviour on the real framework, the real start-up installation and the real
+ * server: the route guard, the refresh and the report-tab badge.
+ */
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { eq } from 'drizzle-orm';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue';
+import { getTenants } from '@/api/app';
+import { getInfo } from '@/api/login';
+import { createPageFramework, PageHost, type PageFramework } from '@/framework';
+import { pageTable } from '@/pages';
+import HomeNav from '@/pages/homeNav.vue';
+import Index from '@/pages/index.vue';
+import Login from '@/pages/login.vue';
+import { globalData } from '@/plugins/app-data';
+import { installShell } from '@/plugins/install';
+import { startAppTestServer, type AppTestServer } from '@/test/server';
+import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
+import { setSession, type Session } from '@/utils/request/backend-client';
+import { account } from '../../../server/src/accounts/tables.js';
+import { shareOrder } from '../../../server/src/records/share-order/table.js';
+import { tenant } from '../../../server/src/records/tenant/table.js';
+import { addMember, PERMISSION, type Member } from '../../../server/src/test/fixtures.js';
+
+enableAutoUnmount(afterEach);
+
+let app: AppTestServer;
+
+/** What the pages did, in order. */
+const log: string[] = [];
+
+/** A page that records its hooks and the shared hooks the guard calls. */
+const recordingPage = (name: string) =>
+  defineComponent({
+    name: `Test-${name}`,
+    onLoad() {
+      log.push(`${name}.load`);
+    },
+    methods: {
+      async firstOnShow() {
+        log.push(`${name}.firstOnShow`);
+      },
+      _onShow() {
+        log.push(`${name}._onShow`);
+      },
+    },
+    render() {
+      return h('div', { class: `page-${name}` }, name);
+    },
+  });
+
+const counted = (name: string, page: Component) =>
+  defineComponent({
+    extends: page as ComponentOptions,
+    onLoad() {
+      log.push(`${name}.load`);
+    },
+  });
+
+const pages: Record<string, Component> = {
+  'pages/index': counted('index', Index),
+  'pages/login': counted('login', Login),
+  'pages/homeNav': counted('homeNav', HomeNav),
+  'pages/register': recordingPage('register'),
+  'pages/common/webview/index': recordingPage('webview'),
+  'pages/mine/tenant/index': recordingPage('dashboard'),
+  'pages/mine/index': recordingPage('mine'),
+  'pages/mine/report/index': recordingPage('report'),
+};
+
+interface Shell {
+  framework: PageFramework;
+  wrapper: VueWrapper;
+  route(): string | undefined;
+  /** The component of the page on top. */
+  top(): ComponentPublicInstance & Record<string, any>;
+}
+
+/** The app as main.ts starts it, at the address `hash`, with the pages above. */
+async function launch(hash = ''): Promise<Shell> {
+  window.history.replaceState(null, '', `/${hash}`);
+  const framework = createPageFramework({ table: pageTable, pages });
+  const Root = defineComponent({ name: 'TestRoot', render: () => h(PageHost) });
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [{ install: (vue) => void installShell(vue, framework) }] },
+  });
+  await framework.ready;
+  const shell: Shell = {
+    framework,
+    wrapper,
+    route: () => framework.getCurrentPages().at(-1)?.route,
+    top: () => framework.getCurrentPages().at(-1)!.$vm as ComponentPublicInstance & Record<string, any>,
+  };
+  return shell;
+}
+
+/** The app goes to the background and comes back: the app's show and the page's show run together. */
+function foreground() {
+  for (const state of ['hidden', 'visible'] as const) {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
+const until = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 20 });
+const count = (entry: string) => log.filter((line) => line === entry).length;
+
+interface Person {
+  email: string;
+  accountId: string;
+  session: Session;
+}
+
+/** Signs an account in through the app once; later tests switch back with `use`. */
+async function person(): Promise<Person> {
+  const result = await app.signIn();
+  return { email: result.email, accountId: result.accountId, session: result.session };
+}
+
+function use(who: Person, tenantId?: number) {
+  setSession(who.session);
+  if (tenantId !== undefined) setTenantId(tenantId);
+}
+
+/** A club owned by the account, with its owner's member record. */
+async function ownClub(owner: Person, name: string): Promise<{ tenantId: number; owner: Member }> {
+  const db = app.server.services.db;
+  const [row] = await db
+    .insert(tenant)
+    .values({ name, code: `T${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`, ownerId: owner.accountId })
+    .returning({ tenantId: tenant.tenantId });
+  const member = await addMember(app.server, row.tenantId, { account: { ...owner, token: '' }, nickName: `${name}团首` });
+  await db.update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, row.tenantId));
+  return { tenantId: row.tenantId, owner: member };
+}
+
+const join = (who: Person, tenantId: number, permissionIds: number[] = []) =>
+  addMember(app.server, tenantId, { account: { ...who, token: '' }, permissionIds });
+
+beforeAll(async () => {
+  app = await startAppTestServer();
+});
+afterAll(() => app?.close());
+beforeEach(() => {
+  log.length = 0;
+  removeToken();
+  globalData.cid = '';
+});
+
+describe('the route guard without a session', () => {
+  it('relaunches the login page from the home tab', async () => {
+    const shell = await launch();
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    expect(shell.wrapper.text()).toContain('发送验证码');
+  });
+
+  it.each([
+    ['the register page', 'pages/register', 'register'],
+    ['the web viewer', 'pages/common/webview/index', 'webview'],
+  ])('leaves %s open and calls none of its hooks', async (_name, route, name) => {
+    const shell = await launch(`#/${route}`);
+    await quiet();
+    expect(shell.route()).toBe(route);
+    expect(log).toEqual([`${name}.load`]);
+  });
+
+  it("relaunches the login page once when the app's and the page's show run together", async () => {
+    const someone = await person();
+    use(someone);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+
+    // The session ends while the app is in the background.
+    removeToken();
+    foreground();
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    await quiet();
+    expect(count('login.load')).toBe(1);
+    expect(shell.framework.getCurrentPages().map((p) => p.route)).toEqual(['pages/login']);
+  });
+
+  it('takes a session the server has ended for no session', async () => {
+    const someone = await person();
+    use(someone);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+
+    // Signed out on the server (say, from another device) while this app still holds the session.
+    const res = await fetch(`${app.baseUrl}/auth/logout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${someone.session.access_token}` },
+    });
+    expect(res.status).toBe(200);
+    foreground();
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    expect(getToken()).toBeUndefined();
+  });
+});
+
+describe('the route guard with a session', () => {
+  let member: Person;
+  let clubs: { tenantId: number; name: string }[];
+
+  beforeAll(async () => {
+    member = await person();
+    const founder = await person();
+    const first = await ownClub(founder, '甲团');
+    const second = await ownClub(founder, '乙团');
+    await join(member, first.tenantId);
+    await join(member, second.tenantId);
+    use(member);
+    const rows = (await getTenants()).rows ?? [];
+    clubs = rows.map((row) => ({ tenantId: row.tenantId, name: row.name }));
+    expect(clubs).toHaveLength(2);
+  });
+
+  it('makes the first club current when the stored one is not among the account’s clubs', async () => {
+    const stranger = await ownClub(await person(), '别人的团');
+    use(member, stranger.tenantId);
+    const shell = await launch();
+    await until(() => expect(shell.top().tenant.tenantId).toBe(clubs[0].tenantId));
+    expect(getTenantId()).toBe(clubs[0].tenantId);
+    expect(shell.route()).toBe('pages/index');
+    expect(shell.wrapper.text()).toContain(clubs[0].name);
+    expect(shell.top().user.tenantId).toBe(clubs[0].tenantId);
+  });
+
+  it('keeps a stored club that is still one of the account’s', async () => {
+    use(member, clubs[1].tenantId);
+    const shell = await launch();
+    await until(() => expect(shell.top().tenant.tenantId).toBe(clubs[1].tenantId));
+    expect(getTenantId()).toBe(clubs[1].tenantId);
+    expect(shell.top().roleText).toBe('成员');
+  });
+
+  it('relaunches the home tab from the login page', async () => {
+    use(member, clubs[0].tenantId);
+    const shell = await launch('#/pages/login');
+    await until(() => expect(shell.route()).toBe('pages/index'));
+    await until(() => expect(shell.wrapper.text()).toContain(clubs[0].name));
+  });
+
+  it('awaits firstOnShow on the first show only and calls _onShow on every show, after the refresh', async () => {
+    use(member, clubs[0].tenantId);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+    expect(shell.top().user.userId).toBeTruthy();
+    foreground();
+    await until(() => expect(count('dashboard._onShow')).toBe(2));
+    expect(log.filter((line) => line.startsWith('dashboard.'))).toEqual([
+      'dashboard.load',
+      'dashboard.firstOnShow',
+      'dashboard._onShow',
+      'dashboard._onShow',
+    ]);
+  });
+});
+
+describe('the route guard for an account without a club', () => {
+  let loner: Person;
+
+  beforeAll(async () => {
+    loner = await person();
+  });
+
+  it('relaunches the start page from the home tab and forgets the stored club', async () => {
+    use(loner, 424242);
+    const shell = await launch();
+    await until(() => expect(shell.route()).toBe('pages/homeNav'));
+    expect(shell.wrapper.text()).toContain('您还没有加入团队');
+    expect(getTenantId()).toBeUndefined();
+  });
+
+  it('leaves other pages open', async () => {
+    use(loner);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+    await quiet();
+    expect(shell.route()).toBe('pages/mine/tenant/index');
+  });
+
+  it('relaunches the home tab from the start page once the account has a club', async () => {
+    const later = await person();
+    use(later);
+    const shell = await launch();
+    await until(() => expect(shell.route()).toBe('pages/homeNav'));
+
+    const club = await ownClub(await person(), '新团');
+    await join(later, club.tenantId);
+    foreground();
+    await until(() => expect(shell.route()).toBe('pages/index'));
+    expect(getTenantId()).toBe(club.tenantId);
+  });
+});
+
+describe('the refresh', () => {
+  it("writes the device's push client id into the account when it differs", async () => {
+    const someone = await person();
+    use(someone);
+    globalData.cid = 'device-client-id-0001';
+    await launch('#/pages/mine/tenant/index');
+    await until(async () => expect((await getInfo()).user.user_metadata.cid).toBe('device-client-id-0001'));
+    const [row] = await app.server.services.db.select().from(account).where(eq(account.id, someone.accountId));
+    expect(row.userMetadata).toMatchObject({ cid: 'device-client-id-0001' });
+  });
+
+  it('marks the account verified and unexpired from its stored expiry', async () => {
+    const someone = await person();
+    await app.server.services.db
+      .update(account)
+      .set({ userMetadata: { iverifyExpireTime: '2099-01-01 00:00:00' } })
+      .where(eq(account.id, someone.accountId));
+    use(someone);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(shell.top().authUser.id).toBe(someone.accountId));
+    expect(shell.top().authUser).toMatchObject({ isIverify: true, isIverifyExpired: false });
+  });
+});
+
+describe('the report-tab badge', () => {
+  let owner: Person;
+  let auditor: Person;
+  let plain: Person;
+  let tenantId: number;
+
+  beforeAll(async () => {
+    owner = await person();
+    auditor = await person();
+    plain = await person();
+    const club = await ownClub(owner, '报备团');
+    tenantId = club.tenantId;
+    await join(auditor, tenantId, [PERMISSION.tenant_order_audit]);
+    const member = await join(plain, tenantId);
+    const orders = (n: number, order: Partial<typeof shareOrder.$inferInsert>) =>
+      Array.from({ length: n }, () => ({ tenantId, bizType: 'project', ...order }));
+    await app.server.services.db.insert(shareOrder).values([
+      // 150 waiting for the owner by name.
+      ...orders(150, { status: 'wait_owner_audit', currentApproverId: club.owner.userId }),
+      // 7 waiting for any holder of the audit permission.
+      ...orders(7, { status: 'wait_manager_audit', currentApproverPermission: 'tenant_order_audit' }),
+      // Waiting for the plain member by name: still no badge for him.
+      ...orders(3, { status: 'wait_owner_audit', currentApproverId: member.userId }),
+      // Decided: nobody's.
+      ...orders(20, { status: 'passed', currentApproverPermission: 'tenant_order_audit' }),
+    ]);
+  });
+
+  const badge = (shell: Shell) => shell.framework.badges[1];
+
+  it.each([
+    ['the owner with 157 waiting orders', () => owner, '99+'],
+    ['a holder of the audit permission with 7', () => auditor, '7'],
+  ])('shows %s', async (_case, who, text) => {
+    use(who(), tenantId);
+    const shell = await launch('#/pages/mine/report/index');
+    await until(() => expect(badge(shell)).toBe(text));
+    expect(shell.framework.badges[0]).toBeNull();
+    expect(shell.framework.badges[2]).toBeNull();
+  });
+
+  it('is removed for a member who is neither owner nor holder of the audit permission', async () => {
+    use(owner, tenantId);
+    const shell = await launch('#/pages/mine/report/index');
+    await until(() => expect(badge(shell)).toBe('99+'));
+
+    // Another account signs in on the same device.
+    use(plain, tenantId);
+    foreground();
+    await until(() => expect(shell.top().user.ownerId).toBe(plain.accountId));
+    await until(() => expect(badge(shell)).toBeNull());
+  });
+});
+
+describe('the permission check', () => {
+  let owner: Person;
+  let manager: Person;
+  let plain: Person;
+  let tenantId: number;
+
+  beforeAll(async () => {
+    owner = await person();
+    manager = await person();
+    plain = await person();
+    tenantId = (await ownClub(owner, '权限团')).tenantId;
+    await join(manager, tenantId, Object.values(PERMISSION));
+    await join(plain, tenantId, [PERMISSION.tenant_due]);
+  });
+
+  it.each([
+    ['the owner, with no keys', () => owner, [], true],
+    ['a manager holding every permission, with no keys', () => manager, [], false],
+    ['a manager holding one of the keys', () => manager, ['tenant_user_audit', 'tenant_push_black'], true],
+    ['a member holding none of the keys', () => plain, ['tenant_assign_order'], false],
+  ])('for %s: passes %s', async (_case, who, keys, passes) => {
+    use(who(), tenantId);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+    const check = shell.top().$checkPermission(keys);
+    if (passes) {
+      await expect(check).resolves.toBeUndefined();
+      expect(document.body.textContent).not.toContain('您无此权限');
+    } else {
+      await expect(check).rejects.toThrow('权限不足');
+      await until(() => expect(document.body.textContent).toContain('您无此权限'));
+    }
+  });
+});

@@ -1,0 +1,271 @@
+/**
+ * The shared page behaviour, installed as one global mixin: every page and component holds the
+ * signed-in account, its member record in the current club and the club itself, with the role
+ * flags computed from them. On every show a page runs the route guard: without a session it
+ * sends the user to the login page; with one it reloads the account's clubs (keeping or
+ * replacing the current club), refreshes the records, calls the page's `firstOnShow` (awaited,
+ * first show only) and `_onShow` (every show), and takes the user between the login page, the
+ * home tab and the start page as the club situation asks.
+ *
+ * A page takes part through two optional methods:
+ *
+ *   methods: {
+ *     async firstOnShow() { ... },   // awaited before the first `_onShow`
+ *     _onShow() { ... },             // after each refresh; nothing waits for it
+ *   }
+ *
+ * Both run only while a session exists, after `user` and `tenant` are fresh.
+ */
+import { createSwitchConfig, type SwitchConfig, type User } from '@tovrel/common';
+import { defineComponent } from 'vue';
+import { getLoginUser, getTenants } from '@/api/app';
+import { getInfo } from '@/api/login';
+import { getShareOrderList, getUserSwitchConfig, type UserFeeSwitchConfig } from '@/api/system';
+import { getTenant, type TenantRecord } from '@/api/tenant';
+import { config } from '@/config';
+import { getCurrentPages, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/framework';
+import { callFunction } from '@/platform';
+import { globalData } from '@/plugins/app-data';
+import { getTenantId, getToken, removeTenantId, removeToken, setTenantId } from '@/utils/auth';
+import {
+  isAdminAccount,
+  isManager,
+  isOrderApprover,
+  isOwnerOf,
+  hasPermission,
+  permissionKeysOf,
+  PERMISSION,
+  roleKeysOf,
+  roleTextOf,
+  type RoleText,
+} from '@/utils/permission';
+import { withVerificationFlags, type SignedInAccount } from './account.js';
+import { REPORT_TAB_INDEX, waitingBadgeText, waitingOrdersQuery } from './badge.js';
+
+export const LOGIN_ROUTE = 'pages/login';
+export const HOME_ROUTE = 'pages/index';
+export const START_ROUTE = 'pages/homeNav';
+/** Pages a person without a session may see. */
+export const OPEN_ROUTES: readonly string[] = [LOGIN_ROUTE, 'pages/register', 'pages/common/webview/index'];
+
+/** The account as pages hold it: empty until the first refresh. */
+export type AccountRecord = Partial<SignedInAccount>;
+/** The member record: empty until a club is current and refreshed. */
+export type MemberRecord = Partial<User>;
+/** The club: only the default switches until a club is current and refreshed. */
+export type ClubRecord = Partial<Omit<TenantRecord, 'switchConfig'>> & { switchConfig: SwitchConfig };
+
+export interface SharedPageData {
+  authUser: AccountRecord;
+  user: MemberRecord;
+  tenant: ClubRecord;
+  dueUserSwitchConfig: UserFeeSwitchConfig;
+  fineUserSwitchConfig: UserFeeSwitchConfig;
+  /** Development variants of pages; nothing turns it on. */
+  isDev: boolean;
+}
+
+/** One guard relaunch at a time, for the whole app: the app's run and the page's run meet here. */
+let relaunching = false;
+
+/** Pages whose first show has run through. */
+const firstShowDone = new WeakSet<object>();
+
+interface GuardedPage {
+  $: { isUnmounted: boolean };
+  refreshUser(): Promise<void>;
+  firstOnShow?: () => unknown;
+  _onShow?: () => unknown;
+}
+
+async function relaunchOnce(url: string, from: unknown): Promise<void> {
+  if (relaunching) return;
+  const pages = getCurrentPages();
+  // The user (or another run of the guard) has moved on meanwhile.
+  if (from !== undefined && pages[pages.length - 1] !== from) return;
+  relaunching = true;
+  try {
+    await reLaunch({ url });
+  } catch (err) {
+    console.error('页面跳转失败:', err);
+  } finally {
+    relaunching = false;
+  }
+}
+
+/** Keeps the stored club when it is still one of the account's, else the first one, else none. */
+async function settleCurrentClub(): Promise<void> {
+  const rows = (await getTenants()).rows ?? [];
+  const ids = rows.map((row) => row.tenantId);
+  if (!ids.length) {
+    removeTenantId();
+    return;
+  }
+  const stored = getTenantId();
+  if (stored === undefined || !ids.includes(stored)) setTenantId(ids[0]);
+}
+
+/** A page closed while its guard waited does nothing more. */
+const closed = (page: { $: { isUnmounted: boolean } }) => page.$.isUnmounted;
+
+/** The route guard, for the top page; `page` is the component whose show runs it. */
+async function guard(page: GuardedPage): Promise<void> {
+  const pages = getCurrentPages();
+  const top = pages[pages.length - 1];
+  if (!top?.route) return;
+  const route = top.route;
+
+  if (!getToken()) {
+    if (OPEN_ROUTES.includes(route)) return;
+    await relaunchOnce(`/${LOGIN_ROUTE}`, undefined);
+    return;
+  }
+
+  try {
+    await settleCurrentClub();
+  } catch (err) {
+    // The request client has shown the failure. A session the server no longer accepts (it
+    // ended elsewhere, or its refresh was refused) is no session: on to the login page.
+    console.warn('团队列表加载失败:', err);
+    if ((err as { code?: unknown })?.code === 401) removeToken();
+    if (!getToken() && !OPEN_ROUTES.includes(route) && !closed(page)) await relaunchOnce(`/${LOGIN_ROUTE}`, undefined);
+    return;
+  }
+  if (closed(page)) return;
+
+  try {
+    await page.refreshUser();
+    if (closed(page)) return;
+    if (!firstShowDone.has(page) && typeof page.firstOnShow === 'function') await page.firstOnShow();
+    if (closed(page)) return;
+    if (typeof page._onShow === 'function') {
+      const shown = page._onShow();
+      if (shown instanceof Promise) shown.catch((err: unknown) => console.error('_onShow 出错:', err));
+    }
+    firstShowDone.add(page);
+  } catch (err) {
+    console.warn('页面刷新失败:', err);
+    return;
+  }
+  if (closed(page)) return;
+
+  if (route === LOGIN_ROUTE) {
+    await relaunchOnce(`/${HOME_ROUTE}`, top);
+  } else if (OPEN_ROUTES.includes(route)) {
+    // The register page and the web viewer stay.
+  } else if (getTenantId() !== undefined) {
+    if (route === START_ROUTE) await relaunchOnce(`/${HOME_ROUTE}`, top);
+  } else if (route === HOME_ROUTE) {
+    await relaunchOnce(`/${START_ROUTE}`, top);
+  }
+}
+
+const noFeeBlock = (): UserFeeSwitchConfig => ({ disableReport: false });
+
+export const pageMixin = defineComponent({
+  data(): SharedPageData {
+    return {
+      authUser: {},
+      user: {},
+      tenant: { switchConfig: createSwitchConfig() },
+      dueUserSwitchConfig: noFeeBlock(),
+      fineUserSwitchConfig: noFeeBlock(),
+      isDev: false,
+    };
+  },
+  computed: {
+    roleKeys(): string[] {
+      return roleKeysOf(this.user);
+    },
+    permissionKeys(): string[] {
+      return permissionKeysOf(this.user);
+    },
+    isTenantOwner(): boolean {
+      return isOwnerOf(this.tenant, this.user);
+    },
+    isTenantManager(): boolean {
+      return isManager(this.user);
+    },
+    isTenantOrderAuditManager(): boolean {
+      return hasPermission(this.user, PERMISSION.orderAudit);
+    },
+    isTenantFineManager(): boolean {
+      return hasPermission(this.user, PERMISSION.fineOrder);
+    },
+    isTenantDueManager(): boolean {
+      return hasPermission(this.user, PERMISSION.due);
+    },
+    isAdmin(): boolean {
+      return isAdminAccount(this.authUser, config.adminAccountId);
+    },
+    roleText(): RoleText {
+      return roleTextOf(this.tenant, this.user);
+    },
+  },
+  onShow() {
+    return guard(this as unknown as GuardedPage);
+  },
+  methods: {
+    /**
+     * Reloads the account, and with a current club the member record and the club; then starts,
+     * without waiting, the reload of the fee switches and the badge recount. Rejects when one of
+     * the awaited reads fails.
+     */
+    async refreshUser(): Promise<void> {
+      const { user: account } = await getInfo();
+      const authUser = withVerificationFlags(account);
+      this.authUser = authUser;
+
+      const cid = globalData.cid;
+      if (cid && authUser.id && cid !== authUser.user_metadata?.cid) {
+        // Only the device's client id goes out; the outcome does not matter to the page.
+        callFunction('system-update-auth-user', { id: authUser.id, userMetadata: { cid } }).catch(() => {});
+      }
+
+      const tenantId = getTenantId();
+      if (tenantId !== undefined && !closed(this)) {
+        this.user = (await getLoginUser(tenantId)).data ?? {};
+        const club = (await getTenant(tenantId)).data;
+        if (club) this.tenant = club;
+      }
+
+      const { tenantId: clubId } = this.tenant;
+      const { userId } = this.user;
+      if (clubId && userId && !closed(this)) {
+        getUserSwitchConfig({ userId, tenantId: clubId })
+          .then(({ data }) => {
+            if (data?.dueUserSwitchConfig) this.dueUserSwitchConfig = data.dueUserSwitchConfig;
+            if (data?.fineUserSwitchConfig) this.fineUserSwitchConfig = data.fineUserSwitchConfig;
+          })
+          .catch((err: unknown) => console.warn('团费罚款开关加载失败:', err));
+        void this.updateReportTabBarBadge();
+      }
+    },
+
+    /** Recounts the report tab's badge: the member's waiting orders, for reviewers only. */
+    async updateReportTabBarBadge(): Promise<void> {
+      const remove = () => {
+        if (closed(this)) return;
+        try {
+          removeTabBarBadge({ index: REPORT_TAB_INDEX });
+        } catch (err) {
+          console.warn('移除角标失败:', err);
+        }
+      };
+      if (!isOrderApprover(this.tenant, this.user)) {
+        remove();
+        return;
+      }
+      try {
+        const { rows = [] } = await getShareOrderList(waitingOrdersQuery(this.tenant, this.user));
+        const text = waitingBadgeText(rows);
+        if (closed(this)) return;
+        if (text === null) remove();
+        else setTabBarBadge({ index: REPORT_TAB_INDEX, text });
+      } catch (err) {
+        console.error('获取待审核数量失败:', err);
+        remove();
+      }
+    },
+  },
+});

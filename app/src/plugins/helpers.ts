@@ -1,0 +1,142 @@
+/**
+ * The page helpers every page and component has as global properties. Those that read the page
+ * (`$checkTimeRange`, `$getPreDepositOrderItemVisible`) take it as `this`, as a call from a
+ * method or a template makes it.
+ */
+import type { ComponentPublicInstance } from 'vue';
+import { getLoginUser } from '@/api/app';
+import { getUS3Token } from '@/api/share';
+import { getTenant } from '@/api/tenant';
+import { hideLoading, navigateBack, showLoading, toast } from '@/framework';
+import { copyText, getLocation, previewImages, type DevicePosition } from '@/platform';
+import { getTenantId } from '@/utils/auth';
+import { preDepositItemVisible, mayPass } from '@/utils/permission';
+import { localToUtcDate, parseTime } from '@/utils/time';
+import { currencyFormatter } from './format.js';
+
+const noop = () => {};
+
+/**
+ * Passes for the club's owner or a holder of any of the keys (an empty list: the owner alone),
+ * asking the backend for the member and the club afresh; the page's own records stay as they are.
+ * Otherwise shows "您无此权限" and rejects with "权限不足". A failed request rejects too, after the
+ * request client's toast.
+ */
+export async function checkPermission(keys: readonly string[] = []): Promise<void> {
+  showLoading('加载中...');
+  try {
+    const tenantId = getTenantId();
+    if (tenantId === undefined) throw new Error('未选择团队');
+    const member = (await getLoginUser(tenantId)).data;
+    const club = (await getTenant(tenantId)).data;
+    if (mayPass(club ?? {}, member ?? {}, keys)) return;
+    toast('您无此权限', { icon: 'error' });
+    throw new Error('权限不足');
+  } finally {
+    hideLoading();
+  }
+}
+
+export async function copyWithToast(text: string): Promise<void> {
+  try {
+    await copyText(String(text ?? ''));
+    toast('复制成功', { icon: 'success' });
+  } catch {
+    toast('复制失败', { icon: 'error' });
+  }
+}
+
+/** Previews a comma list of storage keys; an empty text previews nothing. */
+export function previewImage(keys: string | null | undefined): void {
+  const list = (keys ?? '')
+    .split(',')
+    .map((key) => key.trim())
+    .filter(Boolean);
+  if (!list.length) return;
+  previewImages(list.map((key) => getUS3Token({ key }).fileName));
+}
+
+type TimeLike = string | number | Date;
+
+function timeOf(value: TimeLike): number {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'number') return value;
+  // "YYYY-MM-DD HH:mm:ss" as the pickers write it, read as local time.
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(value.trim());
+  if (m) return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
+  return new Date(value).getTime();
+}
+
+const isFilled = (value: unknown): value is TimeLike =>
+  value !== undefined && value !== null && value !== '' && (typeof value === 'string' || typeof value === 'number' || value instanceof Date);
+
+/** Whether a begin and an end, both given, stand the wrong way round. */
+export function isReversedRange(begin: unknown, end: unknown): boolean {
+  if (!isFilled(begin) || !isFilled(end)) return false;
+  return timeOf(begin) > timeOf(end);
+}
+
+/**
+ * On the next turn (after the picker has written its value), swaps the two fields of the page's
+ * record `formName` when the begin is later than the end.
+ */
+export function checkTimeRange(this: ComponentPublicInstance, formName: string, beginKey: string, endKey: string): void {
+  setTimeout(() => {
+    const form = (this as unknown as Record<string, unknown>)[formName] as Record<string, unknown> | undefined;
+    if (!form || !isReversedRange(form[beginKey], form[endKey])) return;
+    const begin = form[beginKey];
+    form[beginKey] = form[endKey];
+    form[endKey] = begin;
+  }, 0);
+}
+
+export function getPreDepositOrderItemVisible(this: ComponentPublicInstance, item: { userId?: number | null }): boolean {
+  return preDepositItemVisible(this.tenant, this.user, item ?? {});
+}
+
+/**
+ * The device position in WGS 84. It always settles: when there is no position (no service,
+ * refused, no fix in time) it shows why and rejects with that reason.
+ */
+export async function openLocation(): Promise<DevicePosition> {
+  try {
+    const position = await getLocation();
+    console.log('当前位置:', position.longitude, position.latitude);
+    return { longitude: position.longitude, latitude: position.latitude };
+  } catch (err) {
+    const message = err instanceof Error && err.message ? err.message : '无法获取当前位置';
+    toast(message, { icon: 'error' });
+    throw err instanceof Error ? err : new Error(message);
+  }
+}
+
+export interface DictEntry {
+  label: string;
+  value: unknown;
+}
+
+/** The label of the first entry whose value is the given one (same type, no conversion). */
+export function getDictLabel(entries: readonly DictEntry[] | null | undefined, value: unknown): string | undefined {
+  return (entries ?? []).find((entry) => entry.value === value)?.label;
+}
+
+/** One page back; at the bottom page nothing happens. */
+export function goBack(): void {
+  void navigateBack({ fail: noop });
+}
+
+export const pageHelpers = {
+  $checkPermission: checkPermission,
+  $currencyFormatter: currencyFormatter,
+  $copyText: copyWithToast,
+  $previewImage: previewImage,
+  $checkTimeRange: checkTimeRange,
+  $getPreDepositOrderItemVisible: getPreDepositOrderItemVisible,
+  $parseTime: parseTime,
+  $localToUtcDate: localToUtcDate,
+  $openLocation: openLocation,
+  getDictLabel,
+  goBack,
+};
+
+export type PageHelpers = typeof pageHelpers;

@@ -1,0 +1,55 @@
+/**
+ * What every page and component has beside its own options: the shared page data and role flags
+ * (the global mixin), the navigation and dialog helpers, the page helpers and the store.
+ */
+import type { Store } from 'vuex';
+import type { getDicts } from '@/api/dict';
+import type { UserFeeSwitchConfig } from '@/api/system';
+import type { AccountRecord, ClubRecord, MemberRecord } from '@/mixins/page';
+import type { RootState } from '@/store';
+import type { RoleText } from '@/utils/permission';
+import type { PageHelpers } from './helpers';
+import type { Modal } from './modal';
+import type { Tab } from './tab';
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends PageHelpers {
+    $tab: Tab;
+    $modal: Modal;
+    $store: Store<RootState>;
+    getDicts: typeof getDicts;
+
+    // ---- shared page data
+    /** The signed-in account with `isIverify` and `isIverifyExpired`; empty until the first refresh. */
+    authUser: AccountRecord;
+    /** The member record in the current club; empty until a club is current. */
+    user: MemberRecord;
+    /** The current club, `switchConfig` always complete. */
+    tenant: ClubRecord;
+    dueUserSwitchConfig: UserFeeSwitchConfig;
+    fineUserSwitchConfig: UserFeeSwitchConfig;
+    isDev: boolean;
+
+    // ---- role flags, recomputed when `user`, `tenant` or `authUser` change
+    readonly roleKeys: string[];
+    readonly permissionKeys: string[];
+    readonly isTenantOwner: boolean;
+    readonly isTenantManager: boolean;
+    readonly isTenantOrderAuditManager: boolean;
+    readonly isTenantFineManager: boolean;
+    readonly isTenantDueManager: boolean;
+    readonly isAdmin: boolean;
+    readonly roleText: RoleText;
+
+    // ---- shared page methods
+    /** Reloads `authUser`, `user` and `tenant`; starts the fee-switch reload and the badge recount. */
+    refreshUser(): Promise<void>;
+    updateReportTabBarBadge(): Promise<void>;
+    /** A page's own: awaited on its first show, after the refresh. */
+    firstOnShow?(): unknown;
+    /** A page's own: called on every show, after the refresh. */
+    _onShow?(): unknown;
+  }
+}
+
+export {};

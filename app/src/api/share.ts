@@ -3,8 +3,8 @@ import { config } from '@/config';
 import { hideLoading, showLoading, toast } from '@/framework/feedback';
 import { openDocument } from '@/platform/document';
 import { o2qs } from '@/utils/index';
-import { request } from '@/utils/request';
 import { bearer, TIMEOUT_MS } from '@/utils/request/backend-client';
+import { innerGetTask, type TaskStatus } from './system';
 
 /** The display address of a stored file; the key is percent-encoded, so "/" or "?" in it stay part of the key. */
 export function getUS3Token({ key }: { key: string }): { fileName: string } {
@@ -17,8 +17,6 @@ export interface ExportArgument {
   /** The job id from the job call's reply. */
   taskId: string;
 }
-
-export type TaskState = 'waiting' | 'active' | 'completed' | 'failed';
 
 export interface ExportTiming {
   /** The pause after each state reply. */
@@ -42,13 +40,9 @@ export async function exportTable(argument: ExportArgument, timing: ExportTiming
   const pauseMs = timing.pauseMs ?? PAUSE_MS;
   const maxPolls = timing.maxPolls ?? MAX_POLLS;
   for (let poll = 1; ; poll++) {
-    let task: { state?: TaskState; failedReason?: string } | undefined;
+    let task: TaskStatus | undefined;
     try {
-      task = (await request<{ state: TaskState; failedReason?: string }>({
-        url: 'inner_get_task',
-        data: { taskId: argument.taskId },
-        method: 'invoke',
-      })).data;
+      task = (await innerGetTask({ taskId: argument.taskId })).data;
     } catch {
       // The request client has shown why, where there was a reply.
       hideLoading();

@@ -84,6 +84,8 @@ export function createPushClient(initial: PushClientOptions = {}): PushClient {
   const seen = new Set<number>();
   /** The newest message handed out; sent back on reconnecting so the server replays what a dead connection swallowed. */
   let lastId = 0;
+  /** The session the client id was last bound with; a stream under another one binds first. */
+  let boundWith: string | null = null;
   let clientId: string | null = null;
   let running = false;
   let generation = 0;
@@ -130,6 +132,7 @@ export function createPushClient(initial: PushClientOptions = {}): PushClient {
     });
     const body = (await res.json().catch(() => ({}))) as { code?: number; msg?: string };
     if (!res.ok || body.code !== 200) throw new PushRefused(res.status, body.msg || '推送登记失败');
+    boundWith = bearer;
     // A stream waiting out a back-off (or refused before registration) tries again now.
     wake?.();
     return id;
@@ -203,6 +206,10 @@ export function createPushClient(initial: PushClientOptions = {}): PushClient {
     while (running && own === generation) {
       const bearer = await token().catch(() => null);
       let wait = delay;
+      if (bearer && boundWith !== bearer) {
+        // Bind before listening, so a fresh sign-in never meets a refusal for an unbound id.
+        await register().catch(() => {});
+      }
       if (bearer) {
         const controller = new AbortController();
         abort = controller;

@@ -4,26 +4,11 @@ import { account, authSession } from './tables.js';
 import { hashToken, newToken } from './tokens.js';
 import { utcText } from '../db/time.js';
 import type { Caller } from '../access/context.js';
+import type { AccountReply, SessionReply } from '@tovrel/common';
 
 export type AccountRow = typeof account.$inferSelect;
 
-/** What the account service hands the app: the session and the account it belongs to. */
-export interface SessionReply {
-  access_token: string;
-  refresh_token: string;
-  token_type: 'bearer';
-  expires_in: number;
-  /** Unix seconds. */
-  expires_at: number;
-  user: AccountReply;
-}
-
-export interface AccountReply {
-  id: string;
-  email: string;
-  user_metadata: Record<string, unknown>;
-  created_at: string;
-}
+export type { AccountReply, SessionReply } from '@tovrel/common';
 
 /** A refresh token that has not been used for this long lapses with its session. */
 export const DEFAULT_REFRESH_TTL_SECONDS = 30 * 24 * 3600;

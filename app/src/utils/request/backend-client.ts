@@ -7,6 +7,7 @@
  * first call after a restart with an expired session. When the service refuses the refresh the
  * session is dropped; when the network fails it is kept, so being offline signs nobody out.
  */
+import type { AccountReply, SessionReply, SignInReply } from '@tovrel/common';
 import { config } from '@/config';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
 
@@ -20,28 +21,10 @@ export const TIMEOUT_MS = 60_000;
 const REFRESH_MARGIN_S = 60;
 
 /** The signed-in account as the account service describes it. */
-export interface AuthUser {
-  id: string;
-  email: string | null;
-  user_metadata: Record<string, any>;
-  created_at: string;
-}
-
-export interface Session {
-  access_token: string;
-  refresh_token: string;
-  token_type: string;
-  expires_in: number;
-  /** Unix seconds. */
-  expires_at: number;
-  user: AuthUser;
-}
-
-/** What each sign-in answers. */
-export interface SignInData {
-  session: Session;
-  user: AuthUser;
-}
+/** The account, the session and the sign-in answer, as the server's account service gives them. */
+export type AuthUser = AccountReply;
+export type Session = SessionReply;
+export type SignInData = SignInReply;
 
 /**
  * A call the account service refused (`status` its HTTP status, `message` its Chinese text),

@@ -18,7 +18,6 @@ afterAll(async () => {
 describe('signing in by e-mail code', () => {
   it('takes a new person from the login page to the start page, and a reload keeps the session', async () => {
     const { context, page, errors } = await newPhonePage(browser);
-    // The account field takes at most 30 characters.
     const email = `p${Date.now().toString(36)}@example.com`;
 
     await page.goto(`${server.url}/`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PERMISSION_KEYS } from '@tovrel/common';
 import {
   isAdminAccount,
   isOrderApprover,
@@ -18,18 +19,7 @@ const member = (userId: number | undefined, permissions: string[] = [], roles: s
 const manager = (userId: number, permissions: string[]) => member(userId, permissions, ['tenant_manager']);
 const club = (userId?: number | null, switches: Record<string, boolean> = {}): ClubLike => ({ userId, switchConfig: switches });
 
-const EVERY = [
-  'tenant_order_audit',
-  'tenant_assign_order',
-  'tenant_deposit_order',
-  'tenant_user_audit',
-  'tenant_tag_update',
-  'tenant_pre_deposit_order',
-  'tenant_announcement_update',
-  'tenant_push_black',
-  'tenant_fine_order',
-  'tenant_due',
-];
+const EVERY = [...PERMISSION_KEYS];
 
 describe('the owner flag', () => {
   it.each<[string, ClubLike, MemberLike, boolean]>([

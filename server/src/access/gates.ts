@@ -2,22 +2,8 @@ import { forbidden } from '../http/errors.js';
 import type { ClubAccess } from './club.js';
 import type { CallContext } from './context.js';
 
-export const PERMISSION_KEYS = [
-  'tenant_order_audit',
-  'tenant_assign_order',
-  'tenant_deposit_order',
-  'tenant_user_audit',
-  'tenant_tag_update',
-  'tenant_pre_deposit_order',
-  'tenant_announcement_update',
-  'tenant_push_black',
-  'tenant_fine_order',
-  'tenant_due',
-] as const;
-export type PermissionKey = (typeof PERMISSION_KEYS)[number];
-
-export const MANAGER_ROLE_ID = 2;
-export const MANAGER_ROLE_KEY = 'tenant_manager';
+export { MANAGER_ROLE_ID, MANAGER_ROLE_KEY, PERMISSION_KEYS, type PermissionKey } from '@tovrel/common';
+import type { PermissionKey } from '@tovrel/common';
 
 /**
  * Who may call a function. Club gates are judged against the club the call concerns

@@ -22,7 +22,12 @@ export async function signInWithProvider(
 ): Promise<SignInResult> {
   const providerSubject = `${provider}:${identity.subject}`;
   const row = (await findBySubject(services, providerSubject)) ?? (await createAccount(services, providerSubject));
-  const session = await startSession(services.db, row, services.settings.accessTokenTtlSeconds);
+  const session = await startSession(
+    services.db,
+    row,
+    services.settings.accessTokenTtlSeconds,
+    services.settings.refreshTokenTtlSeconds,
+  );
   return { session, user: session.user };
 }
 

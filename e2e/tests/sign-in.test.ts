@@ -1,34 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot } from '../support/browser.js';
-import { startServer, type StartedServer } from '../support/server.js';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot } from '../support/browser.js';
+import { useServerAndBrowser } from '../support/session.js';
 
-let server: StartedServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useServerAndBrowser();
 
 describe('signing in by e-mail code', () => {
   it('takes a new person from the login page to the start page, and a reload keeps the session', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
+    const { context, page, errors } = await newPhonePage(env.browser);
     const email = `p${Date.now().toString(36)}@example.com`;
 
-    await page.goto(`${server.url}/`);
+    await page.goto(`${env.server.url}/`);
     // The home tab opens first; without a session the route guard relaunches the login page.
     await page.getByRole('button', { name: '发送验证码' }).waitFor();
     expect(new URL(page.url()).hash).toBe('#/pages/login');
 
     await page.getByPlaceholder('请输入账号').fill(email);
-    const from = server.lines.length;
+    const from = env.server.lines.length;
     await page.getByRole('button', { name: '发送验证码' }).click();
-    const code = await server.waitForCode(email, { from });
+    const code = await env.server.waitForCode(email, { from });
     // The countdown runs instead of the label.
     await page.getByRole('button', { name: /^\d+s$/ }).waitFor();
 

@@ -1,25 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot } from '../support/browser.js';
-import { startServer, type StartedServer } from '../support/server.js';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot } from '../support/browser.js';
+import { useServerAndBrowser } from '../support/session.js';
 
-let server: StartedServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useServerAndBrowser();
 
 describe('the app served by the server', () => {
   it('opens at "/" in a phone-sized page and shows the product name', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
+    const { context, page, errors } = await newPhonePage(env.browser);
     const configReply = page.waitForResponse((res) => new URL(res.url()).pathname === '/config.json');
-    await page.goto(`${server.url}/`);
+    await page.goto(`${env.server.url}/`);
     await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
 
     expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
@@ -36,8 +25,8 @@ describe('the app served by the server', () => {
   });
 
   it('opens the same app from a page address that is not a file', async () => {
-    const { context, page, errors } = await newPhonePage(browser);
-    const res = await page.goto(`${server.url}/pages/mine/index`);
+    const { context, page, errors } = await newPhonePage(env.browser);
+    const res = await page.goto(`${env.server.url}/pages/mine/index`);
     expect(res?.status()).toBe(200);
     await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
     expect(errors).toEqual([]);

@@ -55,9 +55,13 @@ export type MemberRecord = Partial<User>;
 /** The club: only the default switches until a club is current and refreshed. */
 export type ClubRecord = Partial<Omit<TenantRecord, 'switchConfig'>> & { switchConfig: SwitchConfig };
 
+/** The data every page has (the global mixin's), typed for templates and pages alike. */
 export interface SharedPageData {
+  /** The signed-in account with `isIverify` and `isIverifyExpired`; empty until the first refresh. */
   authUser: AccountRecord;
+  /** The member record in the current club; empty until a club is current. */
   user: MemberRecord;
+  /** The current club, `switchConfig` always complete. */
   tenant: ClubRecord;
   dueUserSwitchConfig: UserFeeSwitchConfig;
   fineUserSwitchConfig: UserFeeSwitchConfig;

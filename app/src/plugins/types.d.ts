@@ -4,8 +4,7 @@
  */
 import type { Store } from 'vuex';
 import type { getDicts } from '@/api/dict';
-import type { UserFeeSwitchConfig } from '@/api/system';
-import type { AccountRecord, ClubRecord, MemberRecord } from '@/mixins/page';
+import type { SharedPageData } from '@/mixins/page';
 import type { RootState } from '@/store';
 import type { RoleText } from '@/utils/permission';
 import type { PageHelpers } from './helpers';
@@ -13,22 +12,13 @@ import type { Modal } from './modal';
 import type { Tab } from './tab';
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends PageHelpers {
+  interface ComponentCustomProperties extends PageHelpers, SharedPageData {
     $tab: Tab;
     $modal: Modal;
     $store: Store<RootState>;
     getDicts: typeof getDicts;
 
-    // ---- shared page data
-    /** The signed-in account with `isIverify` and `isIverifyExpired`; empty until the first refresh. */
-    authUser: AccountRecord;
-    /** The member record in the current club; empty until a club is current. */
-    user: MemberRecord;
-    /** The current club, `switchConfig` always complete. */
-    tenant: ClubRecord;
-    dueUserSwitchConfig: UserFeeSwitchConfig;
-    fineUserSwitchConfig: UserFeeSwitchConfig;
-    isDev: boolean;
+    // ---- shared page data: see SharedPageData
 
     // ---- role flags, recomputed when `user`, `tenant` or `authUser` change
     readonly roleKeys: string[];

@@ -69,6 +69,9 @@ const pages: Record<string, Component> = {
   'pages/mine/report/index': recordingPage('report'),
 };
 
+/** The app as main.ts starts it, at the address `hash`, with the pages above. */
+const launch = (hash = ''): Promise<Shell> => launchShell(pages, hash);
+
 /** The app goes to the background and comes back: the app's show and the page's show run together. */
 function foreground() {
   for (const state of ['hidden', 'visible'] as const) {
@@ -242,7 +245,7 @@ describe('the route guard for an account without a club', () => {
     use(loner, 424242);
     const shell = await launch();
     await until(() => expect(shell.route()).toBe('pages/homeNav'));
-    expect(shell.wrapper.text()).toContain('您还没有加入团队');
+    expect(shell.wrapper.find('img[alt="加入团队"]').exists()).toBe(true);
     expect(getTenantId()).toBeUndefined();
   });
 

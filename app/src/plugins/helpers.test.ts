@@ -289,6 +289,14 @@ describe('$auth', () => {
   });
 });
 
+describe('$checkSuperAdminPermission', () => {
+  it('refuses without a current club, showing nothing', async () => {
+    await expect(vm.$checkSuperAdminPermission(['tenant_due'])).rejects.toThrow('您无此权限');
+    await settle();
+    expect(toastText()).toBe('');
+  });
+});
+
 describe('$amountFormatter', () => {
   it('shows an amount held in cents in yuan', () => {
     expect([vm.$amountFormatter(12345), vm.$amountFormatter(undefined), vm.$amountFormatter(100.5)]).toEqual(['123.45', '0.00', '1.01']);

@@ -10,8 +10,9 @@ import { getTenant } from '@/api/tenant';
 import { hideLoading, navigateBack, showLoading, toast } from '@/framework';
 import { copyText, getLocation, previewImages, type DevicePosition } from '@/platform';
 import { getTenantId } from '@/utils/auth';
-import { mayPass, permissionKeysOf, preDepositItemVisible } from '@/utils/permission';
+import { mayPass, preDepositItemVisible } from '@/utils/permission';
 import { localToUtcDate, parseTime } from '@/utils/time';
+import { auth } from './auth.js';
 import { amountFormatter, currencyFormatter } from './format.js';
 import { listenNativePermission, openNativePermission } from './native-permission.js';
 
@@ -27,12 +28,6 @@ async function underLoading<T>(check: () => Promise<T>): Promise<T> {
   }
 }
 
-function currentClubId(): number {
-  const tenantId = getTenantId();
-  if (tenantId === undefined) throw new Error('未选择团队');
-  return tenantId;
-}
-
 /**
  * Passes for the club's owner or a holder of any of the keys (an empty list: the owner alone),
  * asking the backend for the member and the club afresh; the page's own records stay as they are.
@@ -41,7 +36,8 @@ function currentClubId(): number {
  */
 export function checkPermission(keys: readonly string[] = []): Promise<void> {
   return underLoading(async () => {
-    const tenantId = currentClubId();
+    const tenantId = getTenantId();
+    if (tenantId === undefined) throw new Error('未选择团队');
     const member = (await getLoginUser(tenantId)).data;
     const club = (await getTenant(tenantId)).data;
     if (mayPass(club ?? {}, member ?? {}, keys)) return;
@@ -52,13 +48,14 @@ export function checkPermission(keys: readonly string[] = []): Promise<void> {
 
 /**
  * Passes for a holder of any of the keys, asking the backend for the member afresh; owning the
- * club does not pass it. Otherwise rejects with "您无此权限" and shows nothing.
+ * club does not pass it. Otherwise (no current club included) rejects with "您无此权限" and shows
+ * nothing.
  */
 export function checkSuperAdminPermission(keys: readonly string[] = []): Promise<void> {
   return underLoading(async () => {
-    const member = (await getLoginUser(currentClubId())).data;
-    const held = permissionKeysOf(member ?? {});
-    if (keys.some((key) => held.includes(key))) return;
+    const tenantId = getTenantId();
+    const member = tenantId === undefined ? null : (await getLoginUser(tenantId)).data;
+    if (auth.hasPermiOr(member ?? {}, keys)) return;
     throw new Error('您无此权限');
   });
 }

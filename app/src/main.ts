@@ -5,6 +5,7 @@ import { loadConfig } from './config';
 import { createPageFramework } from './framework';
 import { pageTable } from './pages';
 import { installShell } from './plugins/install';
+import { hideSplash } from './splash';
 
 /** The configuration is complete before anything that calls the backend is mounted. */
 async function start() {
@@ -15,8 +16,12 @@ async function start() {
     console.error('configuration incomplete:', err);
   }
   const app = createApp(App);
-  installShell(app, createPageFramework({ table: pageTable }));
+  const framework = createPageFramework({ table: pageTable });
+  installShell(app, framework);
   app.mount('#app');
+  await framework.ready;
 }
 
-void start();
+void start()
+  .catch((err) => console.error('start-up failed:', err))
+  .finally(() => hideSplash());

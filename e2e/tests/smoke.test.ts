@@ -20,6 +20,7 @@ describe('the app served by the server', () => {
     expect(((await reply.json()) as { backendAnonKey: string }).backendAnonKey.split('.')).toHaveLength(3);
     expect(errors).toEqual([]);
 
+    await page.locator('#splash').waitFor({ state: 'detached' });
     await screenshot(page, 'smoke-home');
     await context.close();
   });
@@ -29,6 +30,29 @@ describe('the app served by the server', () => {
     const res = await page.goto(`${env.server.url}/pages/mine/index`);
     expect(res?.status()).toBe(200);
     await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows its start screen from the first paint until the first page, then takes it away', async () => {
+    const { context, page, errors } = await newPhonePage(env.browser);
+    // The app mounts only once its configuration has come: hold that back to see the start screen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/config.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${env.server.url}/`);
+    const splash = page.locator('#splash');
+    await splash.waitFor();
+    expect(await splash.getByText('Tovrel').isVisible()).toBe(true);
+    expect(await splash.locator('svg').boundingBox()).toMatchObject({ width: 96, height: 96 });
+    await screenshot(page, 'start-screen');
+
+    release();
+    await page.getByRole('button', { name: '发送验证码' }).waitFor();
+    await splash.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
   });

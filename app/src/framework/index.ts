@@ -16,7 +16,7 @@ import type {
 } from './types.js';
 
 export { createPageFramework, PageFramework, type PageFrameworkInit } from './framework.js';
-export { PageHost } from './PageHost.js';
+export { PageHost } from './page-host.js';
 export { installedFramework } from './installed.js';
 export type { PageSource, PageModule } from './page-files.js';
 export type { PageRoute, PageTable, RouteStyle, TabBarItem } from './page-table.js';

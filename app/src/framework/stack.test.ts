@@ -2,7 +2,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { PageFramework } from './framework.js';
-import { PageHost } from './PageHost.js';
+import { PageHost } from './page-host.js';
 import { log, settle, startFramework } from './testing.js';
 
 enableAutoUnmount(afterEach);

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component, type ComponentOptions } from 'vue';
 import { createPageFramework, type PageFramework } from './framework.js';
 import type { PageTable } from './page-table.js';
-import { PageHost } from './PageHost.js';
+import { PageHost } from './page-host.js';
 
 /** What the test pages did, in order: 'a.onLoad {"x":"1"}', 'a.onShow', ... */
 export const log: string[] = [];

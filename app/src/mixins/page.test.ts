@@ -14,10 +14,12 @@ import HomeNav from '@/pages/homeNav.vue';
 import Index from '@/pages/index.vue';
 import Login from '@/pages/login.vue';
 import { globalData } from '@/plugins/app-data';
+import store from '@/store';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { launchShell, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
 import { setSession, type Session } from '@/utils/request/backend-client';
+import storage from '@/utils/storage';
 import { account } from '../../../server/src/accounts/tables.js';
 import { shareOrder } from '../../../server/src/records/share-order/table.js';
 import { tenant } from '../../../server/src/records/tenant/table.js';
@@ -157,11 +159,13 @@ describe('the route guard without a session', () => {
     expect(shell.framework.getCurrentPages().map((p) => p.route)).toEqual(['pages/login']);
   });
 
-  it('takes a session the server has ended for no session', async () => {
+  it('takes a session the server has ended for no session, and forgets the club and the account as sign-out does', async () => {
     const someone = await person();
-    use(someone);
+    const club = await ownClub(someone, '下线团');
+    use(someone, club.tenantId);
     const shell = await launch('#/pages/mine/tenant/index');
     await until(() => expect(log).toContain('dashboard._onShow'));
+    expect([getTenantId(), storage.get('user')]).toEqual([club.tenantId, expect.objectContaining({ id: someone.accountId })]);
 
     // Signed out on the server (say, from another device) while this app still holds the session.
     const res = await fetch(`${app.baseUrl}/auth/logout`, {
@@ -171,7 +175,7 @@ describe('the route guard without a session', () => {
     expect(res.status).toBe(200);
     foreground();
     await until(() => expect(shell.route()).toBe('pages/login'));
-    expect(getToken()).toBeUndefined();
+    expect([getToken(), getTenantId(), storage.get('user'), store.getters.token]).toEqual([undefined, undefined, undefined, '']);
   });
 });
 
@@ -272,14 +276,45 @@ describe('the route guard for an account without a club', () => {
 });
 
 describe('the refresh', () => {
-  it("writes the device's push client id into the account when it differs", async () => {
+  /** The account-metadata writes the app sent, read off the real requests as they go out. */
+  function metadataWrites(): () => unknown[] {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    spies.push(fetch);
+    return () =>
+      fetch.mock.calls
+        .filter(([url]) => String(url).endsWith('/functions/system-update-auth-user'))
+        .map(([, init]) => JSON.parse(String(init?.body)));
+  }
+  const spies: { mockRestore(): void }[] = [];
+  afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
+
+  it("writes the device's push client id into the account when it differs, sending the metadata whole", async () => {
     const someone = await person();
+    const stored = { realName: '张三', iverifyCode: 'P0001', cid: 'old-device-id' };
+    await app.server.services.db.update(account).set({ userMetadata: stored }).where(eq(account.id, someone.accountId));
     use(someone);
     globalData.cid = 'device-client-id-0001';
+    const sent = metadataWrites();
     await launch('#/pages/mine/tenant/index');
     await until(async () => expect((await getInfo()).user.user_metadata.cid).toBe('device-client-id-0001'));
+    expect(sent()).toEqual([{ id: someone.accountId, userMetadata: { ...stored, cid: 'device-client-id-0001' } }]);
     const [row] = await app.server.services.db.select().from(account).where(eq(account.id, someone.accountId));
-    expect(row.userMetadata).toMatchObject({ cid: 'device-client-id-0001' });
+    expect(row.userMetadata).toEqual({ ...stored, cid: 'device-client-id-0001' });
+  });
+
+  it.each([
+    ['the stored id is the device’s', 'same-device-id', 'same-device-id'],
+    ['the device has no id yet', 'stored-device-id', ''],
+  ])('leaves the metadata alone when %s', async (_case, storedCid, deviceCid) => {
+    const someone = await person();
+    await app.server.services.db.update(account).set({ userMetadata: { cid: storedCid } }).where(eq(account.id, someone.accountId));
+    use(someone);
+    globalData.cid = deviceCid;
+    const sent = metadataWrites();
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(shell.top().authUser.id).toBe(someone.accountId));
+    await quiet();
+    expect(sent()).toEqual([]);
   });
 
   it('marks the account verified and unexpired from its stored expiry', async () => {
@@ -381,5 +416,21 @@ describe('the permission check', () => {
       await expect(check).rejects.toThrow('权限不足');
       await until(() => expect(document.body.textContent).toContain('您无此权限'));
     }
+  });
+
+  it.each([
+    ['passes a manager holding one of the keys', () => manager, ['tenant_user_audit'], true],
+    ['refuses the owner, holding none of them', () => owner, ['tenant_user_audit'], false],
+    ['refuses a member holding none of them', () => plain, ['tenant_user_audit', 'tenant_push_black'], false],
+    ['refuses anybody with no keys', () => manager, [], false],
+  ])('the super-administrator check %s, and shows nothing', async (_case, who, keys, passes) => {
+    use(who(), tenantId);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+    const check = shell.top().$checkSuperAdminPermission(keys);
+    if (passes) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toThrow('您无此权限');
+    await quiet();
+    expect(document.body.textContent).not.toContain('您无此权限');
   });
 });

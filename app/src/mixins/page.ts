@@ -26,7 +26,8 @@ import { config } from '@/config';
 import { getCurrentPages, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/framework';
 import { callFunction } from '@/platform';
 import { globalData } from '@/plugins/app-data';
-import { getTenantId, getToken, removeTenantId, removeToken, setTenantId } from '@/utils/auth';
+import store from '@/store';
+import { getTenantId, getToken, removeTenantId, setTenantId } from '@/utils/auth';
 import {
   isAdminAccount,
   isManager,
@@ -129,9 +130,10 @@ async function guard(page: GuardedPage): Promise<void> {
     await settleCurrentClub();
   } catch (err) {
     // The request client has shown the failure. A session the server no longer accepts (it
-    // ended elsewhere, or its refresh was refused) is no session: on to the login page.
+    // ended elsewhere, or its refresh was refused) is no session: it is forgotten as at sign-out,
+    // club and account values too, and on to the login page.
     console.warn('团队列表加载失败:', err);
-    if ((err as { code?: unknown })?.code === 401) removeToken();
+    if ((err as { code?: unknown })?.code === 401) await store.dispatch('ForgetSignIn');
     if (!getToken() && !OPEN_ROUTES.includes(route) && !closed(page)) await relaunchOnce(`/${LOGIN_ROUTE}`, undefined);
     return;
   }
@@ -222,8 +224,10 @@ export const pageMixin = defineComponent({
 
       const cid = globalData.cid;
       if (cid && authUser.id && cid !== authUser.user_metadata?.cid) {
-        // Only the device's client id goes out; the outcome does not matter to the page.
-        callFunction('system-update-auth-user', { id: authUser.id, userMetadata: { cid } }).catch(() => {});
+        // The account's metadata goes back whole with the device's client id in it (the server
+        // takes only the id); the outcome does not matter to the page.
+        const userMetadata = { ...authUser.user_metadata, cid };
+        callFunction('system-update-auth-user', { id: authUser.id, userMetadata }).catch(() => {});
       }
 
       const tenantId = getTenantId();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currencyFormatter } from './format.js';
+import { amountFormatter, currencyFormatter } from './format.js';
 
 describe('the currency formatter', () => {
   it.each<[unknown, string]>([
@@ -42,5 +42,32 @@ describe('the currency formatter on many amounts', () => {
       const expected = Math.abs(value) < 0.005 ? Math.abs(value).toFixed(2) : value.toFixed(2);
       expect(currencyFormatter(value)).toBe(expected);
     }
+  });
+});
+
+describe('the amount formatter', () => {
+  it.each<[unknown, string]>([
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    [0, '0.00'],
+    [1, '0.01'],
+    [99, '0.99'],
+    [100, '1.00'],
+    [12345, '123.45'],
+    ['250', '2.50'],
+    [-5, '-0.05'],
+    [-12345, '-123.45'],
+    // Parts of a cent round to whole cents, half-way away from zero.
+    [12.5, '0.13'],
+    [-12.5, '-0.13'],
+    [0.4, '0.00'],
+    [-0.4, '0.00'],
+    // Where dividing first would land below the half: 1.005 is not what 100.5 / 100 gives.
+    [100.5, '1.01'],
+    [1e21, '10000000000000000000.00'],
+    ['abc', 'NaN'],
+  ])('shows %s cents as %s', (value, expected) => {
+    expect(amountFormatter(value)).toBe(expected);
   });
 });

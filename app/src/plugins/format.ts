@@ -4,11 +4,27 @@
  * (0.125) rounded away from zero. The arithmetic is on integers, so no step rounds on its own.
  */
 
+const numberOf = (value: unknown): number => (value === undefined || value === null || value === '' ? 0 : Number(value));
+
 /** The value with exactly two decimals; a missing or empty value is 0, a value that is no number "NaN". */
 export function currencyFormatter(value: unknown): string {
-  const number = value === undefined || value === null || value === '' ? 0 : Number(value);
+  const number = numberOf(value);
   if (!Number.isFinite(number)) return String(number);
   return toFixedHalfAwayFromZero(number, 2);
+}
+
+/**
+ * An amount held in cents shown in yuan: the value divided by 100, with two decimals. The value is
+ * rounded to whole cents first (half-way away from zero) and the point set two places in, so the
+ * division itself rounds nothing.
+ */
+export function amountFormatter(value: unknown): string {
+  const number = numberOf(value);
+  if (!Number.isFinite(number)) return String(number);
+  const cents = toFixedHalfAwayFromZero(number, 0);
+  const sign = cents.startsWith('-') ? '-' : '';
+  const digits = cents.slice(sign.length).padStart(3, '0');
+  return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
 
 /** A finite number as `mantissa × 2^exponent`, both exact. */

@@ -12,6 +12,7 @@ import { pageTable } from '@/pages';
 import { clearStorageSync } from '@/platform/storage';
 import { SWITCH_CONFIG_DEFAULTS } from '@tovrel/common';
 import { getDictLabel, isReversedRange } from './helpers.js';
+import { usageNoteFor } from './native-permission.js';
 import { installShell } from './install.js';
 
 enableAutoUnmount(afterEach);
@@ -262,5 +263,66 @@ describe('$openLocation', () => {
     patch(navigator, 'geolocation', undefined);
     await expect(vm.$openLocation()).rejects.toThrow('当前设备不支持定位');
     await vi.waitFor(() => expect(toastText()).toContain('当前设备不支持定位'));
+  });
+});
+
+describe('$auth', () => {
+  const member = {
+    roles: [{ roleKey: 'tenant_manager' }],
+    permissions: [{ permissionKey: 'tenant_due' }, { permissionKey: 'tenant_fine_order' }],
+  };
+  it.each<[string, (auth: Vm['$auth']) => boolean, boolean]>([
+    ['a held permission', (a) => a.hasPermi(member, 'tenant_due'), true],
+    ['a permission not held', (a) => a.hasPermi(member, 'tenant_user_audit'), false],
+    ['one of several permissions', (a) => a.hasPermiOr(member, ['tenant_user_audit', 'tenant_fine_order']), true],
+    ['each of several permissions, one missing', (a) => a.hasPermiAnd(member, ['tenant_due', 'tenant_user_audit']), false],
+    ['each of several permissions, all held', (a) => a.hasPermiAnd(member, ['tenant_due', 'tenant_fine_order']), true],
+    ['a permission key as a role', (a) => a.hasRole(member, 'tenant_due'), false],
+    ['a held role', (a) => a.hasRole(member, 'tenant_manager'), true],
+    ['one of several roles', (a) => a.hasRoleOr(member, ['tenant_owner', 'tenant_manager']), true],
+    ['each of several roles, one missing', (a) => a.hasRoleAnd(member, ['tenant_owner', 'tenant_manager']), false],
+    ['an empty list of permissions, all held', (a) => a.hasPermiAnd(member, []), false],
+    ['an empty list of roles', (a) => a.hasRoleOr(member, []), false],
+    ['anything of an empty record', (a) => a.hasPermiOr({}, ['tenant_due']), false],
+  ])('grants %s: %s', (_case, check, granted) => {
+    expect(check(vm.$auth)).toBe(granted);
+  });
+});
+
+describe('$checkSuperAdminPermission', () => {
+  it('refuses without a current club, showing nothing', async () => {
+    await expect(vm.$checkSuperAdminPermission(['tenant_due'])).rejects.toThrow('您无此权限');
+    await settle();
+    expect(toastText()).toBe('');
+  });
+});
+
+describe('$amountFormatter', () => {
+  it('shows an amount held in cents in yuan', () => {
+    expect([vm.$amountFormatter(12345), vm.$amountFormatter(undefined), vm.$amountFormatter(100.5)]).toEqual(['123.45', '0.00', '1.01']);
+  });
+});
+
+describe('the native permission helpers', () => {
+  it('open nothing, not even the missing-page page, while the page table has no permission page', async () => {
+    await vm.$openNativePermission();
+    await settle();
+    expect(framework.getCurrentPages().map((p) => p.route)).toEqual([ROUTE]);
+    expect(text()).not.toContain('页面不存在');
+  });
+
+  it('complete at once where the system raises no permission requests', async () => {
+    await expect(vm.$listenNativePermission()).resolves.toEqual({ action: 'complete', data: undefined });
+  });
+
+  it.each<[unknown, string, string]>([
+    [['android.permission.WRITE_EXTERNAL_STORAGE'], '相册权限使用说明', '我们需要您的相册权限用于上传头像作为用户信息'],
+    [['android.permission.CAMERA'], '相机权限使用说明', '我们需要您的相机权限用于上传头像作为用户信息'],
+    ['android.permission.CAMERA', '相机权限使用说明', '我们需要您的相机权限用于上传头像作为用户信息'],
+    [['android.permission.ACCESS_FINE_LOCATION', 'android.permission.CAMERA'], '相机权限使用说明', '我们需要您的相机权限用于上传头像作为用户信息'],
+    [['android.permission.ACCESS_FINE_LOCATION'], '', ''],
+    [undefined, '', ''],
+  ])('explain a request for %j as %j', (requested, title, content) => {
+    expect(usageNoteFor(requested)).toEqual({ title, content });
   });
 });

@@ -10,11 +10,23 @@ import { getTenant } from '@/api/tenant';
 import { hideLoading, navigateBack, showLoading, toast } from '@/framework';
 import { copyText, getLocation, previewImages, type DevicePosition } from '@/platform';
 import { getTenantId } from '@/utils/auth';
-import { preDepositItemVisible, mayPass } from '@/utils/permission';
+import { mayPass, preDepositItemVisible } from '@/utils/permission';
 import { localToUtcDate, parseTime } from '@/utils/time';
-import { currencyFormatter } from './format.js';
+import { auth } from './auth.js';
+import { amountFormatter, currencyFormatter } from './format.js';
+import { listenNativePermission, openNativePermission } from './native-permission.js';
 
 const noop = () => {};
+
+/** Runs a permission check under the loading indicator "加载中...", hidden last whatever the outcome. */
+async function underLoading<T>(check: () => Promise<T>): Promise<T> {
+  showLoading('加载中...');
+  try {
+    return await check();
+  } finally {
+    hideLoading();
+  }
+}
 
 /**
  * Passes for the club's owner or a holder of any of the keys (an empty list: the owner alone),
@@ -22,9 +34,8 @@ const noop = () => {};
  * Otherwise shows "您无此权限" and rejects with "权限不足". A failed request rejects too, after the
  * request client's toast.
  */
-export async function checkPermission(keys: readonly string[] = []): Promise<void> {
-  showLoading('加载中...');
-  try {
+export function checkPermission(keys: readonly string[] = []): Promise<void> {
+  return underLoading(async () => {
     const tenantId = getTenantId();
     if (tenantId === undefined) throw new Error('未选择团队');
     const member = (await getLoginUser(tenantId)).data;
@@ -32,9 +43,21 @@ export async function checkPermission(keys: readonly string[] = []): Promise<voi
     if (mayPass(club ?? {}, member ?? {}, keys)) return;
     toast('您无此权限', { icon: 'error' });
     throw new Error('权限不足');
-  } finally {
-    hideLoading();
-  }
+  });
+}
+
+/**
+ * Passes for a holder of any of the keys, asking the backend for the member afresh; owning the
+ * club does not pass it. Otherwise (no current club included) rejects with "您无此权限" and shows
+ * nothing.
+ */
+export function checkSuperAdminPermission(keys: readonly string[] = []): Promise<void> {
+  return underLoading(async () => {
+    const tenantId = getTenantId();
+    const member = tenantId === undefined ? null : (await getLoginUser(tenantId)).data;
+    if (auth.hasPermiOr(member ?? {}, keys)) return;
+    throw new Error('您无此权限');
+  });
 }
 
 export async function copyWithToast(text: string): Promise<void> {
@@ -127,7 +150,9 @@ export function goBack(): void {
 
 export const pageHelpers = {
   $checkPermission: checkPermission,
+  $checkSuperAdminPermission: checkSuperAdminPermission,
   $currencyFormatter: currencyFormatter,
+  $amountFormatter: amountFormatter,
   $copyText: copyWithToast,
   $previewImage: previewImage,
   $checkTimeRange: checkTimeRange,
@@ -135,6 +160,8 @@ export const pageHelpers = {
   $parseTime: parseTime,
   $localToUtcDate: localToUtcDate,
   $openLocation: openLocation,
+  $openNativePermission: openNativePermission,
+  $listenNativePermission: listenNativePermission,
   getDictLabel,
   goBack,
 };

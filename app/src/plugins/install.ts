@@ -1,6 +1,6 @@
 /**
  * The start-up sequence, before the app's root mounts: permission explanations, the page
- * framework, `$tab` and `$modal`, the store and `getDicts`, the page helpers, the shared page
+ * framework, `$tab`, `$auth` and `$modal`, the store and `getDicts`, the page helpers, the shared page
  * behaviour, the global components (as they are built), the dictionaries.
  */
 import type { App, ComponentOptions } from 'vue';
@@ -10,6 +10,7 @@ import { pageMixin } from '@/mixins/page';
 import { permissions } from '@/platform';
 import store from '@/store';
 import { installDict } from '@/utils/dict';
+import { auth } from './auth.js';
 import { pageHelpers } from './helpers.js';
 import { modal } from './modal.js';
 import { tab } from './tab.js';
@@ -34,6 +35,7 @@ export function installShell(app: App, framework: PageFramework): App {
   app.use(framework);
   const globals = app.config.globalProperties;
   globals.$tab = tab;
+  globals.$auth = auth;
   globals.$modal = modal;
 
   app.use(store);

@@ -7,6 +7,7 @@ import type { getDicts } from '@/api/dict';
 import type { SharedPageData } from '@/mixins/page';
 import type { RootState } from '@/store';
 import type { RoleText } from '@/utils/permission';
+import type { Auth } from './auth';
 import type { PageHelpers } from './helpers';
 import type { Modal } from './modal';
 import type { Tab } from './tab';
@@ -14,6 +15,8 @@ import type { Tab } from './tab';
 declare module 'vue' {
   interface ComponentCustomProperties extends PageHelpers, SharedPageData {
     $tab: Tab;
+    /** Role and permission checks on a member record the page holds (`$auth.hasPermi(user, key)`). */
+    $auth: Auth;
     $modal: Modal;
     $store: Store<RootState>;
     getDicts: typeof getDicts;

@@ -35,9 +35,17 @@ const user: Module<UserState, any> = {
       commit('SET_TOKEN', data.session.access_token);
       commit('SET_USER', data.user);
     },
-    /** Signs out; only when that succeeds are the token, the club, the session and the account's values cleared. */
-    async LogOut({ commit }) {
+    /** Signs out; only when that succeeds is the sign-in forgotten. */
+    async LogOut({ dispatch }) {
       await logout();
+      await dispatch('ForgetSignIn');
+    },
+    /**
+     * Forgets the sign-in on this device without asking the server: the token, the current club,
+     * the session and the account's values. Sign-out ends with it, and so does a session the
+     * server refuses.
+     */
+    ForgetSignIn({ commit }) {
       commit('SET_TOKEN', '');
       removeTenantId();
       removeToken();

@@ -6,8 +6,8 @@
 import type { Store } from 'vuex';
 import { getDicts } from '@/api/dict';
 import type { DictEntry } from '@/store/modules/dict';
-import type { DictRow } from './DictData.js';
-import type DictMeta from './DictMeta.js';
+import type { DictRow } from './dict-data.js';
+import type DictMeta from './dict-meta.js';
 
 export function cachedDictRequest(store: Store<any>): (meta: DictMeta) => Promise<DictRow[]> {
   const inFlight = new Map<string, Promise<DictRow[]>>();

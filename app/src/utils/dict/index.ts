@@ -6,19 +6,19 @@
 import type { App, Plugin } from 'vue';
 import type { Store } from 'vuex';
 import { cachedDictRequest } from './cache.js';
-import Dict, { type DictTypes } from './Dict.js';
-import { mergeOptions, type DictOptions } from './DictOptions.js';
+import Dict, { type DictTypes } from './dict.js';
+import { mergeOptions, type DictOptions } from './dict-options.js';
 
-export { default as Dict } from './Dict.js';
-export { default as DictData } from './DictData.js';
-export type { DictRow, DictValue } from './DictData.js';
-export { default as DictMeta } from './DictMeta.js';
-export { default as dictConverter } from './DictConverter.js';
-export { default as dictOptions, mergeOptions, responseConverter } from './DictOptions.js';
-export type { DictMetaOptions, DictOptions } from './DictOptions.js';
+export { default as Dict } from './dict.js';
+export { default as DictData } from './dict-data.js';
+export type { DictRow, DictValue } from './dict-data.js';
+export { default as DictMeta } from './dict-meta.js';
+export { default as dictConverter } from './dict-converter.js';
+export { default as dictOptions, mergeOptions, responseConverter } from './dict-options.js';
+export type { DictMetaOptions, DictOptions } from './dict-options.js';
 export { DEFAULT_LABEL_FIELDS, DEFAULT_VALUE_FIELDS } from './fields.js';
 export { cachedDictRequest } from './cache.js';
-export type { DictTypes } from './Dict.js';
+export type { DictTypes } from './dict.js';
 
 declare module 'vue' {
   interface ComponentCustomOptions {

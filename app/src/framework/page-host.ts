@@ -5,7 +5,7 @@
 import { defineComponent, getCurrentInstance, h, inject, onMounted } from 'vue';
 import { ActionSheet, Dialog, Field, Tabbar, TabbarItem } from 'vant';
 import { FRAMEWORK_KEY, type PageFramework } from './framework.js';
-import { PageFrame } from './PageFrame.js';
+import { PageFrame } from './page-frame.js';
 import { staticUrl } from './page-files.js';
 import { normaliseRoute } from './url.js';
 import './framework.css';

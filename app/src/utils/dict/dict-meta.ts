@@ -1,5 +1,5 @@
 import { mergeRecursive } from '../index.js';
-import defaults, { type DictMetaOptions } from './DictOptions.js';
+import defaults, { type DictMetaOptions } from './dict-options.js';
 
 /** How one dictionary type is fetched and converted. */
 export default class DictMeta implements DictMetaOptions {

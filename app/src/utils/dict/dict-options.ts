@@ -3,10 +3,10 @@
  * The app's start-up merges its own: the backend's field names and the cached request.
  */
 import { mergeRecursive } from '../index.js';
-import dictConverter from './DictConverter.js';
-import type DictData from './DictData.js';
-import type { DictRow } from './DictData.js';
-import type DictMeta from './DictMeta.js';
+import dictConverter from './dict-converter.js';
+import type DictData from './dict-data.js';
+import type { DictRow } from './dict-data.js';
+import type DictMeta from './dict-meta.js';
 
 export interface DictMetaOptions {
   /** Fetches the type's rows (or a record whose `content` holds them). */

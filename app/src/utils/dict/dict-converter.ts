@@ -1,5 +1,5 @@
-import DictData, { type DictRow, type DictValue } from './DictData.js';
-import type DictMeta from './DictMeta.js';
+import DictData, { type DictRow, type DictValue } from './dict-data.js';
+import type DictMeta from './dict-meta.js';
 import { DEFAULT_LABEL_FIELDS, DEFAULT_VALUE_FIELDS } from './fields.js';
 
 /** The configured field, else the first default field the row holds. */

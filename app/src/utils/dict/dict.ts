@@ -1,6 +1,6 @@
 import { mergeRecursive } from '../index.js';
-import DictData from './DictData.js';
-import DictMeta from './DictMeta.js';
+import DictData from './dict-data.js';
+import DictMeta from './dict-meta.js';
 
 export type DictTypes = string[] | { types?: string[] | null };
 

@@ -1,3 +1,4 @@
+import { gates } from '../../access/gates.js';
 import { z } from 'zod';
 import { AppError, badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
@@ -11,7 +12,7 @@ import { signInWithProvider } from './provider-account.js';
  */
 export const appleAppLogin = defineFunction({
   name: 'apple-app-login',
-  access: 'public',
+  gate: gates.public,
   input: z.object({
     identityToken: z.string().max(8192).optional(),
     openid: z.string().max(8192).optional(),

@@ -46,7 +46,7 @@ export const createOrder = defineRpc({
     .object({ tenantId: z.unknown(), userId: z.unknown(), receivers: z.unknown() })
     .passthrough(),
   async handler({ ctx, params, club }) {
-    const { tenant, member } = club!;
+    const { tenant, member } = club;
     const order = fields.parse(params);
     if (order.userId !== undefined && order.userId !== member.userId) throw forbidden('只能以本人身份派单');
 

@@ -1,3 +1,4 @@
+import { readTrimmedText, requireId } from '../../../access/input.js';
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { gates } from '../../../access/gates.js';
@@ -5,7 +6,7 @@ import { notFound, notMember } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { tenant } from '../../tenant/table.js';
-import { idOf, nickNameTaken, textOf } from '../../tenant/functions/membership.js';
+import { nickNameTaken } from '../../tenant/functions/membership.js';
 
 /**
  * `data` true when a live member of the club other than the caller goes by the nick name. Asked
@@ -16,10 +17,10 @@ export const checkNickNameInUser = defineRpc({
   name: 'app_check_nick_name_in_user',
   gate: gates.signedIn,
   input: z.object({ nickName: z.unknown(), tenantId: z.unknown(), userId: z.unknown(), ownerId: z.unknown() }),
-  async handler({ ctx, params }) {
-    const accountId = ctx.requireCaller().accountId;
-    const tenantId = idOf(params.tenantId, 'tenantId');
-    const nickName = textOf(params.nickName, 'nickName');
+  async handler({ ctx, params, caller }) {
+    const accountId = caller.accountId;
+    const tenantId = requireId(params.tenantId, 'tenantId');
+    const nickName = readTrimmedText(params.nickName, 'nickName');
     if (!(await ctx.standing(tenantId))) {
       const applicant = typeof params.ownerId === 'string' && params.ownerId.toLowerCase() === accountId;
       if (!applicant) throw notMember();

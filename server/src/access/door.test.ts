@@ -3,7 +3,7 @@ import { buildEdgeRegistry } from '../edge/functions.js';
 import { buildFunctionRegistry } from '../functions/registry.js';
 import { buildRegistry } from '../rpc/functions.js';
 import { buildWorld, type Account, type World } from '../test/fixtures.js';
-import { callFunction } from '../test/functions-fixtures.js';
+import { callFace, type Face } from '../test/faces.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
 import { signInSuperAdmin, SUPER_ADMIN_ID } from '../test/super-admin.js';
 import { describeGate, type Gate } from './gates.js';
@@ -17,8 +17,6 @@ beforeAll(async () => {
   superAdmin = await signInSuperAdmin(server);
 });
 afterAll(() => server.close());
-
-type Face = 'rpc' | 'edge' | 'job' | 'cloud';
 
 const served: [Face, string, Gate][] = [
   ...buildRegistry().all().map((d): [Face, string, Gate] => ['rpc', d.name, d.gate]),
@@ -42,16 +40,8 @@ describe('every served function', () => {
 });
 
 async function call(face: Face, name: string, body: unknown, token?: string): Promise<{ code: number; msg: string }> {
-  if (face === 'rpc') return server.rpc(name, { params: body }, token);
-  if (face === 'cloud') return callFunction(server, name, body, token);
-  const res = await server.app.inject({
-    method: 'POST',
-    url: face === 'job' ? `/api/execute/async/by-name/${name}` : `/api/execute/by-name/${name}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    payload: (face === 'job' ? { request: { method: 'POST', body } } : body) as object,
-  });
-  const reply = res.json();
-  return { code: res.statusCode === 200 ? (reply.code ?? 200) : res.statusCode, msg: reply.msg };
+  const { status, msg } = await callFace(server, face, name, body, token);
+  return { code: status, msg };
 }
 
 type Who = 'nobody' | 'outsider' | 'member' | 'manager' | 'owner' | 'superAdmin';

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preDepositOrder } from '../records/pre-deposit-order/table.js';
-import { authClient } from '../test/auth-client.js';
 import { buildWorld, setSwitches, type World } from '../test/fixtures.js';
-import { callFunction } from '../test/functions-fixtures.js';
+import { callFace, type Face } from '../test/faces.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
 
 let server: TestServer;
@@ -23,29 +22,7 @@ const BEYOND = 2_147_483_648;
 const club = () => world.club.tenantId;
 const owner = () => world.club.owner.token;
 
-type Face = 'rpc' | 'edge' | 'job' | 'cloud' | 'signup';
-
-async function send(face: Face, name: string, body: unknown, token?: string): Promise<{ status: number; msg: string }> {
-  if (face === 'rpc') {
-    const res = await server.rpc(name, { params: body }, token);
-    return { status: res.status, msg: res.msg };
-  }
-  if (face === 'cloud') {
-    const res = await callFunction(server, name, body, token);
-    return { status: res.status, msg: res.msg };
-  }
-  if (face === 'signup') {
-    const res = await authClient(server).post('/auth/signup', body);
-    return { status: res.status, msg: res.body.msg };
-  }
-  const res = await server.app.inject({
-    method: 'POST',
-    url: face === 'job' ? `/api/execute/async/by-name/${name}` : `/api/execute/by-name/${name}`,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    payload: (face === 'job' ? { request: { method: 'POST', body } } : body) as object,
-  });
-  return { status: res.statusCode, msg: res.json().msg };
-}
+const send = (face: Face, name: string, body: unknown, token?: string) => callFace(server, face, name, body, token);
 
 const pushOf = (userIds: unknown[], tenantId: unknown) => ({
   userIds,

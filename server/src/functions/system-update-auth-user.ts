@@ -1,6 +1,6 @@
-import { gates } from '../access/gates.js';
 import { eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { gates } from '../access/gates.js';
 import { mergeMetadata } from '../accounts/metadata.js';
 import { toAccountReply } from '../accounts/sessions.js';
 import { account } from '../accounts/tables.js';

@@ -1,6 +1,6 @@
-import { gates } from '../../access/gates.js';
 import { and, eq, isNull } from 'drizzle-orm';
 import { z } from 'zod';
+import { gates } from '../../access/gates.js';
 import { readText } from '../../access/input.js';
 import { utcNow } from '../../db/time.js';
 import { AppError, badRequest, notFound } from '../../http/errors.js';

@@ -1,5 +1,5 @@
-import { gates } from '../../access/gates.js';
 import { z } from 'zod';
+import { gates } from '../../access/gates.js';
 import { AppError, badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { defineFunction } from '../define.js';

@@ -1,6 +1,6 @@
-import { readTrimmedText } from '../../../access/input.js';
 import { eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { readTrimmedText } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';

@@ -1,6 +1,6 @@
-import { readIdList } from '../../../access/input.js';
 import { and, count, eq, inArray } from 'drizzle-orm';
 import { z } from 'zod';
+import { readIdList } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';

@@ -1,6 +1,6 @@
-import { requireId } from '../../../access/input.js';
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { forbidden, notFound, notMember } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';

@@ -1,6 +1,6 @@
-import { requireId } from '../../../access/input.js';
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';

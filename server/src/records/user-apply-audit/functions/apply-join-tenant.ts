@@ -1,7 +1,7 @@
-import { readTrimmedText, requireId } from '../../../access/input.js';
 import { and, eq, ne } from 'drizzle-orm';
 import { z } from 'zod';
 import { APPLY_STATUS } from '@tovrel/common';
+import { readTrimmedText, requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
 import { conflict, notFound } from '../../../http/errors.js';

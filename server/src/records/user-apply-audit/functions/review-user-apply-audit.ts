@@ -1,7 +1,7 @@
-import { requireId } from '../../../access/input.js';
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { APPLY_STATUS } from '@tovrel/common';
+import { requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
 import { badRequest, conflict, notFound } from '../../../http/errors.js';

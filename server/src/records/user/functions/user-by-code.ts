@@ -1,5 +1,5 @@
-import { readText } from '../../../access/input.js';
 import { and, arrayContains, asc, eq, or } from 'drizzle-orm';
+import { readText } from '../../../access/input.js';
 import { gates, MANAGER_ROLE_ID } from '../../../access/gates.js';
 import type { CallContext } from '../../../access/context.js';
 import { badRequest, forbidden } from '../../../http/errors.js';

@@ -73,3 +73,9 @@ export function parseSwitchConfigText(text: string | null | undefined): Record<s
     return {};
   }
 }
+
+/** Whether one switch is on in the stored text: its stored value when that is a boolean, else its default. */
+export function switchOn(text: string | null | undefined, key: SwitchKey): boolean {
+  const stored = parseSwitchConfigText(text)[key];
+  return typeof stored === 'boolean' ? stored : SWITCH_CONFIG_DEFAULTS[key];
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createSwitchConfig, type Project } from '@tovrel/common';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setSwitches } from '../../../server/src/test/fixtures.js';
+import { setSwitches } from '@tovrel/server/test-harness';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { createTenant, getLoginUser, getTenantByCode, getTenants, getUserListByPermissionKeys } from './app.js';
 import { addProject, delProject, getProject, listProject, updateProject } from './project.js';

@@ -7,11 +7,7 @@ import * as platformDocument from '@/platform/document';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { request } from '@/utils/request';
 import { setSession } from '@/utils/request/backend-client';
-import { reportJob } from '../../../server/src/edge/jobs/table.js';
-import { runDueJobs } from '../../../server/src/edge/jobs/worker.js';
-import { shareOrder } from '../../../server/src/records/share-order/table.js';
-import { tenant } from '../../../server/src/records/tenant/table.js';
-import { user } from '../../../server/src/records/user/table.js';
+import { reportJob, runDueJobs, shareOrder, tenant, user } from '@tovrel/server/test-harness';
 import { exportTable, fileNameOf, getUS3Token } from './share.js';
 
 let app: AppTestServer;

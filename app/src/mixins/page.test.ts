@@ -20,10 +20,7 @@ import { launchShell, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
 import { setSession, type Session } from '@/utils/request/backend-client';
 import storage from '@/utils/storage';
-import { account } from '../../../server/src/accounts/tables.js';
-import { shareOrder } from '../../../server/src/records/share-order/table.js';
-import { tenant } from '../../../server/src/records/tenant/table.js';
-import { addMember, PERMISSION, type Member } from '../../../server/src/test/fixtures.js';
+import { account, shareOrder, tenant, addMember, PERMISSION, type Member } from '@tovrel/server/test-harness';
 
 enableAutoUnmount(afterEach);
 

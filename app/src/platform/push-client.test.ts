@@ -1,16 +1,17 @@
 // @vitest-environment node
 import { eq } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { pushClient } from '../../../server/src/push/table.js';
-import { startTestServer, type TestServer } from '../../../server/src/test/harness.js';
 import {
+  pushClient,
+  startTestServer,
+  type TestServer,
   PERMISSION,
   callFunction,
   listen,
   makeClub,
   newClientId,
   openStream,
-} from '../../../server/src/test/functions-fixtures.js';
+} from '@tovrel/server/test-harness';
 import { CLIENT_ID_KEY, createPushClient, type PushClient, type PushMessage } from './push-client.js';
 
 let server: TestServer;
@@ -65,7 +66,7 @@ beforeAll(async () => {
   const [owner, ...rest] = await Promise.all(Array.from({ length: 4 }, () => server.signUp()));
   [dispatcher, member, other] = rest;
   const club = await makeClub(server.services.db, owner.accountId, [
-    { accountId: dispatcher.accountId, permissionIds: [PERMISSION.tenantAssignOrder] },
+    { accountId: dispatcher.accountId, permissionIds: [PERMISSION.tenant_assign_order] },
     { accountId: member.accountId },
     { accountId: other.accountId },
   ]);

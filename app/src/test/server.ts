@@ -14,8 +14,7 @@ import { sendEmailOtp, verifyOtp, type VerifyResult } from '@/api/login';
 import { clearStorageSync } from '@/platform/storage';
 import store from '@/store';
 import { resetBackendClient } from '@/utils/request/backend-client';
-import { startTestServer, type TestServer } from '../../../server/src/test/harness.js';
-import { Mailbox } from '../../../server/src/test/mailbox.js';
+import { startTestServer, type TestServer, Mailbox } from '@tovrel/server/test-harness';
 
 export const TEST_ANON_KEY = 'test.anon.key';
 

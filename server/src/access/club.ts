@@ -1,10 +1,10 @@
+import { MANAGER_ROLE_KEY } from '@tovrel/common';
 import { and, eq, inArray } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { permission } from '../records/permission/table.js';
 import { role } from '../records/role/table.js';
 import { tenant } from '../records/tenant/table.js';
 import { user } from '../records/user/table.js';
-import { MANAGER_ROLE_KEY } from './gates.js';
 
 export type TenantRow = typeof tenant.$inferSelect;
 export type UserRow = typeof user.$inferSelect;

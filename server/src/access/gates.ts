@@ -1,38 +1,91 @@
-import { forbidden } from '../http/errors.js';
+import type { PermissionKey } from '@tovrel/common';
 import type { ClubAccess } from './club.js';
-import type { CallContext } from './context.js';
 
 export { MANAGER_ROLE_ID, MANAGER_ROLE_KEY, PERMISSION_KEYS, type PermissionKey } from '@tovrel/common';
-import type { PermissionKey } from '@tovrel/common';
 
-/**
- * Who may call a function. Club gates are judged against the club the call concerns
- * (its `tenantId`, or the club of the record it names).
- */
-export type Gate =
-  | { kind: 'closed' }
-  | { kind: 'signedIn' }
+/** Gates judged against the caller's standing in the club the call concerns. */
+export type ClubGate =
   | { kind: 'member' }
   | { kind: 'owner' }
   | { kind: 'ownerOr'; permissions: PermissionKey[] }
-  | { kind: 'ownerOrManager' }
+  | { kind: 'ownerOrManager' };
+
+/** Gates judged by the account alone. */
+export type AccountGate =
+  | { kind: 'public' }
+  | { kind: 'closed' }
+  | { kind: 'signedIn' }
   | { kind: 'superAdmin' }
   | { kind: 'admin' };
 
-export const gates = {
-  closed: { kind: 'closed' } as Gate,
-  signedIn: { kind: 'signedIn' } as Gate,
-  member: { kind: 'member' } as Gate,
-  owner: { kind: 'owner' } as Gate,
-  ownerOrManager: { kind: 'ownerOrManager' } as Gate,
-  ownerOr: (...permissions: PermissionKey[]): Gate => ({ kind: 'ownerOr', permissions }),
-  superAdmin: { kind: 'superAdmin' } as Gate,
-  admin: { kind: 'admin' } as Gate,
-};
+/**
+ * Who may call a function. `self` admits the caller to a record that is his own (his member
+ * record, his application); `anyOf` admits whoever one of its gates admits.
+ */
+export type Gate = ClubGate | AccountGate | { kind: 'self' } | { kind: 'anyOf'; gates: Gate[] };
 
-/** True when the gate is decided by a club membership. */
+export const gates = {
+  /** Anyone, without a session: the sign-ins only. */
+  public: { kind: 'public' } as const,
+  closed: { kind: 'closed' } as const,
+  signedIn: { kind: 'signedIn' } as const,
+  member: { kind: 'member' } as const,
+  owner: { kind: 'owner' } as const,
+  ownerOrManager: { kind: 'ownerOrManager' } as const,
+  ownerOr: (...permissions: PermissionKey[]) => ({ kind: 'ownerOr', permissions }) as const satisfies ClubGate,
+  superAdmin: { kind: 'superAdmin' } as const,
+  admin: { kind: 'admin' } as const,
+  self: { kind: 'self' } as const,
+  anyOf: (...any: Gate[]): Gate => ({ kind: 'anyOf', gates: any }),
+} satisfies Record<string, Gate | ((...args: never[]) => Gate)>;
+
+/** True when the gate needs the club the call concerns to be judged. */
 export function isClubGate(gate: Gate): boolean {
-  return gate.kind === 'member' || gate.kind === 'owner' || gate.kind === 'ownerOr' || gate.kind === 'ownerOrManager';
+  switch (gate.kind) {
+    case 'member':
+    case 'owner':
+    case 'ownerOr':
+    case 'ownerOrManager':
+    case 'self':
+      return true;
+    case 'anyOf':
+      return gate.gates.some(isClubGate);
+    default:
+      return false;
+  }
+}
+
+/** What a gate is judged on: who the caller is, his standing in the club, whether the record is his. */
+export interface Judged {
+  signedIn: boolean;
+  isAdmin: boolean;
+  isSuperAdmin: boolean;
+  /** The caller's standing in the club the call concerns; null when he is no member or none is named. */
+  standing: ClubAccess | null;
+  /** The record the call names is the caller's own. */
+  own: boolean;
+}
+
+/** Whether a gate admits the caller. */
+export function admits(gate: Gate, who: Judged): boolean {
+  switch (gate.kind) {
+    case 'public':
+      return true;
+    case 'closed':
+      return false;
+    case 'signedIn':
+      return who.signedIn;
+    case 'superAdmin':
+      return who.isSuperAdmin;
+    case 'admin':
+      return who.isAdmin;
+    case 'self':
+      return who.own;
+    case 'anyOf':
+      return gate.gates.some((g) => admits(g, who));
+    default:
+      return who.standing !== null && admitsInClub(gate, who.standing);
+  }
 }
 
 /** Judges a club gate against the caller's standing in that club. */
@@ -46,30 +99,15 @@ export function admitsInClub(gate: Gate, club: ClubAccess): boolean {
       return club.isOwner || gate.permissions.some((key) => club.permissionKeys.includes(key));
     case 'ownerOrManager':
       return club.isOwner || club.isManager;
+    case 'anyOf':
+      return gate.gates.some((g) => admitsInClub(g, club));
     default:
       return false;
   }
 }
 
-/** Checks a gate that needs no club. Club gates go through `CallContext.club`. */
-export function checkAccountGate(gate: Gate, ctx: CallContext): void {
-  switch (gate.kind) {
-    case 'closed':
-      throw forbidden();
-    case 'signedIn':
-      ctx.requireCaller();
-      return;
-    case 'superAdmin':
-      if (!ctx.isSuperAdmin()) throw forbidden();
-      return;
-    case 'admin':
-      if (!ctx.isAdmin()) throw forbidden();
-      return;
-    default:
-      throw new Error(`gate ${gate.kind} needs a club`);
-  }
-}
-
 export function describeGate(gate: Gate): string {
-  return gate.kind === 'ownerOr' ? `owner or ${gate.permissions.join(' / ')}` : gate.kind;
+  if (gate.kind === 'ownerOr') return `owner or ${gate.permissions.join(' / ')}`;
+  if (gate.kind === 'anyOf') return gate.gates.map(describeGate).join(' | ');
+  return gate.kind;
 }

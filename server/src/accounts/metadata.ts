@@ -1,5 +1,6 @@
 import { eq, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
+import { refuseNul } from '../access/input.js';
 import { badRequest } from '../http/errors.js';
 import { toAccountReply, type AccountReply } from './sessions.js';
 import { account } from './tables.js';
@@ -25,6 +26,7 @@ function withoutSecrets(patch: Record<string, unknown>): Record<string, unknown>
 export function signUpMetadata(data: unknown): Record<string, unknown> {
   if (data === undefined || data === null) return {};
   if (typeof data !== 'object' || Array.isArray(data)) throw badRequest('注册资料格式错误');
+  refuseNul(data, 'data');
   const kept = withoutSecrets(data as Record<string, unknown>);
   for (const key of SERVER_OWNED_METADATA) delete kept[key];
   if (Buffer.byteLength(JSON.stringify(kept)) > MAX_METADATA_BYTES) throw badRequest('注册资料内容过多');

@@ -3,7 +3,7 @@ import type { Db } from '../db/client.js';
 import { account, authSession } from './tables.js';
 import { hashToken, newToken } from './tokens.js';
 import { utcText } from '../db/time.js';
-import type { Caller } from '../access/context.js';
+import type { Caller } from './caller.js';
 import type { AccountReply, SessionReply } from '@tovrel/common';
 
 export type AccountRow = typeof account.$inferSelect;

@@ -10,8 +10,8 @@ export const innerGetTask = defineEdge({
   name: 'inner_get_task',
   gate: gates.signedIn,
   input: z.object({ taskId: z.unknown() }),
-  async handler({ ctx, body }) {
-    const job = await findOwnJob(ctx.services, ctx.requireCaller().accountId, body.taskId);
+  async handler({ ctx, body, caller }) {
+    const job = await findOwnJob(ctx.services, caller.accountId, body.taskId);
     if (!job) throw notFound('任务不存在');
     return ok(job.state === 'failed' ? { state: job.state, failedReason: job.failedReason ?? '' } : { state: job.state }, '查询成功');
   },

@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { gates } from '../access/gates.js';
 import { mergeMetadata } from '../accounts/metadata.js';
 import { toAccountReply } from '../accounts/sessions.js';
 import { account } from '../accounts/tables.js';
@@ -15,13 +16,12 @@ import { defineFunction } from './define.js';
  */
 export const systemUpdateAuthUser = defineFunction({
   name: 'system-update-auth-user',
-  access: 'signedIn',
+  gate: gates.signedIn,
   input: z.object({
     id: z.string().max(64),
     userMetadata: z.record(z.string(), z.unknown()).default({}),
   }),
-  async handler({ ctx, data }) {
-    const caller = ctx.requireCaller();
+  async handler({ ctx, data, caller }) {
     if (data.id !== caller.accountId) throw forbidden();
     if (data.userMetadata.cid === undefined) {
       const [row] = await ctx.db.select().from(account).where(eq(account.id, caller.accountId));

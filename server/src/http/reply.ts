@@ -20,7 +20,8 @@ export function failure(err: unknown): RequestResult {
 
 export function describeZodError(err: ZodError): string {
   const issue = err.issues[0];
-  const field = issue?.path.join('.') || '参数';
+  // List positions are not field names: `userIds.3` is the field `userIds`.
+  const field = issue?.path.filter((part) => typeof part === 'string').join('.') || '参数';
   return `参数格式错误：${field}`;
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { CallContext, type Caller } from '../access/context.js';
+import { CallContext } from '../access/context.js';
+import type { Caller } from '../accounts/caller.js';
 import { bearerOf, resolveAccessToken } from '../accounts/sessions.js';
 import { unauthorized } from '../http/errors.js';
 import type { Services } from '../services.js';

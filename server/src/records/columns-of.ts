@@ -1,7 +1,16 @@
 import { getTableColumns } from 'drizzle-orm';
 import type { PgColumn } from 'drizzle-orm/pg-core';
 import type { PgTable } from 'drizzle-orm/pg-core';
-import { badRequest } from '../http/errors.js';
+import {
+  MAX_TEXT,
+  missing,
+  readDecimal,
+  readIdList,
+  readInteger,
+  readText,
+  readTime,
+  wrongFormat,
+} from '../access/input.js';
 
 /** How a column's values are read from a request. */
 export type ValueKind = 'integer' | 'decimal' | 'text' | 'uuid' | 'time' | 'intList' | 'json';
@@ -15,12 +24,12 @@ export interface ColumnInfo {
   nullable: boolean;
   /** The table's own key (the last tie-breaker of every order). */
   primary: boolean;
+  /** Longest text the column holds: its declared length, else `MAX_TEXT`. */
+  maxLength: number;
   column: PgColumn;
 }
 
-export const MAX_TEXT = 20_000;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?Z?$/;
 
 function kindOf(column: PgColumn): ValueKind {
   const sqlType = column.getSQLType();
@@ -31,6 +40,12 @@ function kindOf(column: PgColumn): ValueKind {
   if (sqlType === 'uuid') return 'uuid';
   if (sqlType === 'jsonb' || sqlType === 'json') return 'json';
   return 'text';
+}
+
+/** A varchar or char column's declared length. */
+function lengthOf(column: PgColumn): number {
+  const declared = (column as PgColumn & { length?: number }).length;
+  return typeof declared === 'number' && declared > 0 ? declared : MAX_TEXT;
 }
 
 const cache = new WeakMap<PgTable, Map<string, ColumnInfo>>();
@@ -47,6 +62,7 @@ export function columnsOf(table: PgTable): Map<string, ColumnInfo> {
         kind: kindOf(column as PgColumn),
         nullable: !column.notNull,
         primary: column.primary,
+        maxLength: lengthOf(column as PgColumn),
         column: column as PgColumn,
       });
     }
@@ -62,50 +78,31 @@ export function findColumn(table: PgTable, name: string): ColumnInfo | undefined
 }
 
 /**
- * Reads one request value for a column: numbers from numeric texts, texts from numbers,
- * empty texts as "no value". Anything that cannot be the column's type is a clear refusal.
+ * Reads one request value for a column with the readers of `access/input.ts`: numbers from
+ * numeric texts, texts from numbers, empty texts as "no value". Anything the column cannot hold
+ * is a clear refusal naming the field.
  */
 export function readValue(info: ColumnInfo, value: unknown): unknown {
-  const wrong = () => badRequest(`参数格式错误：${info.key}`);
+  const field = info.key;
   if (value === null || value === undefined) return info.nullable ? null : emptyOf(info);
+  if (value === '' && info.kind !== 'text' && info.kind !== 'intList' && info.kind !== 'json') {
+    if (info.nullable) return null;
+    throw missing(field);
+  }
   switch (info.kind) {
-    case 'integer': {
-      if (value === '') return info.nullable ? null : wrongEmpty(info);
-      const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : NaN;
-      if (!Number.isSafeInteger(n) || Math.abs(n) > 2_147_483_647) throw wrong();
-      return n;
-    }
-    case 'decimal': {
-      if (value === '') return info.nullable ? null : wrongEmpty(info);
-      const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,14}(\.\d{1,8})?$/.test(value.trim()) ? Number(value) : NaN;
-      if (!Number.isFinite(n) || Math.abs(n) >= 1e14) throw wrong();
-      return n;
-    }
-    case 'text': {
-      if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-      if (typeof value !== 'string') throw wrong();
-      if (value.length > MAX_TEXT) throw badRequest(`内容过长：${info.key}`);
-      return value;
-    }
-    case 'uuid': {
-      if (value === '') return info.nullable ? null : wrongEmpty(info);
-      if (typeof value !== 'string' || !UUID.test(value)) throw wrong();
+    case 'integer':
+      return readInteger(value, field);
+    case 'decimal':
+      return readDecimal(value, field);
+    case 'text':
+      return readText(value, field, info.maxLength);
+    case 'uuid':
+      if (typeof value !== 'string' || !UUID.test(value)) throw wrongFormat(field);
       return value.toLowerCase();
-    }
-    case 'time': {
-      if (value === '') return info.nullable ? null : wrongEmpty(info);
-      if (typeof value !== 'string' || !TIME.test(value) || Number.isNaN(Date.parse(value.replace(' ', 'T').replace(/Z?$/, 'Z')))) throw wrong();
-      return value.replace('T', ' ').replace('Z', '').slice(0, 19);
-    }
-    case 'intList': {
-      const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',').filter((s) => s.trim() !== '') : null;
-      if (!items || items.length > 1000) throw wrong();
-      return items.map((item) => {
-        const n = typeof item === 'number' ? item : typeof item === 'string' && /^\d{1,10}$/.test(item.trim()) ? Number(item) : NaN;
-        if (!Number.isSafeInteger(n)) throw wrong();
-        return n;
-      });
-    }
+    case 'time':
+      return readTime(value, field);
+    case 'intList':
+      return readIdList(value, field);
     case 'json':
       return value;
   }
@@ -114,9 +111,5 @@ export function readValue(info: ColumnInfo, value: unknown): unknown {
 function emptyOf(info: ColumnInfo): unknown {
   if (info.kind === 'text') return '';
   if (info.kind === 'intList') return [];
-  throw badRequest(`缺少参数：${info.key}`);
-}
-
-function wrongEmpty(info: ColumnInfo): never {
-  throw badRequest(`缺少参数：${info.key}`);
+  throw missing(info.key);
 }

@@ -1,12 +1,12 @@
 import { count, eq, inArray } from 'drizzle-orm';
 import type { PgTable } from 'drizzle-orm/pg-core';
-import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
+import type { ClubFound, ClubResolver } from '../access/door.js';
 import { isClubGate, type Gate } from '../access/gates.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { MAX_IDS, missing, readTenantId, wrongFormat } from '../access/input.js';
+import { forbidden, notFound } from '../http/errors.js';
 import { ok, page } from '../http/reply.js';
 import { defineRpc, type RpcDefinition } from '../rpc/registry.js';
-import { tenantIdOf } from '../routes/rpc.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
@@ -16,7 +16,6 @@ import { all, filtersOf, orderOf, pagingOf } from './list-query.js';
 const SYSTEM = new Set(['delFlag', 'createTime', 'updateTime']);
 /** Columns that never leave the server. */
 const HIDDEN = ['updateTime'];
-const MAX_IDS = 1000;
 
 const rowsOf = (table: PgTable) => table as any;
 
@@ -39,11 +38,6 @@ export function familyOf(kind: RecordKind): RpcDefinition[] {
 }
 
 const keyInfo = (kind: RecordKind) => columnsOf(kind.table).get(kind.key)!;
-
-function clubOfRow(kind: RecordKind, row: Row): number | null {
-  if (kind.scope === 'global') return null;
-  return row.tenantId as number;
-}
 
 /** Rows as this caller may see them: the kind's masking and joins, without server-only columns. */
 export async function present(kind: RecordKind, rows: Row[], call: PresentCall): Promise<Row[]> {
@@ -70,63 +64,82 @@ export async function listRows(kind: RecordKind, ctx: CallContext, params: Row, 
   return { rows: rows as Row[], total: Number(n) };
 }
 
-/** The caller's standing for a list: the club named by `tenantId`, admitted by the gate. */
-async function listStanding(kind: RecordKind, gate: Gate, ctx: CallContext, params: Row): Promise<ClubAccess | null> {
-  if (kind.scope === 'global') {
-    await ctx.admit(gate);
-    return null;
-  }
-  const tenantId = tenantIdOf(params);
-  if (tenantId !== null) return ctx.admit(gate, tenantId);
-  if (!kind.authorizeList) throw badRequest('缺少参数：tenantId');
-  ctx.requireCaller();
-  return null;
-}
+/** A list's club: its `tenantId`, or none for the kinds that list across clubs. */
+const listClub =
+  (kind: RecordKind): ClubResolver<Row> =>
+  ({ args }) => {
+    const tenantId = readTenantId(args);
+    if (tenantId !== null) return { tenantId };
+    if (kind.listAcrossClubs) return { acrossClubs: true };
+    throw missing('tenantId');
+  };
 
 function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
   return defineRpc({
     name: `system_get_${kind.stem}_list`,
     gate,
-    gateOn: 'handler',
-    async handler({ ctx, params, orderBy }) {
-      const club = await listStanding(kind, gate, ctx, params);
-      const scope = (await kind.authorizeList?.({ ctx, params, club })) ?? {};
-      if (kind.scope !== 'global' && !club && !scope.acrossClubs) throw badRequest('缺少参数：tenantId');
-      const { rows, total } = await listRows(kind, ctx, params, orderBy, scope.where);
+    club: listClub(kind),
+    async handler({ ctx, caller, params, orderBy, club }) {
+      const scope = club
+        ? await kind.authorizeList?.({ ctx, caller, params, club })
+        : await kind.listAcrossClubs?.({ ctx, caller, params });
+      const forced: Row = { ...scope?.where };
+      // The admitted club holds whatever else the parameters say.
+      if (club && kind.scope === 'club') forced.tenantId = club.tenant.tenantId;
+      const { rows, total } = await listRows(kind, ctx, params, orderBy, forced);
       return page(await present(kind, rows, { ctx, club }), total);
     },
   });
 }
 
-async function loadByKey(kind: RecordKind, ctx: CallContext, id: unknown): Promise<Row> {
+/** The stored rows with these keys, read to the key column's type. */
+async function loadByKeys(kind: RecordKind, ctx: CallContext, ids: unknown[]): Promise<Row[]> {
   const info = keyInfo(kind);
-  if (id === undefined || id === null || id === '') throw badRequest(`缺少参数：${kind.key}`);
-  const [row] = await ctx.db.select().from(rowsOf(kind.table)).where(eq(info.column, readValue(info, id)));
-  if (!row) throw notFound();
-  return row as Row;
+  const keys = [...new Set(ids.map((id) => readValue(info, id)))];
+  const rows = (await ctx.db.select().from(rowsOf(kind.table)).where(inArray(info.column, keys))) as Row[];
+  if (rows.length !== keys.length) throw notFound();
+  return rows;
 }
 
-/** A `tenantId` sent beside a key must be the record's own club. */
-function checkSentClub(kind: RecordKind, params: Row, row: Row) {
-  const sent = tenantIdOf(params);
-  if (kind.scope !== 'global' && sent !== null && sent !== row.tenantId) throw notFound();
+/** The ids a call by key names under `param`: one, or a list of at most `max`. */
+function idsOf(params: Row, param: string, max: number): unknown[] {
+  const given = params[param];
+  const ids = (Array.isArray(given) ? given : [given]).filter((id) => id !== undefined && id !== null && id !== '');
+  if (ids.length === 0) throw missing(param);
+  if (ids.length > max) throw wrongFormat(param);
+  return ids;
+}
+
+/**
+ * The club of the stored records a call names by key: every record must be of one club, and a
+ * `tenantId` sent beside the keys must be that club (a record of another club is not found).
+ */
+const storedClub =
+  (kind: RecordKind, param: string, max: number, withClub = false): ClubResolver<Row> =>
+  async ({ ctx, caller, args }) => {
+    const sent = readTenantId(args);
+    if (withClub && sent === null) throw missing('tenantId');
+    const records = await loadByKeys(kind, ctx, idsOf(args, param, max));
+    const clubs = new Set(records.map((row) => row.tenantId as number));
+    if (sent !== null && !clubs.has(sent)) throw notFound();
+    // One call acts in one club: records of several are never the caller's to touch together.
+    if (clubs.size > 1) throw forbidden();
+    const own = records.every((row) => kind.readsOwn?.(row, caller) === true);
+    return { tenantId: [...clubs][0], records, own } satisfies ClubFound;
+  };
+
+/** The record of a call by key: found by the door for club kinds, read here for global ones. */
+async function recordOf(kind: RecordKind, ctx: CallContext, params: Row, records: Row[]): Promise<Row> {
+  return records[0] ?? (await loadByKeys(kind, ctx, idsOf(params, kind.key, 1)))[0];
 }
 
 function getFunction(kind: RecordKind, gate: Gate): RpcDefinition {
   return defineRpc({
     name: `system_get_${kind.stem}`,
     gate,
-    gateOn: 'handler',
-    async handler({ ctx, params }) {
-      const row = await loadByKey(kind, ctx, params[kind.key]);
-      checkSentClub(kind, params, row);
-      const tenantId = clubOfRow(kind, row);
-      const club =
-        kind.readsOwn?.(row, ctx) === true
-          ? tenantId === null
-            ? null
-            : await ctx.standing(tenantId)
-          : await ctx.admit(gate, tenantId);
+    club: storedClub(kind, kind.key, 1),
+    async handler({ ctx, params, club, records }) {
+      const row = await recordOf(kind, ctx, params, records);
       const [shown] = await present(kind, [row], { ctx, club });
       return ok(shown);
     },
@@ -169,21 +182,13 @@ function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
   return defineRpc({
     name: `system_add_${kind.stem}`,
     gate: policy.gate,
-    gateOn: 'handler',
+    club: 'params',
     accepts: policy.accepts,
     derives: policy.derives,
-    async handler({ ctx, params }) {
-      let club: ClubAccess | null = null;
-      if (kind.scope === 'club') {
-        const tenantId = tenantIdOf(params);
-        if (tenantId === null) throw badRequest('缺少参数：tenantId');
-        club = await ctx.admit(policy.gate, tenantId);
-      } else {
-        await ctx.admit(policy.gate);
-      }
+    async handler({ ctx, params, club }) {
       const sent = readSent(kind, params, policy);
       let values = allowed(policy, sent, kind);
-      if (club) values.tenantId = club.tenant.tenantId;
+      if (club && kind.scope === 'club') values.tenantId = club.tenant.tenantId;
       if (policy.prepare) values = await policy.prepare(values, { ctx, club, sent });
       const info = keyInfo(kind);
       const [created] = await ctx.db
@@ -199,15 +204,11 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
   return defineRpc({
     name: `system_update_${kind.stem}`,
     gate: policy.gate,
-    gateOn: 'handler',
+    club: storedClub(kind, kind.key, 1),
     accepts: policy.accepts,
     derives: policy.derives,
-    async handler({ ctx, params }) {
-      const stored = await loadByKey(kind, ctx, params[kind.key]);
-      checkSentClub(kind, params, stored);
-      const club = policy.admit
-        ? await policy.admit({ ctx, stored, params })
-        : await ctx.admit(policy.gate, clubOfRow(kind, stored));
+    async handler({ ctx, params, club, records }) {
+      const stored = await recordOf(kind, ctx, params, records);
       const sent = readSent(kind, params, policy);
       let values = allowed(policy, sent, kind);
       if (policy.prepare) values = await policy.prepare(values, { ctx, club, stored, sent });
@@ -232,20 +233,11 @@ function deleteFunction(kind: RecordKind, gate: Gate): RpcDefinition {
   return defineRpc({
     name: `system_delete_${kind.stem}`,
     gate,
-    gateOn: 'handler',
-    async handler({ ctx, params }) {
+    club: storedClub(kind, param, shape.one ? 1 : MAX_IDS, shape.withClub),
+    async handler({ ctx, params, records }) {
+      const rows = records.length ? records : await loadByKeys(kind, ctx, idsOf(params, param, shape.one ? 1 : MAX_IDS));
       const info = keyInfo(kind);
-      const given = params[param];
-      const ids = (Array.isArray(given) ? given : [given]).filter((id) => id !== undefined && id !== null && id !== '');
-      if (ids.length === 0) throw badRequest(`缺少参数：${param}`);
-      if (ids.length > (shape.one ? 1 : MAX_IDS)) throw badRequest(`参数格式错误：${param}`);
-      const sentTenant = tenantIdOf(params);
-      if (shape.withClub && sentTenant === null) throw badRequest('缺少参数：tenantId');
-      const keys = [...new Set(ids.map((id) => readValue(info, id)))];
-      const rows = (await ctx.db.select().from(rowsOf(kind.table)).where(inArray(info.column, keys))) as Row[];
-      if (rows.length !== keys.length) throw notFound();
-      for (const row of rows) checkSentClub(kind, params, row);
-      for (const tenantId of new Set(rows.map((row) => clubOfRow(kind, row)))) await ctx.admit(gate, tenantId);
+      const keys = rows.map((row) => row[kind.key]);
       const set: Row = { delFlag: '2' };
       if (columnsOf(kind.table).has('updateTime')) set.updateTime = utcNow();
       await ctx.db.update(rowsOf(kind.table)).set(set).where(inArray(info.column, keys));

@@ -2,6 +2,7 @@ import type { PgTable } from 'drizzle-orm/pg-core';
 import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
 import type { Gate } from '../access/gates.js';
+import type { Caller } from '../accounts/caller.js';
 
 export type Row = Record<string, unknown>;
 
@@ -23,29 +24,25 @@ export interface WritePolicy {
   derives?: readonly string[];
   /** Final say over the values written: derive fields, check states, refuse. */
   prepare?(values: Row, call: WriteCall): Row | Promise<Row>;
-  /**
-   * Updates only: admits the caller in place of the gate in the stored record's club, for the
-   * few callers the rules let act on a record of any club; the standing it hands back (or null)
-   * goes to `prepare`.
-   */
-  admit?(call: { ctx: CallContext; stored: Row; params: Row }): Promise<ClubAccess | null>;
   /** Updates only: writes the prepared values itself, for checks that must hold at the write; default one update by key. */
   write?(values: Row, call: WriteCall & { stored: Row }): Promise<void>;
 }
 
-export interface ListCall {
+export interface AcrossClubsCall {
   ctx: CallContext;
+  caller: Caller;
   /** The list's parameters as sent. */
   params: Row;
-  /** The caller's standing in `params.tenantId`, already admitted by the list gate; null without `tenantId`. */
-  club: ClubAccess | null;
+}
+
+export interface ListCall extends AcrossClubsCall {
+  /** The caller's standing in `params.tenantId`, already admitted by the list gate. */
+  club: ClubAccess;
 }
 
 export interface ListScope {
   /** Equality filters the list is held to, whatever the caller sent for the same fields. */
   where?: Row;
-  /** The list may run without `tenantId`, across clubs; `where` then says which rows. */
-  acrossClubs?: boolean;
 }
 
 export interface PresentCall {
@@ -89,12 +86,17 @@ export interface RecordKind {
     delete?: Gate;
   };
   /**
-   * Narrows or refuses a list beyond its gate, by what the caller asks for (own rows for anyone,
-   * the whole club for managers, ...). Only this hook can let a club kind list without `tenantId`.
+   * Narrows or refuses a club's list beyond its gate, by what the caller asks for (own rows for
+   * anyone, the whole club for managers, ...).
    */
   authorizeList?(call: ListCall): ListScope | void | Promise<ListScope | void>;
-  /** A stored row the caller may read by id without the get gate: his own record or application. */
-  readsOwn?(row: Row, ctx: CallContext): boolean;
+  /**
+   * Lets a club kind list without `tenantId`, across clubs, held to the rows it says (the caller's
+   * own, say). Without it such a list is refused "缺少参数：tenantId".
+   */
+  listAcrossClubs?(call: AcrossClubsCall): ListScope | void | Promise<ListScope | void>;
+  /** A stored row that is the caller's own (his member record, his application), for the `self` gate. */
+  readsOwn?(row: Row, caller: Caller): boolean;
   /** How stored rows go out to this caller (masking, joins); one call per list, so look-ups batch. */
   present?(rows: Row[], call: PresentCall): Row[] | Promise<Row[]>;
 }

@@ -1,16 +1,12 @@
+import { readId } from '../access/input.js';
 import type { Row } from './kind.js';
-
-/** The single id a filter names: undefined when absent or empty, NaN when it is not one whole number. */
-export function idOf(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : NaN;
-  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value);
-  return NaN;
-}
 
 /** What a member filter of a list names, seen from one member: nothing, himself, or anything else (sets included). */
 export function namedMember(params: Row, field: string, ownId: number): 'absent' | 'own' | 'other' {
-  const id = idOf(params[field]);
+  const value = params[field];
+  // A set of members (a list or a comma text) is never only himself.
+  if (Array.isArray(value) || (typeof value === 'string' && value.includes(','))) return value.length ? 'other' : 'absent';
+  const id = readId(value, field);
   if (id === undefined) return 'absent';
   return id === ownId ? 'own' : 'other';
 }

@@ -22,9 +22,7 @@ export async function edgeRoutes(app: FastifyInstance, opts: { services: Service
       const definition = registry.get(name);
       if (!definition?.handler) throw notFound('接口不存在');
       const ctx = await request.callContext();
-      if (!ctx.caller) throw unauthorized();
-      const { body, club } = await admitEdge(definition, ctx, request.body ?? {});
-      return sendResult(reply, await definition.handler({ ctx, body, club }));
+      return sendResult(reply, await definition.handler(await admitEdge(definition, ctx, request.body ?? {})));
     } catch (err) {
       if (isFault(err)) request.log.error({ err, edge: name }, 'edge function failed');
       return sendResult(reply, failure(err));
@@ -42,12 +40,12 @@ export async function edgeRoutes(app: FastifyInstance, opts: { services: Service
       if (!ctx.caller) throw unauthorized();
       const envelope = envelopeSchema.safeParse(request.body);
       if (!envelope.success) throw badRequest('任务参数格式错误');
-      const { body, club } = await admitEdge(definition, ctx, envelope.data.request.body);
-      await definition.job.validate?.({ ctx, body, club });
+      const call = await admitEdge(definition, ctx, envelope.data.request.body);
+      await definition.job.validate?.(call);
       const taskId = await enqueueJob(services, {
-        accountId: ctx.caller.accountId,
+        accountId: call.caller.accountId,
         functionName: name,
-        body: body as Record<string, unknown>,
+        body: call.body as Record<string, unknown>,
         options: envelope.data.options,
       });
       return reply.code(200).send({ success: true, taskId, msg: '任务已创建' });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound, unauthorized } from '../http/errors.js';
+import { enter } from '../access/door.js';
+import { badRequest, notFound } from '../http/errors.js';
 import { failure, isFault, sendResult } from '../http/reply.js';
 import { buildFunctionRegistry } from '../functions/registry.js';
 import type { Services } from '../services.js';
@@ -16,11 +17,10 @@ export async function functionRoutes(app: FastifyInstance, _opts: { services: Se
       const definition = registry.get(name);
       if (!definition) throw notFound('接口不存在');
       const ctx = await request.callContext();
-      if (definition.access !== 'public' && !ctx.caller) throw unauthorized();
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('参数格式错误');
-      const data = definition.input.parse(body);
-      return sendResult(reply, await definition.handler({ ctx, data, log: request.log }));
+      const { args, caller } = await enter(definition, ctx, body);
+      return sendResult(reply, await definition.handler({ ctx, data: args, caller, log: request.log }));
     } catch (err) {
       if (isFault(err)) request.log.error({ err, fn: name }, 'cloud function failed');
       return sendResult(reply, failure(err));

@@ -1,6 +1,6 @@
 import { and, eq, gt } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
-import type { Caller } from '../access/context.js';
+import type { Caller } from '../accounts/caller.js';
 import { z } from 'zod';
 import { forbidden } from '../http/errors.js';
 import { failure, isFault, ok, sendResult } from '../http/reply.js';

@@ -1,66 +1,49 @@
 import type { RequestResult } from '@tovrel/common';
 import type { z } from 'zod';
-import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
+import type { Admission, ClubSource } from '../access/door.js';
 import type { Gate } from '../access/gates.js';
+import { Registry } from '../registry.js';
 
 export type Params = Record<string, unknown>;
 
-export interface RpcCall<P = Params> {
+/** What a handler gets: the call admitted by the door (fields, caller, standing), and its context. */
+export interface RpcCall<P = Params, G extends Gate = Gate> extends Omit<Admission<P, G>, 'args'> {
   ctx: CallContext;
   /** The validated fields: `params` of the argument, or the argument itself for bare functions. */
   params: P;
   /** The sort column sent beside `params`. */
   orderBy?: string;
-  /** The caller's standing in `params.tenantId` when the gate is judged there. */
-  club: ClubAccess | null;
 }
 
 /**
- * One RPC function: its name, its policy and its handler, in one module.
- * `gate` is checked before the handler runs. With `gateOn` "params" (the default) a club gate
- * is judged against `params.tenantId`; with "handler" the handler judges it against the club
- * of the record it reads (the generic family does so for gets, updates and deletes by id).
+ * One RPC function: its name, its policy and its handler, in one module. The door judges `gate`
+ * before the handler runs; a club gate against the club `club` finds ("params": `params.tenantId`).
  */
-export interface RpcDefinition<P = Params> {
+export interface RpcDefinition<P = Params, G extends Gate = Gate> {
   name: string;
-  gate: Gate;
-  gateOn?: 'params' | 'handler';
+  gate: G;
+  club?: ClubSource<P>;
   /** Fields the caller may set, for the documentation of writes; the handler enforces them. */
   accepts?: readonly string[];
   /** Fields the server computes and never takes from the caller. */
   derives?: readonly string[];
   /** Shape of the fields; anything it does not name is dropped. */
-  input?: z.ZodType<P>;
+  input?: z.ZodType<P, z.ZodTypeDef, unknown>;
   /** The argument object itself holds the fields (no `params` wrapper). */
   bare?: boolean;
-  handler(call: RpcCall<P>): Promise<RequestResult>;
+  handler(call: RpcCall<P, G>): Promise<RequestResult>;
 }
 
-export function defineRpc<P = Params>(definition: RpcDefinition<P>): RpcDefinition<P> {
+export function defineRpc<P = Params, const G extends Gate = Gate>(definition: RpcDefinition<P, G>): RpcDefinition<P, G> {
+  if (definition.gate.kind === 'public') throw new Error(`RPC ${definition.name} needs a session`);
   return definition;
 }
 
-export class RpcRegistry {
-  private readonly functions = new Map<string, RpcDefinition<any>>();
+export type AnyRpc = RpcDefinition<any, Gate>;
 
-  add(...definitions: RpcDefinition<any>[]): this {
-    for (const definition of definitions) {
-      if (this.functions.has(definition.name)) throw new Error(`RPC ${definition.name} registered twice`);
-      this.functions.set(definition.name, definition);
-    }
-    return this;
-  }
-
-  get(name: string): RpcDefinition<any> | undefined {
-    return this.functions.get(name);
-  }
-
-  names(): string[] {
-    return [...this.functions.keys()].sort();
-  }
-
-  all(): RpcDefinition<any>[] {
-    return [...this.functions.values()];
+export class RpcRegistry extends Registry<AnyRpc> {
+  constructor() {
+    super('RPC');
   }
 }

@@ -37,8 +37,7 @@ function platformView(metadata: Metadata): Metadata {
  * applicants to a club where he reviews applications; accounts reported by a warning order of
  * one of his clubs.
  */
-async function visibleTo(ctx: CallContext, ids: string[]): Promise<Set<string>> {
-  const caller = ctx.requireCaller().accountId;
+async function visibleTo(ctx: CallContext, caller: string, ids: string[]): Promise<Set<string>> {
   const visible = new Set(ids.filter((id) => id === caller));
   const clubIds = await ctx.clubIds();
   if (!clubIds.length) return visible;
@@ -91,13 +90,13 @@ export const authUserListByOwnerIds = defineEdge({
   name: 'system_get_auth_user_list_by_owner_ids',
   gate: gates.signedIn,
   input: z.array(z.unknown()),
-  async handler({ ctx, body }) {
+  async handler({ ctx, body, caller }) {
     if (body.length > MAX_ACCOUNT_IDS) throw badRequest(`一次最多查询${MAX_ACCOUNT_IDS}个账号`);
     const ids = [...new Set(body.filter(isAccountId).map((id) => id.toLowerCase()))];
     if (!ids.length) return ok([], '查询成功');
 
     const platform = ctx.isSuperAdmin() || ctx.isAdmin();
-    const allowed = platform ? new Set(ids) : await visibleTo(ctx, ids);
+    const allowed = platform ? new Set(ids) : await visibleTo(ctx, caller.accountId, ids);
     if (!allowed.size) return ok([], '查询成功');
     const rows = await ctx.db
       .select({ id: account.id, metadata: account.userMetadata })

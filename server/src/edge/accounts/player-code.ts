@@ -1,6 +1,7 @@
 import { asc, eq, sql } from 'drizzle-orm';
 import { z } from 'zod';
 import { gates } from '../../access/gates.js';
+import { readText } from '../../access/input.js';
 import { account } from '../../accounts/tables.js';
 import type { Db } from '../../db/client.js';
 import { badRequest } from '../../http/errors.js';
@@ -13,8 +14,8 @@ export const MAX_PLAYER_CODE = 32;
 /** A player code as typed or as handed out (a number): trimmed text, never empty. */
 export function playerCodeOf(value: unknown): string {
   if (value === undefined || value === null) throw badRequest('请输入编码');
-  const code = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : null;
-  if (code === null) throw badRequest('参数格式错误：iverifyCode');
+  if (typeof value !== 'string' && typeof value !== 'number') throw badRequest('参数格式错误：iverifyCode');
+  const code = readText(value, 'iverifyCode').trim();
   if (!code) throw badRequest('请输入编码');
   if (code.length > MAX_PLAYER_CODE) throw badRequest('编码过长');
   return code;

@@ -4,7 +4,7 @@ import { gates } from '../../access/gates.js';
 import { mergeMetadata } from '../../accounts/metadata.js';
 import { account } from '../../accounts/tables.js';
 import { utcNow } from '../../db/time.js';
-import { badRequest, conflict, forbidden, notFound } from '../../http/errors.js';
+import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { lockPlayerCodes, playerCodeTaken } from '../../records/user/player-code.js';
 import { user } from '../../records/user/table.js';
@@ -22,11 +22,9 @@ import { playerCodeOf } from './player-code.js';
  */
 export const updateAuthUser = defineEdge({
   name: 'system_update_auth_user',
-  // Two accounts may do this; the handler judges them before reading the body.
-  gate: gates.signedIn,
+  gate: gates.anyOf(gates.superAdmin, gates.admin),
   input: z.object({ id: z.unknown(), userMetadata: z.unknown() }),
   async handler({ ctx, body }) {
-    if (!ctx.isSuperAdmin() && !ctx.isAdmin()) throw forbidden();
     if (!isAccountId(body.id)) throw badRequest('参数格式错误：id');
     const accountId = body.id;
     const metadata = body.userMetadata;

@@ -1,6 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { gates } from '../../access/gates.js';
+import { idField } from '../../access/input.js';
 import type { Db } from '../../db/client.js';
 import { forbidden } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
@@ -9,7 +10,6 @@ import { due } from '../../records/due/table.js';
 import { fineOrder } from '../../records/fine-order/table.js';
 import { fine } from '../../records/fine/table.js';
 import { defineEdge } from '../registry.js';
-import { recordId } from './ids.js';
 
 /** The item limit that keeps a member from reporting while one of its fees is unpaid. */
 export const BLOCKING_LIMIT = 'disable_report';
@@ -52,9 +52,9 @@ async function owesBlocking(db: Db, kind: keyof typeof FEES, tenantId: number, u
 export const userSwitchConfig = defineEdge({
   name: 'system_get_user_swtich_config',
   gate: gates.member,
-  input: z.object({ tenantId: z.unknown(), userId: recordId.optional() }),
+  input: z.object({ tenantId: z.unknown(), userId: idField.optional() }),
   async handler({ ctx, body, club }) {
-    const member = club!.member;
+    const member = club.member;
     if (body.userId !== undefined && body.userId !== member.userId) throw forbidden();
     const [dues, fines] = await Promise.all([
       owesBlocking(ctx.db, 'due', member.tenantId, member.userId),

@@ -122,8 +122,7 @@ async function produce(services: Services, registry: EdgeRegistry, job: JobRow):
   const definition = registry.get(job.functionName);
   if (!definition?.job) throw new AppError(404, '接口不存在');
   const ctx = new CallContext(services, { accountId: job.accountId, email: '', sessionId: '' });
-  const { body, club } = await admitEdge(definition, ctx, job.body);
-  const file = await writeWorkbook(definition.job, definition.job.rows({ ctx, body, club }));
+  const file = await writeWorkbook(definition.job, definition.job.rows(await admitEdge(definition, ctx, job.body)));
   const key = exportKeyOf(job.id);
   await putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file });
   return key;

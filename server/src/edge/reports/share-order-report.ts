@@ -39,7 +39,7 @@ const columns: ReportColumn[] = [
 ];
 
 /** The club's list filters, the club being the one the gate admitted; paging is not a filter. */
-const paramsOf = (body: Row, club: ClubAccess | null): Row => ({ ...body, tenantId: club!.tenant.tenantId });
+const paramsOf = (body: Row, club: ClubAccess): Row => ({ ...body, tenantId: club.tenant.tenantId });
 
 /**
  * The club's share-order list as a file: every order the list's filters match, newest first,
@@ -61,8 +61,8 @@ export const shareOrderReport = defineEdge({
 
 type OrderRow = typeof shareOrder.$inferSelect;
 
-async function* shareOrderLines({ ctx, body, club }: EdgeCall): AsyncIterable<Row[]> {
-  const tenantId = club!.tenant.tenantId;
+async function* shareOrderLines({ ctx, body, club }: EdgeCall<Row, typeof gates.ownerOrManager>): AsyncIterable<Row[]> {
+  const tenantId = club.tenant.tenantId;
   const filters = filtersOf(shareOrderKind, paramsOf(body, club));
   const labels = await dictionaryLabels(ctx.db, ['sys_share_order_biz_type', 'sys_share_order_status']);
   // Keyset pages: orders added or cancelled while the file is written shift no page.

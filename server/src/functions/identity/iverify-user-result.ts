@@ -1,5 +1,7 @@
 import { and, eq, isNull } from 'drizzle-orm';
 import { z } from 'zod';
+import { gates } from '../../access/gates.js';
+import { readText } from '../../access/input.js';
 import { utcNow } from '../../db/time.js';
 import { AppError, badRequest, notFound } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
@@ -7,18 +9,20 @@ import { defineFunction } from '../define.js';
 import { identityCheck } from './table.js';
 import { recordVerifiedIdentity } from './verified.js';
 
+/** As long as a provider's check number may be. */
+export const MAX_CERTIFY_ID = 128;
+
 /**
  * The outcome of one of the caller's own face checks, asked of the provider by the server. The
  * first passed answer records the verified identity (see `recordVerifiedIdentity`).
  */
 export const iverifyUserResult = defineFunction({
   name: 'iverify-user-result',
-  access: 'signedIn',
+  gate: gates.signedIn,
   input: z.object({ certifyId: z.unknown() }),
-  async handler({ ctx, data }) {
-    const caller = ctx.requireCaller();
-    const certifyId = data.certifyId;
-    if (typeof certifyId !== 'string' || !certifyId || certifyId.length > 128) throw badRequest('缺少认证编号');
+  async handler({ ctx, data, caller }) {
+    if (typeof data.certifyId !== 'string' || !data.certifyId) throw badRequest('缺少认证编号');
+    const certifyId = readText(data.certifyId, 'certifyId', MAX_CERTIFY_ID);
     const [check] = await ctx.db
       .select()
       .from(identityCheck)

@@ -1,19 +1,16 @@
 import { z } from 'zod';
+import { idField } from '../../access/input.js';
 
 /** The kinds of push a client may send, by who may receive them. */
 export const REVIEWER_PUSH_TYPES = ['apply-join-tenant'] as const;
 export const MEMBER_PUSH_TYPES = ['assign-order', 'notify-person', 'notify-batch'] as const;
 
-const id = z.union([
-  z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-  z.string().regex(/^[1-9]\d{0,14}$/).transform(Number),
-]);
 
 const scalar = z.union([z.string().max(2000), z.number().finite(), z.boolean(), z.null()]);
 
 /** What the app puts in a message; anything else is dropped, sizes are capped. */
 export const pushInput = z.object({
-  userIds: z.array(id).min(1).max(1000),
+  userIds: z.array(idField).min(1).max(1000),
   message: z.object({
     title: z.string().max(100),
     content: z.string().max(2000),
@@ -34,7 +31,7 @@ export const pushInput = z.object({
       type: z.string().max(40),
       tplId: z.string().max(64).default(''),
       title: z.string().max(100).default(''),
-      tenantId: id,
+      tenantId: idField,
       params: z
         .record(z.string().max(40), scalar)
         .refine((p) => Object.keys(p).length <= 20)

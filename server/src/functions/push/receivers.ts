@@ -1,5 +1,7 @@
 import { and, eq, inArray } from 'drizzle-orm';
 import type { CallContext } from '../../access/context.js';
+import { admitInClub } from '../../access/door.js';
+import type { Caller } from '../../accounts/caller.js';
 import { gates } from '../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../http/errors.js';
 import { permission } from '../../records/permission/table.js';
@@ -18,6 +20,7 @@ const isOneOf = <T extends string>(list: readonly T[], value: string): value is 
  */
 export async function receiverAccounts(
   ctx: CallContext,
+  caller: Caller,
   input: { type: string; tenantId: number; memberIds: number[] },
 ): Promise<string[]> {
   const { type, tenantId } = input;
@@ -27,7 +30,6 @@ export async function receiverAccounts(
 
   let ownerMemberId: number | null = null;
   if (reviewers) {
-    const caller = ctx.requireCaller();
     const [club] = await ctx.db
       .select({ userId: tenant.userId })
       .from(tenant)
@@ -48,7 +50,7 @@ export async function receiverAccounts(
       .limit(1);
     if (!pending) throw forbidden('没有待审核的入团申请');
   } else {
-    await ctx.admit(gates.ownerOr('tenant_assign_order'), tenantId);
+    await admitInClub(ctx, gates.ownerOr('tenant_assign_order'), tenantId);
   }
 
   const rows = await ctx.db

@@ -1,3 +1,4 @@
+import { gates } from '../../access/gates.js';
 import { ok } from '../../http/reply.js';
 import { sendPush } from '../../push/send.js';
 import { defineFunction } from '../define.js';
@@ -10,12 +11,11 @@ import { receiverAccounts } from './receivers.js';
  */
 export const supabasePushV1 = defineFunction({
   name: 'supabase-push-v1',
-  access: 'signedIn',
+  gate: gates.signedIn,
   input: pushInput,
-  async handler({ ctx, data }) {
-    const caller = ctx.requireCaller();
+  async handler({ ctx, data, caller }) {
     const { payload } = data.message;
-    const accountIds = await receiverAccounts(ctx, {
+    const accountIds = await receiverAccounts(ctx, caller, {
       type: payload.type,
       tenantId: payload.tenantId,
       memberIds: data.userIds,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { gates } from '../../access/gates.js';
 import { AppError, badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { defineFunction } from '../define.js';
@@ -11,7 +12,7 @@ import { signInWithProvider } from './provider-account.js';
  */
 export const appleAppLogin = defineFunction({
   name: 'apple-app-login',
-  access: 'public',
+  gate: gates.public,
   input: z.object({
     identityToken: z.string().max(8192).optional(),
     openid: z.string().max(8192).optional(),

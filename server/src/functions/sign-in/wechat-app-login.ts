@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { gates } from '../../access/gates.js';
 import { AppError, badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { defineFunction } from '../define.js';
@@ -7,7 +8,7 @@ import { signInWithProvider } from './provider-account.js';
 /** Sign in with WeChat: the app's one-time code is exchanged with WeChat here for the openid. */
 export const wechatAppLogin = defineFunction({
   name: 'wechat-app-login',
-  access: 'public',
+  gate: gates.public,
   input: z.object({ code: z.string().max(512).optional() }),
   async handler({ ctx, data }) {
     const wechat = ctx.services.signIn.wechat;

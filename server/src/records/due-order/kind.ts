@@ -19,8 +19,8 @@ export const dueOrderKind = defineKind({
     list: gates.member,
   },
   authorizeList({ params, club }) {
-    if (club!.isOwner || club!.permissionKeys.includes('tenant_due')) return;
-    const own = club!.member.userId;
+    if (club.isOwner || club.permissionKeys.includes('tenant_due')) return;
+    const own = club.member.userId;
     if (namedMember(params, 'userId', own) !== 'other') return { where: { userId: own } };
     throw forbidden();
   },

@@ -19,8 +19,8 @@ export const fineOrderKind = defineKind({
     list: gates.member,
   },
   authorizeList({ params, club }) {
-    if (club!.isOwner || club!.isManager) return;
-    const own = club!.member.userId;
+    if (club.isOwner || club.isManager) return;
+    const own = club.member.userId;
     if (namedMember(params, 'receiverId', own) === 'own') return { where: { receiverId: own } };
     if (namedMember(params, 'userId', own) !== 'other') return { where: { userId: own } };
     throw forbidden();

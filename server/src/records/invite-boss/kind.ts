@@ -1,8 +1,8 @@
+import { switchOn } from '@tovrel/common';
 import { gates } from '../../access/gates.js';
 import { badRequest, forbidden } from '../../http/errors.js';
 import { defineKind } from '../kind.js';
 import { namedMember } from '../own-rows.js';
-import { switchOn } from '../tenant/switches.js';
 import { inviteBoss } from './table.js';
 
 /** Invite-boss reports: any member files his own; the club's list and cancelling are for the owner and managers. */
@@ -20,15 +20,15 @@ export const inviteBossKind = defineKind({
       accepts: ['boss', 'group', 'inviteTime', 'proof'],
       derives: ['userId', 'createByUserId'],
       prepare(values, { club }) {
-        if (!switchOn(club!.tenant, 'indexPageInviteBoss')) throw badRequest('本团队未开启拉老板报备');
+        if (!switchOn(club!.tenant.switchConfig, 'indexPageInviteBoss')) throw badRequest('本团队未开启拉老板报备');
         return { ...values, userId: club!.member.userId, createByUserId: club!.member.userId };
       },
     },
     delete: gates.ownerOrManager,
   },
   authorizeList({ params, club }) {
-    if (club!.isOwner || club!.isManager) return;
-    const own = club!.member.userId;
+    if (club.isOwner || club.isManager) return;
+    const own = club.member.userId;
     if (namedMember(params, 'userId', own) === 'other') throw forbidden();
     return { where: { userId: own } };
   },

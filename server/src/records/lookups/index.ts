@@ -23,7 +23,7 @@ export const lookupFunctions: RpcDefinition<any>[] = [
   lookupOf(fineKind),
   // The dispatch history names the orders a member received, whichever club sent them.
   lookupOf(orderKind, {
-    async alsoAdmits(ctx, rows) {
+    async alsoAdmits(ctx, caller, rows) {
       if (rows.length === 0) return new Set();
       const received = await ctx.db
         .select({ orderId: orderReceiver.orderId })
@@ -35,7 +35,7 @@ export const lookupFunctions: RpcDefinition<any>[] = [
               orderReceiver.orderId,
               rows.map((row) => row.orderId as number),
             ),
-            eq(user.ownerId, ctx.requireCaller().accountId),
+            eq(user.ownerId, caller.accountId),
           ),
         );
       return new Set(received.map((r) => r.orderId));

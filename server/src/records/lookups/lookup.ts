@@ -1,6 +1,8 @@
 import { inArray } from 'drizzle-orm';
 import type { CallContext } from '../../access/context.js';
 import { gates } from '../../access/gates.js';
+import { MAX_IDS } from '../../access/input.js';
+import type { Caller } from '../../accounts/caller.js';
 import { badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { defineRpc, type RpcDefinition } from '../../rpc/registry.js';
@@ -8,11 +10,9 @@ import { columnsOf, readValue } from '../columns-of.js';
 import { present } from '../family.js';
 import type { RecordKind, Row } from '../kind.js';
 
-const MAX_IDS = 1000;
-
 export interface LookupOptions {
   /** Keys of the fetched rows the caller may read beyond his clubs' (orders he received). */
-  alsoAdmits?(ctx: CallContext, rows: Row[]): Promise<Set<unknown>>;
+  alsoAdmits?(ctx: CallContext, caller: Caller, rows: Row[]): Promise<Set<unknown>>;
 }
 
 /**
@@ -28,7 +28,7 @@ export function lookupOf(kind: RecordKind, options: LookupOptions = {}): RpcDefi
   return defineRpc({
     name: `system_get_${kind.stem}_list_by_${kind.stem}_ids`,
     gate: gates.signedIn,
-    async handler({ ctx, params }) {
+    async handler({ ctx, params, caller }) {
       const given = params[param];
       const ids = (given === undefined || given === null ? [] : Array.isArray(given) ? given : [given]).filter((id) => id !== '');
       if (ids.length > MAX_IDS) throw badRequest(`参数格式错误：${param}`);
@@ -38,9 +38,9 @@ export function lookupOf(kind: RecordKind, options: LookupOptions = {}): RpcDefi
       let rows = (await ctx.db.select().from(table).where(inArray(info.column, keys))) as Row[];
       if (kind.scope !== 'global') {
         const clubs = new Set(await ctx.clubIds());
-        const extra = options.alsoAdmits ? await options.alsoAdmits(ctx, rows) : new Set<unknown>();
+        const extra = options.alsoAdmits ? await options.alsoAdmits(ctx, caller, rows) : new Set<unknown>();
         rows = rows.filter(
-          (row) => clubs.has(row.tenantId as number) || kind.readsOwn?.(row, ctx) === true || extra.has(row[kind.key]),
+          (row) => clubs.has(row.tenantId as number) || kind.readsOwn?.(row, caller) === true || extra.has(row[kind.key]),
         );
       }
 

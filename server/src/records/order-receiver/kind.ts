@@ -17,7 +17,7 @@ export const orderReceiverKind = defineKind({
     list: gates.member,
   },
   authorizeList({ params, club }) {
-    const own = club!.member.userId;
+    const own = club.member.userId;
     if (namedMember(params, 'userId', own) === 'other') throw forbidden();
     return { where: { userId: own } };
   },

@@ -1,10 +1,10 @@
+import { switchOn } from '@tovrel/common';
 import { and, eq } from 'drizzle-orm';
 import { gates } from '../../access/gates.js';
 import { forbidden } from '../../http/errors.js';
 import { defineKind } from '../kind.js';
-import { idOf } from '../own-rows.js';
+import { readId } from '../../access/input.js';
 import { preDepositOrder } from '../pre-deposit-order/table.js';
-import { switchOn } from '../tenant/switches.js';
 import { pdot } from './table.js';
 
 /**
@@ -23,21 +23,20 @@ export const pdotKind = defineKind({
     list: gates.member,
   },
   async authorizeList({ ctx, params, club }) {
-    const self = switchOn(club!.tenant, 'allowUserViewSelfPreDepositOrderCost');
-    const others = switchOn(club!.tenant, 'allowUserViewAllUserPreDepositOrderCost');
-    const id = idOf(params.preDepositOrderId);
+    const self = switchOn(club.tenant.switchConfig, 'allowUserViewSelfPreDepositOrderCost');
+    const others = switchOn(club.tenant.switchConfig, 'allowUserViewAllUserPreDepositOrderCost');
+    const id = readId(params.preDepositOrderId, 'preDepositOrderId');
     if (id === undefined) {
       // The whole club's transactions take both switches.
       if (self && others) return;
       throw forbidden();
     }
-    if (Number.isNaN(id)) throw forbidden();
     const [order] = await ctx.db
       .select({ userId: preDepositOrder.userId })
       .from(preDepositOrder)
-      .where(and(eq(preDepositOrder.preDepositOrderId, id), eq(preDepositOrder.tenantId, club!.tenant.tenantId)));
+      .where(and(eq(preDepositOrder.preDepositOrderId, id), eq(preDepositOrder.tenantId, club.tenant.tenantId)));
     // A pre-deposit of another club (or none) lists nothing: the club filter still holds.
-    if (order && !(order.userId === club!.member.userId ? self : others)) throw forbidden();
+    if (order && !(order.userId === club.member.userId ? self : others)) throw forbidden();
     return { where: { preDepositOrderId: id } };
   },
 });

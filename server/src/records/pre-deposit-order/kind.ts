@@ -1,6 +1,6 @@
+import { switchOn } from '@tovrel/common';
 import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
-import { switchOn } from '../tenant/switches.js';
 import { preDepositOrder } from './table.js';
 
 /**
@@ -22,7 +22,7 @@ export const preDepositOrderKind = defineKind({
       !!club &&
       (club.isOwner ||
         club.permissionKeys.includes('tenant_pre_deposit_order') ||
-        switchOn(club.tenant, 'allowAllUserViewBossPreDepositOrderAmount'));
+        switchOn(club.tenant.switchConfig, 'allowAllUserViewBossPreDepositOrderAmount'));
     return rows.map((row) =>
       seesAll || row.userId === club?.member.userId ? row : { ...row, amount: null, costAmount: null },
     );

@@ -21,10 +21,10 @@ export const tenantKind = defineKind({
   scope: 'tenant',
   order: 'newest',
   policy: {
-    get: gates.member,
+    // Members read the whole record; anyone signed in its public fields.
+    get: gates.anyOf(gates.member, gates.signedIn),
     update: clubUpdatePolicy,
   },
-  readsOwn: (_row, ctx) => ctx.caller !== null,
   async present(rows, { ctx, club }) {
     const ids = rows.map((row) => row.tenantId as number);
     const counts = new Map(

@@ -17,16 +17,15 @@ export const userApplyAuditKind = defineKind({
   deleteShape: { one: true, param: 'userApplyId', withClub: true },
   policy: {
     list: gates.member,
-    get: gates.member,
+    get: gates.anyOf(gates.member, gates.self),
   },
-  authorizeList({ ctx, params, club }) {
-    // Applications withdrawn by the deletion of their account leave the club's lists.
-    if (club) return { where: { delFlag: '0' } };
-    if (ctx.isSuperAdmin()) return { acrossClubs: true };
-    const accountId = ctx.requireCaller().accountId;
+  // Applications withdrawn by the deletion of their account leave the club's lists.
+  authorizeList: () => ({ where: { delFlag: '0' } }),
+  listAcrossClubs({ ctx, caller, params }) {
+    if (ctx.isSuperAdmin()) return;
     const named = params.ownerId;
-    if (named !== undefined && named !== null && named !== '' && String(named).toLowerCase() !== accountId) throw forbidden();
-    return { acrossClubs: true, where: { ownerId: accountId } };
+    if (named !== undefined && named !== null && named !== '' && String(named).toLowerCase() !== caller.accountId) throw forbidden();
+    return { where: { ownerId: caller.accountId } };
   },
-  readsOwn: (row, ctx) => row.ownerId === ctx.caller?.accountId,
+  readsOwn: (row, caller) => row.ownerId === caller.accountId,
 });

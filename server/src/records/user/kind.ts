@@ -24,14 +24,12 @@ export const userKind = defineKind({
   deleteShape: { param: 'userId', withClub: true },
   policy: {
     list: gates.member,
-    get: gates.member,
+    get: gates.anyOf(gates.member, gates.self),
     update: memberUpdatePolicy,
   },
-  authorizeList({ ctx, club }) {
-    if (club) return { where: { delFlag: '0' } };
-    return { acrossClubs: true, where: { ownerId: ctx.requireCaller().accountId, delFlag: '0' } };
-  },
-  readsOwn: (row, ctx) => row.ownerId === ctx.caller?.accountId,
+  authorizeList: () => ({ where: { delFlag: '0' } }),
+  listAcrossClubs: ({ caller }) => ({ where: { ownerId: caller.accountId, delFlag: '0' } }),
+  readsOwn: (row, caller) => row.ownerId === caller.accountId,
   async present(rows, { ctx }) {
     const accountId = ctx.caller?.accountId;
     const roleIds = [...new Set(rows.flatMap((row) => row.roleIds as number[]))];

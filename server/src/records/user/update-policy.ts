@@ -1,11 +1,10 @@
-import { parseSwitchConfigText, SWITCH_CONFIG_DEFAULTS, type SwitchKey } from '@tovrel/common';
-import { and, eq, inArray, sql } from 'drizzle-orm';
-import type { TenantRow } from '../../access/club.js';
+import { switchOn, type SwitchKey } from '@tovrel/common';
+import { and, eq, inArray } from 'drizzle-orm';
 import { gates, MANAGER_ROLE_ID } from '../../access/gates.js';
 import { badRequest, conflict, forbidden, notMember } from '../../http/errors.js';
 import type { Row, WritePolicy } from '../kind.js';
 import { permission } from '../permission/table.js';
-import { nickNameTaken } from '../tenant/functions/membership.js';
+import { lockNickNames, nickNameTaken } from '../tenant/functions/membership.js';
 import { lockPlayerCodes, playerCodeTaken } from './player-code.js';
 import { user } from './table.js';
 
@@ -21,11 +20,6 @@ const SWITCHED: Partial<Record<(typeof PROFILE)[number], [SwitchKey, string]>> =
   nickName: ['userSelfUpdateNickName', '团队未允许成员修改昵称'],
   unitPrice: ['userSelfUpdateUnitPrice', '团队未允许成员修改单价'],
 };
-
-function switchOf(tenant: Pick<TenantRow, 'switchConfig'>, key: SwitchKey): boolean {
-  const stored = parseSwitchConfigText(tenant.switchConfig)[key];
-  return typeof stored === 'boolean' ? stored : SWITCH_CONFIG_DEFAULTS[key];
-}
 
 const sameIds = (a: number[], b: number[]) => {
   const x = [...new Set(a)].sort((m, n) => m - n);
@@ -57,16 +51,11 @@ function changesOf(values: Row, stored: Row): Row {
  * warning list) change a record's player code in any club. Everything else sent is dropped.
  */
 export const memberUpdatePolicy: WritePolicy = {
-  gate: gates.member,
+  // The player-code change reaches records of clubs the super-administrator or administrator is
+  // not in; `prepare` holds him there to the code alone.
+  gate: gates.anyOf(gates.member, gates.superAdmin, gates.admin),
   accepts: [...PROFILE, 'permissionIds', 'iverifyCode'],
   derives: ['roleIds'],
-  async admit({ ctx, stored }) {
-    const tenantId = stored.tenantId as number;
-    // The player-code change reaches records of clubs the super-administrator or administrator is not in;
-    // `prepare` holds him there to the code alone.
-    if (ctx.isSuperAdmin() || ctx.isAdmin()) return ctx.standing(tenantId);
-    return ctx.admit(gates.member, tenantId);
-  },
   async prepare(values, { ctx, club, stored }) {
     const changes = changesOf(values, stored!);
     const out: Row = {};
@@ -87,7 +76,7 @@ export const memberUpdatePolicy: WritePolicy = {
       if (!self) throw forbidden('不能修改其他成员的资料');
       for (const field of profile) {
         const rule = SWITCHED[field];
-        if (rule && !switchOf(club.tenant, rule[0])) throw forbidden(rule[1]);
+        if (rule && !switchOn(club.tenant.switchConfig, rule[0])) throw forbidden(rule[1]);
         if (field === 'remark' && changes.remark !== '') throw forbidden();
         out[field] = changes[field];
       }
@@ -113,7 +102,7 @@ export const memberUpdatePolicy: WritePolicy = {
     const tenantId = stored.tenantId as number;
     await ctx.db.transaction(async (tx) => {
       if (typeof values.nickName === 'string' && values.nickName !== '') {
-        await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`member-nick-name:${tenantId}`}))`);
+        await lockNickNames(tx, tenantId);
         // The same rule the nick-name check before a save applies.
         if (await nickNameTaken(tx, tenantId, values.nickName, stored.ownerId as string)) throw conflict('昵称已存在');
       }

@@ -22,16 +22,17 @@ export const warningOrderKind = defineKind({
     list: gates.member,
     get: gates.member,
   },
-  authorizeList({ ctx, params, club }) {
-    if (club) return;
-    if (ctx.isSuperAdmin() || ctx.isAdmin()) return { acrossClubs: true };
+  listAcrossClubs({ ctx, params }) {
+    if (ctx.isSuperAdmin() || ctx.isAdmin()) return;
     if (params.status !== undefined && params.status !== '' && params.status !== 'pass') throw forbidden();
-    return { acrossClubs: true, where: { status: 'pass', delFlag: '0' } };
+    return { where: { status: 'pass', delFlag: '0' } };
   },
   async present(rows, { ctx }) {
-    const accountId = ctx.requireCaller().accountId;
+    const accountId = ctx.caller?.accountId;
     const mine = new Set(
-      (await ctx.db.select({ userId: user.userId }).from(user).where(eq(user.ownerId, accountId))).map((r) => r.userId),
+      accountId
+        ? (await ctx.db.select({ userId: user.userId }).from(user).where(eq(user.ownerId, accountId))).map((r) => r.userId)
+        : [],
     );
     return rows.map((row): Row => {
       const isOwn = mine.has(row.userId as number);

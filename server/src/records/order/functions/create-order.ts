@@ -1,6 +1,7 @@
 import { and, eq, inArray } from 'drizzle-orm';
 import { z } from 'zod';
 import { gates } from '../../../access/gates.js';
+import { idField, textField } from '../../../access/input.js';
 import { badRequest, forbidden } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
@@ -13,17 +14,13 @@ export const MAX_RECEIVERS = 500;
 /** The unseen-dispatch mark on a receiver's member record; he clears it himself. */
 export const UNSEEN_DISPATCH_MARK = 'tip';
 
-const id = z.union([
-  z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-  z.string().regex(/^[1-9]\d{0,14}$/).transform(Number),
-]);
-const text = (max: number) => z.string().max(max).default('');
+const text = (max: number) => textField(max).default('');
 
 /** Receivers as the page sends them: member records (only `userId` is read) or bare ids. */
-const receiver = z.union([id, z.object({ userId: id })]).transform((r) => (typeof r === 'number' ? r : r.userId));
+const receiver = z.union([idField, z.object({ userId: idField })]).transform((r) => (typeof r === 'number' ? r : r.userId));
 
 const fields = z.object({
-  userId: id.optional(),
+  userId: idField.optional(),
   content: text(2000),
   group: text(200),
   project: text(200),
@@ -46,7 +43,7 @@ export const createOrder = defineRpc({
     .object({ tenantId: z.unknown(), userId: z.unknown(), receivers: z.unknown() })
     .passthrough(),
   async handler({ ctx, params, club }) {
-    const { tenant, member } = club!;
+    const { tenant, member } = club;
     const order = fields.parse(params);
     if (order.userId !== undefined && order.userId !== member.userId) throw forbidden('只能以本人身份派单');
 

@@ -1,12 +1,12 @@
 import { and, count, eq, or, sql, type SQL } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
-import { badRequest, forbidden } from '../../../http/errors.js';
+import { forbidden } from '../../../http/errors.js';
 import { page } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { present } from '../../family.js';
 import type { Row } from '../../kind.js';
 import { filtersOf, orderOf, pagingOf } from '../../list-query.js';
-import { idOf } from '../../own-rows.js';
+import { readId } from '../../../access/input.js';
 import { shareOrderKind } from '../kind.js';
 import { shareOrder } from '../table.js';
 
@@ -23,14 +23,13 @@ export const getShareOrderList = defineRpc({
   name: 'app_get_share_order_list',
   gate: gates.member,
   async handler({ ctx, club, params, orderBy }) {
-    const access = club!;
-    const approverId = idOf(params.currentApproverId);
+    const access = club;
+    const approverId = readId(params.currentApproverId, 'currentApproverId');
     const permission =
       typeof params.currentApproverPermission === 'string' ? params.currentApproverPermission.trim() : '';
     const forced: Row = { tenantId: access.tenant.tenantId };
     const approver: SQL[] = [];
     if (approverId !== undefined) {
-      if (Number.isNaN(approverId)) throw badRequest('参数格式错误：currentApproverId');
       if (approverId !== access.member.userId) throw forbidden();
       approver.push(eq(shareOrder.currentApproverId, approverId));
     }

@@ -1,5 +1,6 @@
 import { eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { readTrimmedText } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -7,7 +8,7 @@ import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
 import { JOIN_CODE_LENGTH, newJoinCode } from './join-code.js';
-import { identityCopyOf, NEW_MEMBER_ONLINE_STATUS, requiredText, textOf, unitPriceOf } from './membership.js';
+import { identityCopyOf, NEW_MEMBER_ONLINE_STATUS, requiredText, unitPriceOf } from './membership.js';
 
 /** Orders wait for the owner and the order auditors; nothing passes on its own. */
 export const NEW_CLUB_DEFAULTS = {
@@ -36,8 +37,8 @@ function readForms(params: z.infer<typeof input>) {
     avatar: requiredText(sentClub.avatar, 'tenant.avatar', '请上传俱乐部头像'),
     name: requiredText(sentClub.name, 'tenant.name', '请填写俱乐部名称'),
     tags: requiredText(sentClub.tags, 'tenant.tags', '请设置俱乐部马甲'),
-    groups: textOf(sentClub.groups, 'tenant.groups'),
-    projects: textOf(sentClub.projects, 'tenant.projects'),
+    groups: readTrimmedText(sentClub.groups, 'tenant.groups'),
+    projects: readTrimmedText(sentClub.projects, 'tenant.projects'),
   };
   const founder = {
     avatar: requiredText(sentFounder.avatar, 'user.avatar', '请上传头像'),
@@ -58,8 +59,8 @@ export const createTenant = defineRpc({
   name: 'app_create_tenant',
   gate: gates.signedIn,
   input,
-  async handler({ ctx, params }) {
-    const accountId = ctx.requireCaller().accountId;
+  async handler({ ctx, params, caller }) {
+    const accountId = caller.accountId;
     const { club, founder } = readForms(params);
     const tenantId = await ctx.db.transaction(async (tx) => {
       let created: { tenantId: number } | undefined;

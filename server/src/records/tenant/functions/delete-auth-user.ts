@@ -22,8 +22,8 @@ export const deleteAuthUser = defineRpc({
   name: 'app_delete_auth_user',
   gate: gates.signedIn,
   input: z.object({}),
-  async handler({ ctx }) {
-    const accountId = ctx.requireCaller().accountId;
+  async handler({ ctx, caller }) {
+    const accountId = caller.accountId;
     await ctx.db.transaction(async (tx) => {
       const owned = await tx
         .select({ tenantId: tenant.tenantId })

@@ -1,5 +1,6 @@
 import { and, eq, inArray } from 'drizzle-orm';
 import { z } from 'zod';
+import { readIdList } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
@@ -9,7 +10,7 @@ import { userApplyAudit } from '../../user-apply-audit/table.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
 import { withUserStats } from './get-tenant-list.js';
-import { idListOf } from './membership.js';
+
 import { clubCard } from './public-fields.js';
 
 /**
@@ -21,9 +22,9 @@ export const getTenantListByTenantIds = defineRpc({
   name: 'system_get_tenant_list_by_tenant_ids',
   gate: gates.signedIn,
   input: z.object({ tenantIds: z.unknown() }),
-  async handler({ ctx, params }) {
-    const accountId = ctx.requireCaller().accountId;
-    const ids = idListOf(params.tenantIds, 'tenantIds');
+  async handler({ ctx, params, caller }) {
+    const accountId = caller.accountId;
+    const ids = readIdList(params.tenantIds, 'tenantIds');
     if (ids.length === 0) return ok([]);
     const mine = new Set(await ctx.clubIds());
     const others = ids.filter((id) => !mine.has(id));

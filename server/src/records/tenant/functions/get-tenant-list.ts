@@ -25,8 +25,8 @@ export const getTenantList = defineRpc({
   name: 'app_get_tenant_list',
   gate: gates.signedIn,
   input: z.object({}),
-  async handler({ ctx }) {
-    const accountId = ctx.requireCaller().accountId;
+  async handler({ ctx, caller }) {
+    const accountId = caller.accountId;
     const rows = await ctx.db
       .select({ club: tenant })
       .from(user)

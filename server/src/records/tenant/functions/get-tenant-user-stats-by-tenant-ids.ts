@@ -1,11 +1,11 @@
 import { and, count, eq, inArray } from 'drizzle-orm';
 import { z } from 'zod';
+import { readIdList } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
-import { idListOf } from './membership.js';
 
 /**
  * Live member counts of live clubs, for any signed-in account (the join page shows the count of a
@@ -16,7 +16,7 @@ export const getTenantUserStatsByTenantIds = defineRpc({
   gate: gates.signedIn,
   input: z.object({ tenantIds: z.unknown() }),
   async handler({ ctx, params }) {
-    const ids = idListOf(params.tenantIds, 'tenantIds');
+    const ids = readIdList(params.tenantIds, 'tenantIds');
     if (ids.length === 0) return ok([]);
     const [clubs, counts] = await Promise.all([
       ctx.db

@@ -2,8 +2,8 @@ import { and, eq, ne, sql } from 'drizzle-orm';
 import type { TenantRow, UserRow } from '../../../access/club.js';
 import { account } from '../../../accounts/tables.js';
 import type { Db } from '../../../db/client.js';
+import { readTrimmedText } from '../../../access/input.js';
 import { badRequest, notFound } from '../../../http/errors.js';
-import { MAX_TEXT } from '../../columns-of.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
 
@@ -32,12 +32,15 @@ export async function lockClub(tx: Tx, tenantId: number): Promise<TenantRow> {
   return row;
 }
 
+/** The advisory lock, per club, of every write that gives a member a nick name. */
+export const NICK_NAME_LOCK = 'member-nick-name';
+
 /**
  * Serialises the writes that give a member of the club a nick name (the self-edit takes the same
  * lock), so the uniqueness check made after it still holds at the write.
  */
 export async function lockNickNames(tx: Tx, tenantId: number): Promise<void> {
-  await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`member-nick-name:${tenantId}`}))`);
+  await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`${NICK_NAME_LOCK}:${tenantId}`}))`);
 }
 
 /** The account's live member record in a club, or null. */
@@ -89,18 +92,9 @@ export async function identityCopyOf(db: Db | Tx, accountId: string): Promise<Pa
   return copy;
 }
 
-/** A text field as sent: numbers become text, absent is empty; anything else is refused. */
-export function textOf(value: unknown, field: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') throw badRequest(`参数格式错误：${field}`);
-  if (value.length > MAX_TEXT) throw badRequest(`内容过长：${field}`);
-  return value.trim();
-}
-
 /** A required text: the message says what to fill in. */
 export function requiredText(value: unknown, field: string, missing: string): string {
-  const text = textOf(value, field);
+  const text = readTrimmedText(value, field);
   if (!text) throw badRequest(missing);
   return text;
 }
@@ -109,25 +103,8 @@ const PRICE = /^\d{1,14}(\.\d{1,4})?$/;
 
 /** A unit price as typed (text or number): required, not negative, at most four decimals. */
 export function unitPriceOf(value: unknown): number {
-  const text = textOf(value, 'unitPrice');
+  const text = readTrimmedText(value, 'unitPrice');
   if (!text) throw badRequest('请输入单价');
   if (!PRICE.test(text)) throw badRequest('单价格式不正确');
   return Number(text);
-}
-
-/** A record id sent as a number or a numeric text. */
-export function idOf(value: unknown, field: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,10}$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(n) || n <= 0 || n > 2_147_483_647) {
-    throw badRequest(value === undefined || value === null || value === '' ? `缺少参数：${field}` : `参数格式错误：${field}`);
-  }
-  return n;
-}
-
-/** An id list of a look-up: one id or a list, at most a thousand, duplicates dropped, order kept. */
-export function idListOf(value: unknown, field: string): number[] {
-  if (value === undefined || value === null) return [];
-  const items = Array.isArray(value) ? value : [value];
-  if (items.length > 1000) throw badRequest(`参数格式错误：${field}`);
-  return [...new Set(items.map((item) => idOf(item, field)))];
 }

@@ -1,12 +1,13 @@
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { forbidden, notFound, notMember } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { utcNow } from '../../../db/time.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
-import { idOf, liveMemberOf, lockClub } from './membership.js';
+import { liveMemberOf, lockClub } from './membership.js';
 
 export const OWNER_CANNOT_QUIT = '您是团队拥有者，无法退出团队';
 
@@ -18,10 +19,10 @@ export const quitTenant = defineRpc({
   name: 'app_quit_tenant',
   gate: gates.member,
   input: z.object({ userId: z.unknown(), tenantId: z.unknown() }),
-  async handler({ ctx, params, club }) {
-    const accountId = ctx.requireCaller().accountId;
-    const target = idOf(params.userId, 'userId');
-    const tenantId = club!.tenant.tenantId;
+  async handler({ ctx, params, club, caller }) {
+    const accountId = caller.accountId;
+    const target = requireId(params.userId, 'userId');
+    const tenantId = club.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
       const locked = await lockClub(tx, tenantId);
       const me = await liveMemberOf(tx, tenantId, accountId);

@@ -1,5 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -7,7 +8,7 @@ import { utcNow } from '../../../db/time.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
-import { idOf, liveMemberOf, lockClub } from './membership.js';
+import { liveMemberOf, lockClub } from './membership.js';
 
 /**
  * Hands the club to another live member of it: its `userId` and `ownerId` change together.
@@ -17,10 +18,10 @@ export const transferTenant = defineRpc({
   name: 'app_transfer_tenant',
   gate: gates.owner,
   input: z.object({ tenantId: z.unknown(), newUserId: z.unknown() }),
-  async handler({ ctx, params, club }) {
-    const accountId = ctx.requireCaller().accountId;
-    const newUserId = idOf(params.newUserId, 'newUserId');
-    const tenantId = club!.tenant.tenantId;
+  async handler({ ctx, params, club, caller }) {
+    const accountId = caller.accountId;
+    const newUserId = requireId(params.newUserId, 'newUserId');
+    const tenantId = club.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
       const locked = await lockClub(tx, tenantId);
       const me = await liveMemberOf(tx, tenantId, accountId);

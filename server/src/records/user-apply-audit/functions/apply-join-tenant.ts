@@ -1,20 +1,13 @@
 import { and, eq, ne } from 'drizzle-orm';
 import { z } from 'zod';
 import { APPLY_STATUS } from '@tovrel/common';
+import { readTrimmedText, requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
 import { conflict, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
-import {
-  idOf,
-  liveMemberOf,
-  lockClub,
-  nickNameTaken,
-  requiredText,
-  textOf,
-  unitPriceOf,
-} from '../../tenant/functions/membership.js';
+import { liveMemberOf, lockClub, nickNameTaken, requiredText, unitPriceOf } from '../../tenant/functions/membership.js';
 import { userApplyAudit } from '../table.js';
 
 export const ALREADY_MEMBER = '您已是该团队成员';
@@ -39,7 +32,7 @@ function profileOf(params: z.infer<typeof input>) {
     avatar: requiredText(params.avatar, 'avatar', '请上传头像'),
     sex: requiredText(params.sex, 'sex', '请选择性别'),
     tags: requiredText(params.tags, 'tags', '请选择马甲'),
-    signature: textOf(params.signature, 'signature'),
+    signature: readTrimmedText(params.signature, 'signature'),
   };
 }
 
@@ -53,13 +46,13 @@ export const applyJoinTenant = defineRpc({
   name: 'app_apply_join_tenant',
   gate: gates.signedIn,
   input,
-  async handler({ ctx, params }) {
-    const accountId = ctx.requireCaller().accountId;
-    const tenantId = idOf(params.tenantId, 'tenantId');
+  async handler({ ctx, params, caller }) {
+    const accountId = caller.accountId;
+    const tenantId = requireId(params.tenantId, 'tenantId');
     const refiled =
       params.userApplyAuditId === undefined || params.userApplyAuditId === null || params.userApplyAuditId === ''
         ? null
-        : idOf(params.userApplyAuditId, 'userApplyAuditId');
+        : requireId(params.userApplyAuditId, 'userApplyAuditId');
     const profile = profileOf(params);
     const id = await ctx.db.transaction(async (tx) => {
       await lockClub(tx, tenantId);

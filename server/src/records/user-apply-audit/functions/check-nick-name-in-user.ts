@@ -1,11 +1,14 @@
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { gates } from '../../../access/gates.js';
-import { notFound, notMember } from '../../../http/errors.js';
+import { readTrimmedText, requireTenantId } from '../../../access/input.js';
+import { notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { tenant } from '../../tenant/table.js';
-import { idOf, nickNameTaken, textOf } from '../../tenant/functions/membership.js';
+import { nickNameTaken } from '../../tenant/functions/membership.js';
+
+const input = z.object({ nickName: z.unknown(), tenantId: z.unknown(), userId: z.unknown(), ownerId: z.unknown() });
 
 /**
  * `data` true when a live member of the club other than the caller goes by the nick name. Asked
@@ -14,21 +17,23 @@ import { idOf, nickNameTaken, textOf } from '../../tenant/functions/membership.j
  */
 export const checkNickNameInUser = defineRpc({
   name: 'app_check_nick_name_in_user',
-  gate: gates.signedIn,
-  input: z.object({ nickName: z.unknown(), tenantId: z.unknown(), userId: z.unknown(), ownerId: z.unknown() }),
-  async handler({ ctx, params }) {
-    const accountId = ctx.requireCaller().accountId;
-    const tenantId = idOf(params.tenantId, 'tenantId');
-    const nickName = textOf(params.nickName, 'nickName');
-    if (!(await ctx.standing(tenantId))) {
-      const applicant = typeof params.ownerId === 'string' && params.ownerId.toLowerCase() === accountId;
-      if (!applicant) throw notMember();
-      const [club] = await ctx.db
+  gate: gates.anyOf(gates.member, gates.self),
+  input,
+  club: ({ caller, args }) => ({
+    tenantId: requireTenantId(args),
+    own: typeof args.ownerId === 'string' && args.ownerId.toLowerCase() === caller.accountId,
+  }),
+  async handler({ ctx, params, caller, club }) {
+    const tenantId = requireTenantId(params);
+    const nickName = readTrimmedText(params.nickName, 'nickName');
+    if (!club) {
+      // An applicant asks about a club he is not in yet: it must still be there.
+      const [live] = await ctx.db
         .select({ tenantId: tenant.tenantId })
         .from(tenant)
         .where(and(eq(tenant.tenantId, tenantId), eq(tenant.delFlag, '0')));
-      if (!club) throw notFound('团队不存在');
+      if (!live) throw notFound('团队不存在');
     }
-    return ok(await nickNameTaken(ctx.db, tenantId, nickName, accountId));
+    return ok(await nickNameTaken(ctx.db, tenantId, nickName, caller.accountId));
   },
 });

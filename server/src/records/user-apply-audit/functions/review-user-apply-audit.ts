@@ -1,6 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { APPLY_STATUS } from '@tovrel/common';
+import { requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
 import { badRequest, conflict, notFound } from '../../../http/errors.js';
@@ -8,7 +9,6 @@ import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import {
   identityCopyOf,
-  idOf,
   liveMemberOf,
   lockClub,
   lockNickNames,
@@ -40,9 +40,9 @@ export const reviewUserApplyAudit = defineRpc({
   gate: gates.ownerOr('tenant_user_audit'),
   input: z.object({ userApplyAuditId: z.unknown(), tenantId: z.unknown(), status: z.unknown(), approverId: z.unknown() }),
   async handler({ params, ctx, club }) {
-    const tenantId = club!.tenant.tenantId;
-    const approverId = club!.member.userId;
-    const applicationId = idOf(params.userApplyAuditId, 'userApplyAuditId');
+    const tenantId = club.tenant.tenantId;
+    const approverId = club.member.userId;
+    const applicationId = requireId(params.userApplyAuditId, 'userApplyAuditId');
     const status = decisionOf(params.status);
     await ctx.db.transaction(async (tx) => {
       await lockClub(tx, tenantId);

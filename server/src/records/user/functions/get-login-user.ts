@@ -10,7 +10,7 @@ export const getLoginUser = defineRpc({
   name: 'app_get_login_user',
   gate: gates.member,
   async handler({ ctx, club }) {
-    const [own] = await present(userKind, [club!.member as unknown as Row], { ctx, club });
+    const [own] = await present(userKind, [club.member as unknown as Row], { ctx, club });
     return ok(own);
   },
 });

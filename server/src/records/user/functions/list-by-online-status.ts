@@ -36,6 +36,6 @@ export const getUserListByOnlineStatus = defineRpc({
     if (states.length) conditions.push(inArray(user.onlineStatus, states));
     if (sex && sex !== ANY_SEX) conditions.push(eq(user.sex, sex));
     if (tags.length) conditions.push(holdsAnyTag(tags));
-    return listMembers(ctx, club!, params, conditions);
+    return listMembers(ctx, club, params, conditions);
   },
 });

@@ -16,7 +16,7 @@ export const getUserListByPermissionKeys = defineRpc({
   gate: gates.member,
   async handler({ ctx, club, params }) {
     const keys = listParam(params.permissionKeys);
-    if (keys.length === 0) return listMembers(ctx, club!, params);
+    if (keys.length === 0) return listMembers(ctx, club, params);
     if (!keys.every((k) => (PERMISSION_KEYS as readonly string[]).includes(k))) throw badRequest('参数格式错误：permissionKeys');
     const ids = (
       await ctx.db
@@ -24,10 +24,10 @@ export const getUserListByPermissionKeys = defineRpc({
         .from(permission)
         .where(and(inArray(permission.permissionKey, keys), eq(permission.delFlag, '0')))
     ).map((r) => r.id);
-    const owner = club!.tenant.userId;
+    const owner = club.tenant.userId;
     const holders: SQL[] = [];
     if (ids.length) holders.push(arrayOverlaps(user.permissionIds, ids));
     if (owner !== null) holders.push(eq(user.userId, owner));
-    return listMembers(ctx, club!, params, [holders.length ? or(...holders) : sql`false`]);
+    return listMembers(ctx, club, params, [holders.length ? or(...holders) : sql`false`]);
   },
 });

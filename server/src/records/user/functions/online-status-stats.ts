@@ -12,7 +12,7 @@ export const getUserOnlineStatusStats = defineRpc({
     const rows = await ctx.db
       .select({ status: user.onlineStatus, n: count() })
       .from(user)
-      .where(and(eq(user.tenantId, club!.tenant.tenantId), eq(user.delFlag, '0')))
+      .where(and(eq(user.tenantId, club.tenant.tenantId), eq(user.delFlag, '0')))
       .groupBy(user.onlineStatus);
     const of = (status: string) => Number(rows.find((r) => r.status === status)?.n ?? 0);
     return ok({ online: of('1'), offline: of('2'), working: of('3') });

@@ -1,4 +1,5 @@
 import { and, arrayContains, asc, eq, or } from 'drizzle-orm';
+import { readText } from '../../../access/input.js';
 import { gates, MANAGER_ROLE_ID } from '../../../access/gates.js';
 import type { CallContext } from '../../../access/context.js';
 import { badRequest, forbidden } from '../../../http/errors.js';
@@ -8,14 +9,14 @@ import { tenant } from '../../tenant/table.js';
 import { user } from '../table.js';
 
 /** Whether the caller owns or manages at least one live club. */
-async function leadsAClub(ctx: CallContext): Promise<boolean> {
+async function leadsAClub(ctx: CallContext, accountId: string): Promise<boolean> {
   const [row] = await ctx.db
     .select({ userId: user.userId })
     .from(user)
     .innerJoin(tenant, eq(tenant.tenantId, user.tenantId))
     .where(
       and(
-        eq(user.ownerId, ctx.requireCaller().accountId),
+        eq(user.ownerId, accountId),
         eq(user.delFlag, '0'),
         eq(tenant.delFlag, '0'),
         or(eq(tenant.userId, user.userId), arrayContains(user.roleIds, [MANAGER_ROLE_ID])),
@@ -34,10 +35,10 @@ async function leadsAClub(ctx: CallContext): Promise<boolean> {
 export const getUserByCode = defineRpc({
   name: 'system_get_user_by_code',
   gate: gates.signedIn,
-  async handler({ ctx, params }) {
-    if (!ctx.isSuperAdmin() && !(await leadsAClub(ctx))) throw forbidden();
+  async handler({ ctx, params, caller }) {
+    if (!ctx.isSuperAdmin() && !(await leadsAClub(ctx, caller.accountId))) throw forbidden();
     const given = params.iverifyCode;
-    const code = typeof given === 'string' || typeof given === 'number' ? String(given).trim() : '';
+    const code = typeof given === 'string' || typeof given === 'number' ? readText(given, 'iverifyCode').trim() : '';
     if (!code || code.length > 64) throw badRequest('请输入编码');
     const [found] = await ctx.db
       .select({

@@ -6,5 +6,5 @@ import { listMembers } from './members.js';
 export const getUserList = defineRpc({
   name: 'app_get_user_list',
   gate: gates.member,
-  handler: ({ ctx, club, params }) => listMembers(ctx, club!, params),
+  handler: ({ ctx, club, params }) => listMembers(ctx, club, params),
 });

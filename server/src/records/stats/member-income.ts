@@ -20,8 +20,9 @@ export const getMemberIncomeStats = defineRpc({
   name: 'app_get_member_income_stats',
   gate: gates.member,
   async handler({ ctx, club, params }) {
-    const me = club!.member.userId;
-    const tenantId = club!.tenant.tenantId;
+    const me = club.member.userId;
+    const tenantId = club.tenant.tenantId;
+    const expiry = periodOf(params);
     const period = { createTime: params.createTime };
     const passed = { ...period, tenantId, status: 'passed', delFlag: '0' };
     const served = await sumRows(shareOrderKind, ctx, passed, {
@@ -37,7 +38,7 @@ export const getMemberIncomeStats = defineRpc({
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };
     const dues = await sumRows(dueOrderKind, ctx, paid, { dueAmount: dueOrder.amount }, { userId: me });
     const fines = await sumRows(fineOrderKind, ctx, paid, { fineAmount: fineOrder.amount }, { userId: me });
-    const depositExpiresAmount = await expiredDepositIncome(ctx, club!.tenant, periodOf(params), me);
+    const depositExpiresAmount = await expiredDepositIncome(ctx, club.tenant, expiry, me);
     return ok({
       acceptNum: served.acceptNum,
       acceptAmount: toCents(served.acceptAmount),

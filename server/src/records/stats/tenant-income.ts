@@ -25,7 +25,8 @@ export const getTenantIncomeStats = defineRpc({
   name: 'app_get_tenant_income_stats',
   gate: gates.ownerOrManager,
   async handler({ ctx, club, params }) {
-    const tenantId = club!.tenant.tenantId;
+    const tenantId = club.tenant.tenantId;
+    const expiry = periodOf(params);
     const period = { createTime: params.createTime };
     const orders = await sumRows(
       shareOrderKind,
@@ -47,7 +48,7 @@ export const getTenantIncomeStats = defineRpc({
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };
     const dues = await sumRows(dueOrderKind, ctx, paid, { dueAmount: dueOrder.amount });
     const fines = await sumRows(fineOrderKind, ctx, paid, { fineAmount: fineOrder.amount });
-    const depositExpiresAmount = await expiredDepositIncome(ctx, club!.tenant, periodOf(params));
+    const depositExpiresAmount = await expiredDepositIncome(ctx, club.tenant, expiry);
     const money = (n: number) => toCents(n);
     return ok({
       projectAmount: money(orders.projectAmount),

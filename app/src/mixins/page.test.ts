@@ -4,21 +4,19 @@
  * The shared page behaviour on the real framework, the real start-up installation and the real
  * server: the route guard, the refresh and the report-tab badge.
  */
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { eq } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue';
+import { defineComponent, h, type Component, type ComponentOptions } from 'vue';
 import { getTenants } from '@/api/app';
 import { getInfo } from '@/api/login';
-import { createPageFramework, PageHost, type PageFramework } from '@/framework';
-import { pageTable } from '@/pages';
 import HomeNav from '@/pages/homeNav.vue';
 import Index from '@/pages/index.vue';
 import Login from '@/pages/login.vue';
 import { globalData } from '@/plugins/app-data';
-import { installShell } from '@/plugins/install';
 import store from '@/store';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
+import { launchShell, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
 import { setSession, type Session } from '@/utils/request/backend-client';
 import storage from '@/utils/storage';
@@ -70,32 +68,8 @@ const pages: Record<string, Component> = {
   'pages/mine/report/index': recordingPage('report'),
 };
 
-interface Shell {
-  framework: PageFramework;
-  wrapper: VueWrapper;
-  route(): string | undefined;
-  /** The component of the page on top. */
-  top(): ComponentPublicInstance & Record<string, any>;
-}
-
 /** The app as main.ts starts it, at the address `hash`, with the pages above. */
-async function launch(hash = ''): Promise<Shell> {
-  window.history.replaceState(null, '', `/${hash}`);
-  const framework = createPageFramework({ table: pageTable, pages });
-  const Root = defineComponent({ name: 'TestRoot', render: () => h(PageHost) });
-  const wrapper = mount(Root, {
-    attachTo: document.body,
-    global: { plugins: [{ install: (vue) => void installShell(vue, framework) }] },
-  });
-  await framework.ready;
-  const shell: Shell = {
-    framework,
-    wrapper,
-    route: () => framework.getCurrentPages().at(-1)?.route,
-    top: () => framework.getCurrentPages().at(-1)!.$vm as ComponentPublicInstance & Record<string, any>,
-  };
-  return shell;
-}
+const launch = (hash = ''): Promise<Shell> => launchShell(pages, hash);
 
 /** The app goes to the background and comes back: the app's show and the page's show run together. */
 function foreground() {
@@ -106,7 +80,6 @@ function foreground() {
 }
 
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
-const until = (check: () => void) => vi.waitFor(check, { timeout: 8000, interval: 20 });
 const count = (entry: string) => log.filter((line) => line === entry).length;
 
 interface Person {
@@ -273,7 +246,7 @@ describe('the route guard for an account without a club', () => {
     use(loner, 424242);
     const shell = await launch();
     await until(() => expect(shell.route()).toBe('pages/homeNav'));
-    expect(shell.wrapper.text()).toContain('您还没有加入团队');
+    expect(shell.wrapper.find('img[alt="加入团队"]').exists()).toBe(true);
     expect(getTenantId()).toBeUndefined();
   });
 

@@ -3,6 +3,7 @@ import { dispatchFunctions } from '../records/order/functions/index.js';
 import { familyOf } from '../records/family.js';
 import { recordKinds } from '../records/kinds.js';
 import { shareOrderFunctions } from '../records/share-order/functions/index.js';
+import { statsFunctions } from '../records/stats/index.js';
 import { tenantFunctions } from '../records/tenant/functions/index.js';
 import { applicationFunctions } from '../records/user-apply-audit/functions/index.js';
 import { userFunctions } from '../records/user/functions/index.js';
@@ -19,6 +20,7 @@ export function buildRegistry(): RpcRegistry {
     ...dispatchFunctions,
     ...shareOrderFunctions,
     ...lookupFunctions,
+    ...statsFunctions,
   );
   return registry;
 }

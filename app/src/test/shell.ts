@@ -1,0 +1,47 @@
+/**
+ * The app as main.ts starts it, for page tests: the real page table, framework, start-up
+ * installation and shared page behaviour, mounted in the test's document at an address.
+ */
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { defineComponent, h, type Component, type ComponentPublicInstance } from 'vue';
+import { createPageFramework, PageHost, type PageFramework } from '@/framework';
+import { pageTable } from '@/pages';
+import { installShell } from '@/plugins/install';
+
+export interface Shell {
+  framework: PageFramework;
+  wrapper: VueWrapper;
+  /** The route on top. */
+  route(): string | undefined;
+  /** The component of the page on top. */
+  top(): ComponentPublicInstance & Record<string, any>;
+}
+
+/** Mounts the app at the address `hash` (e.g. "#/pages/login"), with `pages` as its page files. */
+export async function launchShell(pages: Record<string, Component>, hash = ''): Promise<Shell> {
+  window.history.replaceState(null, '', `/${hash}`);
+  const framework = createPageFramework({ table: pageTable, pages });
+  const Root = defineComponent({ name: 'TestRoot', render: () => h(PageHost) });
+  const wrapper = mount(Root, {
+    attachTo: document.body,
+    global: { plugins: [{ install: (vue) => void installShell(vue, framework) }] },
+  });
+  await framework.ready;
+  return {
+    framework,
+    wrapper,
+    route: () => framework.getCurrentPages().at(-1)?.route,
+    top: () => framework.getCurrentPages().at(-1)!.$vm as ComponentPublicInstance & Record<string, any>,
+  };
+}
+
+/** Waits until the check passes. */
+export const until = (check: () => void, timeout = 8000) => vi.waitFor(check, { timeout, interval: 20 });
+
+/** The texts of the toasts and dialogs shown in the document now (Vant keeps closed ones, hidden). */
+export function overlayTexts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog')]
+    .filter((box) => box.style.display !== 'none')
+    .map((box) => box.querySelector('.van-toast__text, .van-dialog__message')?.textContent?.trim() ?? '');
+}

@@ -5,7 +5,8 @@ import type { CallContext } from '../access/context.js';
 import { isClubGate, type Gate } from '../access/gates.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { ok, page } from '../http/reply.js';
-import { defineRpc, type RpcDefinition } from '../rpc/registry.js';
+import { familyName, recordKeys, rpcName, type FamilyVerb, type RpcName } from '@tovrel/common';
+import { defineRpc, type Params, type RpcDefinition } from '../rpc/registry.js';
 import { tenantIdOf } from '../routes/rpc.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
@@ -20,10 +21,14 @@ const MAX_IDS = 1000;
 
 const rowsOf = (table: PgTable) => table as any;
 
+/** A family function's name; one the catalogue lacks stops the service at start-up. */
+const nameOf = (kind: RecordKind, verb: FamilyVerb) => rpcName(familyName(verb, kind.stem));
+
 /** The five RPC functions of a record kind (those its policy offers), from its definition. */
 export function familyOf(kind: RecordKind): RpcDefinition[] {
   const out: RpcDefinition[] = [];
   const { policy, stem } = kind;
+  if (recordKeys[stem] !== kind.key) throw new Error(`${kind.name}: the catalogue names its records by ${recordKeys[stem]}`);
   if (kind.scope !== 'global') {
     // Club records are judged in their club; an account-level gate there would skip membership.
     const gatesUsed = [policy.list, policy.get, policy.add?.gate, policy.update?.gate, policy.delete];
@@ -34,7 +39,6 @@ export function familyOf(kind: RecordKind): RpcDefinition[] {
   if (policy.add) out.push(addFunction(kind, policy.add));
   if (policy.update) out.push(updateFunction(kind, policy.update));
   if (policy.delete) out.push(deleteFunction(kind, policy.delete));
-  for (const fn of out) if (!fn.name.includes(stem)) throw new Error(`bad name ${fn.name}`);
   return out;
 }
 
@@ -84,8 +88,8 @@ async function listStanding(kind: RecordKind, gate: Gate, ctx: CallContext, para
 }
 
 function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
-  return defineRpc({
-    name: `system_get_${kind.stem}_list`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'list'),
     gate,
     gateOn: 'handler',
     async handler({ ctx, params, orderBy }) {
@@ -113,8 +117,8 @@ function checkSentClub(kind: RecordKind, params: Row, row: Row) {
 }
 
 function getFunction(kind: RecordKind, gate: Gate): RpcDefinition {
-  return defineRpc({
-    name: `system_get_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'get'),
     gate,
     gateOn: 'handler',
     async handler({ ctx, params }) {
@@ -166,8 +170,8 @@ function allowed(policy: WritePolicy, sent: Row, kind: RecordKind): Row {
 }
 
 function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
-  return defineRpc({
-    name: `system_add_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'add'),
     gate: policy.gate,
     gateOn: 'handler',
     accepts: policy.accepts,
@@ -190,14 +194,14 @@ function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
         .insert(rowsOf(kind.table))
         .values(values)
         .returning({ id: info.column });
-      return ok((created as { id: unknown }).id);
+      return ok((created as { id: number }).id);
     },
   });
 }
 
 function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
-  return defineRpc({
-    name: `system_update_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'update'),
     gate: policy.gate,
     gateOn: 'handler',
     accepts: policy.accepts,
@@ -229,8 +233,8 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
 function deleteFunction(kind: RecordKind, gate: Gate): RpcDefinition {
   const shape = kind.deleteShape ?? {};
   const param = shape.param ?? kind.key;
-  return defineRpc({
-    name: `system_delete_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'del'),
     gate,
     gateOn: 'handler',
     async handler({ ctx, params }) {

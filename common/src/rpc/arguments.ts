@@ -174,3 +174,13 @@ export interface PasswordChange {
   oldPassword: string;
   newPassword: string;
 }
+
+/** A review of a waiting deposit: the pass with the expiry the club's rule gives, or a rejection. */
+export type DepositOrderStep =
+  | { depositOrderId: Id; tenantId: Id; status: 'passed'; expireTime: string }
+  | { depositOrderId: Id; tenantId: Id; status: 'rejected' };
+
+/** A change of a fee order: its payment confirmed or cancelled by a manager, or its proof by the payer. */
+export type FeeOrderChange<K extends 'fineOrderId' | 'dueOrderId'> =
+  | ({ [P in K]: Id } & { tenantId?: Id; status: 'paid' | 'cancel' })
+  | ({ [P in K]: Id } & { tenantId?: Id; proof: string });

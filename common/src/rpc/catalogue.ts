@@ -20,11 +20,14 @@ import type {
 import type { DictData } from '../records/reference.js';
 import type {
   ApplicationReview,
+  DepositOrderStep,
   Dispatch,
+  FeeOrderChange,
   FounderProfile,
   Id,
   JoinApplication,
   NewShareOrder,
+  NewTenant,
   NickNameQuery,
   OnlineStatusQuery,
   OnlineStatusStats,
@@ -37,9 +40,8 @@ import type {
   TenantCard,
   UserProfile,
   UserProfileGroups,
-  NewTenant,
 } from './arguments.js';
-import { family, lookup } from './family.js';
+import { family, familyVerbs, lookup } from './family.js';
 import {
   takes,
   takesBare,
@@ -49,8 +51,6 @@ import {
   type ReplyOfSignature,
 } from './signature.js';
 
-const ALL = ['add', 'del', 'get', 'list', 'update'] as const;
-
 export const rpcCatalogue = {
   // The record family of each kind: only the functions someone serves or calls.
   ...family<Tenant>()('tenant', ['get', 'update']),
@@ -58,18 +58,18 @@ export const rpcCatalogue = {
   ...family<Permission>()('permission', ['list']),
   ...family<UserApplyAudit>()('user_apply_audit', ['get', 'list']),
   ...family<UserApplyAuditLog>()('user_apply_audit_log', ['list']),
-  ...family<Project>()('project', ALL),
-  ...family<Gift>()('gift', ALL),
-  ...family<Fine>()('fine', ALL),
-  ...family<Due>()('due', ALL),
-  ...family<TieredRebate>()('tiered_rebate', ALL),
+  ...family<Project>()('project', familyVerbs),
+  ...family<Gift>()('gift', familyVerbs),
+  ...family<Fine>()('fine', familyVerbs),
+  ...family<Due>()('due', familyVerbs),
+  ...family<TieredRebate>()('tiered_rebate', familyVerbs),
   ...family<ShareOrder>()('share_order', ['del', 'get', 'list']),
   ...family<InviteBoss>()('invite_boss', ['add', 'del', 'list', 'update']),
   ...family<PreDepositOrder>()('pre_deposit_order', ['add', 'del', 'list', 'update']),
   ...family<Pdot>()('pdot', ['add', 'list']),
-  ...family<DepositOrder>()('deposit_order', ['add', 'del', 'list', 'update']),
-  ...family<FineOrder>()('fine_order', ['add', 'list', 'update']),
-  ...family<DueOrder>()('due_order', ['add', 'list', 'update']),
+  ...family<DepositOrder>()('deposit_order', ['add', 'del', 'list']),
+  ...family<FineOrder>()('fine_order', ['add', 'list']),
+  ...family<DueOrder>()('due_order', ['add', 'list']),
   ...family<Message>()('message', ['add', 'list']),
   ...family<Order>()('order', ['list']),
   ...family<OrderReceiver>()('order_receiver', ['list']),
@@ -114,13 +114,17 @@ export const rpcCatalogue = {
   app_delete_auth_user: takes<Record<string, never>>(),
   system_get_user_by_code: takes<{ iverifyCode: string }, PlayerCodeHolder | undefined>(),
 
-  // Reviews and approvals.
-  system_review_user_apply_audit: takes<ApplicationReview>(),
+  // Reporting orders, and the review steps of applications, orders, deposits and fee orders:
+  // each step as the page sends it, the new state decided by the server.
   /** Share orders like the family list, plus the approver filters of the waiting list. */
   app_get_share_order_list: takes<ShareOrderApproverQuery, never, ShareOrder>(),
   /** `data` is the new order's key. */
   system_add_share_order: takes<NewShareOrder>(),
+  system_review_user_apply_audit: takes<ApplicationReview>(),
   system_update_share_order: takes<ShareOrderStep>(),
+  system_update_deposit_order: takes<DepositOrderStep>(),
+  system_update_fine_order: takes<FeeOrderChange<'fineOrderId'>>(),
+  system_update_due_order: takes<FeeOrderChange<'dueOrderId'>>(),
 
   // The account's own profile and password.
   system_get_user_profile: takesBare<Record<string, never>, UserProfile, UserProfileGroups>(),

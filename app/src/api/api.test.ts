@@ -6,6 +6,7 @@ import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { createTenant, getLoginUser, getTenantByCode, getTenants, getUserListByPermissionKeys } from './app.js';
 import { addProject, delProject, getProject, listProject, updateProject } from './project.js';
 import { getDicts } from './dict.js';
+import { recordApi, rpc } from './family.js';
 import { delShareOrder } from './share-order.js';
 import { listPermission } from './permission.js';
 import { getUserByCode, getUserProfile, updateUserProfile, updateUserPwd } from './user.js';
@@ -177,3 +178,26 @@ describe('tenant records on the wire', () => {
     expect(tenantForWire(record)).toEqual(expected);
   });
 });
+
+/**
+ * Compiled with the tests, never run: calls the catalogue's typing refuses. Should the typing let
+ * any of these through, its `@ts-expect-error` fails the type check.
+ */
+export function refusedByTheCompiler() {
+  // @ts-expect-error a name the catalogue lacks
+  void rpc('app_dissolve_tenant', { params: { tenantId: 1 } });
+  // @ts-expect-error a field the function needs left out
+  void rpc('app_quit_tenant', { params: { userId: 1 } });
+  // @ts-expect-error a bare function called with `params`
+  void rpc('system_update_user_pwd', { params: { oldPassword: 'a', newPassword: 'b' } });
+  // @ts-expect-error a family verb the catalogue does not hold for the kind
+  void recordApi('pdot').get(1);
+  // @ts-expect-error an update without the record's key
+  void updateProject({ name: '无键' });
+  void (async () => {
+    const { data } = await rpc('app_check_nick_name_in_user', { params: { nickName: '甲', tenantId: 1 } });
+    // @ts-expect-error the reply's `data` read as something it is not
+    const count: number = data!;
+    return count;
+  })();
+}

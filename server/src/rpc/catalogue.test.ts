@@ -2,11 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { familyName, familyVerbs, lookupName, rpcNames, rpcNotServed, type FamilyVerb, type RecordStem } from '@tovrel/common';
 import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { ok } from '../http/reply.js';
 import { familyOf } from '../records/family.js';
 import { projectKind } from '../records/project/kind.js';
 import { roleKind } from '../records/role/kind.js';
 import { gates } from '../access/gates.js';
 import { buildRegistry } from './functions.js';
+import { defineRpc } from './registry.js';
 
 const API_DIR = fileURLToPath(new URL('../../../app/src/api/', import.meta.url));
 
@@ -68,3 +71,27 @@ describe('the record family', () => {
     expect(() => familyOf(kind)).toThrow(message);
   });
 });
+
+/**
+ * Compiled with the tests, never run: what the typing of `defineRpc` refuses. Should the typing
+ * let any of these through, its `@ts-expect-error` fails the type check.
+ */
+export function refusedByTheCompiler() {
+  // @ts-expect-error a name the catalogue lacks
+  defineRpc({ name: 'system_add_role', gate: gates.member, handler: async () => ok(1) });
+  defineRpc({
+    name: 'app_quit_tenant',
+    gate: gates.member,
+    // @ts-expect-error an input field the catalogue's function lacks
+    input: z.object({ userId: z.unknown(), memberId: z.unknown() }),
+    handler: async () => ok(1),
+  });
+  // @ts-expect-error a reply of the wrong form: a number where the catalogue answers a flag
+  defineRpc({ name: 'app_check_nick_name_in_user', gate: gates.member, handler: async () => ok(1) });
+  // @ts-expect-error a one-value reply where the catalogue answers rows
+  defineRpc({ name: 'app_get_user_list', gate: gates.member, handler: async () => ok(1) });
+  // @ts-expect-error a field read by a name the catalogue does not give it
+  defineRpc({ name: 'app_quit_tenant', gate: gates.member, handler: async ({ params }) => ok(params.memberId ? 1 : 0) });
+  // @ts-expect-error a bare function defined as taking `params`
+  defineRpc({ name: 'system_update_user_pwd', gate: gates.signedIn, handler: async () => ok(1) });
+}

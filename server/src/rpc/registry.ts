@@ -1,8 +1,9 @@
-import type { RequestResult, RpcFields, RpcIsBare, RpcName, RpcReplyOf } from '@tovrel/common';
+import type { RpcIsBare, RpcName } from '@tovrel/common';
 import type { z } from 'zod';
 import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
 import type { Gate } from '../access/gates.js';
+import type { CatalogueParams, ServedReply, StrayFields } from './contract.js';
 
 export type Params = Record<string, unknown>;
 
@@ -15,30 +16,6 @@ export interface RpcCall<P = Params> {
   /** The caller's standing in `params.tenantId` when the gate is judged there. */
   club: ClubAccess | null;
 }
-
-/** A stored row as the server holds it, before it goes out as its wire record. */
-type Row = Record<string, unknown>;
-
-/**
- * What a handler may answer for a function: the catalogue's reply, where records (typed on the
- * wire) may still be the rows the server read, since their columns are the record's fields.
- */
-type Served<T> = [T] extends [never]
-  ? never
-  : T extends readonly (infer E)[]
-    ? Served<E>[]
-    : T extends object
-      ? T | Row
-      : T;
-export type ServedReply<N extends RpcName> = N extends RpcName
-  ? RequestResult<Served<NonNullable<RpcReplyOf<N>['data']>> | undefined, Served<NonNullable<RpcReplyOf<N>['rows']>[number]>>
-  : never;
-
-/** The fields a handler reads without an input schema: the catalogue's names, values unchecked. */
-export type CatalogueParams<N extends RpcName> = { [K in keyof RpcFields<N>]?: unknown };
-
-/** Fields an input schema names that the catalogue's function lacks. */
-type StrayFields<N extends RpcName, P> = string extends keyof P ? never : Exclude<keyof P, keyof RpcFields<N>>;
 
 /**
  * One RPC function: its name, its policy and its handler, in one module. The name, the fields

@@ -6,7 +6,8 @@ import { isClubGate, type Gate } from '../access/gates.js';
 import { MAX_IDS, missing, readTenantId, wrongFormat } from '../access/input.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { ok, page } from '../http/reply.js';
-import { defineRpc, type RpcDefinition } from '../rpc/registry.js';
+import { familyName, recordKeys, rpcName, type FamilyVerb, type RpcName } from '@tovrel/common';
+import { defineRpc, type Params, type RpcDefinition } from '../rpc/registry.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
@@ -19,10 +20,14 @@ const HIDDEN = ['updateTime'];
 
 const rowsOf = (table: PgTable) => table as any;
 
+/** A family function's name; one the catalogue lacks stops the service at start-up. */
+const nameOf = (kind: RecordKind, verb: FamilyVerb) => rpcName(familyName(verb, kind.stem));
+
 /** The five RPC functions of a record kind (those its policy offers), from its definition. */
 export function familyOf(kind: RecordKind): RpcDefinition[] {
   const out: RpcDefinition[] = [];
   const { policy, stem } = kind;
+  if (recordKeys[stem] !== kind.key) throw new Error(`${kind.name}: the catalogue names its records by ${recordKeys[stem]}`);
   if (kind.scope !== 'global') {
     // Club records are judged in their club; an account-level gate there would skip membership.
     const gatesUsed = [policy.list, policy.get, policy.add?.gate, policy.update?.gate, policy.delete];
@@ -33,7 +38,6 @@ export function familyOf(kind: RecordKind): RpcDefinition[] {
   if (policy.add) out.push(addFunction(kind, policy.add));
   if (policy.update) out.push(updateFunction(kind, policy.update));
   if (policy.delete) out.push(deleteFunction(kind, policy.delete));
-  for (const fn of out) if (!fn.name.includes(stem)) throw new Error(`bad name ${fn.name}`);
   return out;
 }
 
@@ -75,8 +79,8 @@ const listClub =
   };
 
 function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
-  return defineRpc({
-    name: `system_get_${kind.stem}_list`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'list'),
     gate,
     club: listClub(kind),
     async handler({ ctx, caller, params, orderBy, club }) {
@@ -134,8 +138,8 @@ async function recordOf(kind: RecordKind, ctx: CallContext, params: Row, records
 }
 
 function getFunction(kind: RecordKind, gate: Gate): RpcDefinition {
-  return defineRpc({
-    name: `system_get_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'get'),
     gate,
     club: storedClub(kind, kind.key, 1),
     async handler({ ctx, params, club, records }) {
@@ -179,8 +183,8 @@ function allowed(policy: WritePolicy, sent: Row, kind: RecordKind): Row {
 }
 
 function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
-  return defineRpc({
-    name: `system_add_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'add'),
     gate: policy.gate,
     club: 'params',
     accepts: policy.accepts,
@@ -195,14 +199,14 @@ function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
         .insert(rowsOf(kind.table))
         .values(values)
         .returning({ id: info.column });
-      return ok((created as { id: unknown }).id);
+      return ok((created as { id: number }).id);
     },
   });
 }
 
 function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
-  return defineRpc({
-    name: `system_update_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'update'),
     gate: policy.gate,
     club: storedClub(kind, kind.key, 1),
     accepts: policy.accepts,
@@ -230,8 +234,8 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
 function deleteFunction(kind: RecordKind, gate: Gate): RpcDefinition {
   const shape = kind.deleteShape ?? {};
   const param = shape.param ?? kind.key;
-  return defineRpc({
-    name: `system_delete_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'del'),
     gate,
     club: storedClub(kind, param, shape.one ? 1 : MAX_IDS, shape.withClub),
     async handler({ ctx, params, records }) {

@@ -1,3 +1,4 @@
+import type { RecordStem } from '@tovrel/common';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
@@ -54,8 +55,8 @@ export interface PresentCall {
 export interface RecordKind {
   /** Wire name of the record kind, e.g. "ShareOrder". */
   name: string;
-  /** RPC stem, e.g. "share_order" for system_get_share_order_list. */
-  stem: string;
+  /** RPC stem, e.g. "share_order" for system_get_share_order_list; one of the catalogue's. */
+  stem: RecordStem;
   table: PgTable;
   /** Wire name of the key column. */
   key: string;

@@ -1,5 +1,4 @@
 /** The club's tiered-rebate steps. */
-import type { TieredRebate } from '@tovrel/common';
 import { recordApi } from './family.js';
 
 export const {
@@ -8,4 +7,4 @@ export const {
   get: getTieredRebate,
   list: listTieredRebate,
   update: updateTieredRebate,
-} = recordApi<TieredRebate>('tiered_rebate', 'tieredRebateId');
+} = recordApi('tiered_rebate');

@@ -1,3 +1,3 @@
-export { CalculationError, type Operand } from './operands.js';
+export { CalculationError, operand, type Operand } from './operands.js';
 export * from './share-order.js';
 export * from './fees.js';

@@ -7,7 +7,7 @@ import {
   type MemberTotals,
   type ShareOrderBill,
 } from '@tovrel/common';
-import { and, asc, eq, ne, sql } from 'drizzle-orm';
+import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import type { ClubAccess } from '../../../access/club.js';
 import { utcNow } from '../../../db/time.js';
@@ -76,30 +76,27 @@ async function itemOf(tx: Tx, tenantId: number, bizType: BizType, bizId: number)
 
 /** The reporter's totals of project orders that the tier rules test: reported by him, and belonging to him. */
 async function projectTotalsOf(tx: Tx, reporter: ClubAccess): Promise<MemberTotals> {
-  const sums = (column: typeof shareOrder.userId) =>
-    tx
-      .select({
-        num: sql<string>`coalesce(sum(${shareOrder.num}), 0)`,
-        conversionNum: sql<string>`coalesce(sum(${shareOrder.conversionNum}), 0)`,
-      })
-      .from(shareOrder)
-      .where(
-        and(
-          eq(shareOrder.tenantId, reporter.tenant.tenantId),
-          eq(shareOrder.bizType, 'project'),
-          eq(column, reporter.member.userId),
-          eq(shareOrder.delFlag, '0'),
-          ne(shareOrder.status, SHARE_ORDER_STATUS.rejected),
-        ),
-      );
-  const [accepted] = await sums(shareOrder.userId);
-  const [placed] = await sums(shareOrder.ownerUserId);
-  return {
-    placeNum: placed.num,
-    acceptNum: accepted.num,
-    placeConversionNum: placed.conversionNum,
-    acceptConversionNum: accepted.conversionNum,
-  };
+  const me = reporter.member.userId;
+  const accepted = sql`${shareOrder.userId} = ${me}`;
+  const placed = sql`${shareOrder.ownerUserId} = ${me}`;
+  const [totals] = await tx
+    .select({
+      acceptNum: sql<string>`coalesce(sum(${shareOrder.num}) filter (where ${accepted}), 0)`,
+      acceptConversionNum: sql<string>`coalesce(sum(${shareOrder.conversionNum}) filter (where ${accepted}), 0)`,
+      placeNum: sql<string>`coalesce(sum(${shareOrder.num}) filter (where ${placed}), 0)`,
+      placeConversionNum: sql<string>`coalesce(sum(${shareOrder.conversionNum}) filter (where ${placed}), 0)`,
+    })
+    .from(shareOrder)
+    .where(
+      and(
+        eq(shareOrder.tenantId, reporter.tenant.tenantId),
+        eq(shareOrder.bizType, 'project'),
+        or(eq(shareOrder.userId, me), eq(shareOrder.ownerUserId, me)),
+        eq(shareOrder.delFlag, '0'),
+        ne(shareOrder.status, SHARE_ORDER_STATUS.rejected),
+      ),
+    );
+  return totals;
 }
 
 async function tierRulesOf(tx: Tx, tenantId: number): Promise<CalcTierRule[]> {

@@ -100,29 +100,20 @@ export type PlayerCodeHolder = Pick<User, 'userId' | 'ownerId' | 'tenantId' | 'n
  * One approval step on a share order, as the approver's page sends it: a pass that hands the
  * order on to the managers, the final pass, or a rejection.
  */
-export type ShareOrderStep =
-  | {
-      shareOrderId: Id;
-      tenantId: Id;
-      status: 'wait_manager_audit';
-      currentApproverId: 0;
-      currentApproverPermission: 'tenant_order_audit';
-    }
-  | {
-      shareOrderId: Id;
-      tenantId: Id;
-      status: 'passed';
-      currentApproverId: 0;
-      currentApproverPermission: '';
-      passedTime: string;
-      passUserId: Id;
-    }
-  | ({
-      shareOrderId: Id;
-      tenantId: Id;
-      status: 'rejected';
-      currentApproverId: 0;
-    } & Pick<ShareOrder, 'rejectedReason'> & { rejectedUserId: Id; rejectedTime: string });
+export interface ShareOrderStep {
+  shareOrderId: Id;
+  tenantId: Id;
+  /** The step the approver sees the order at: the server moves it from the stored state. */
+  status: 'wait_manager_audit' | 'passed' | 'rejected';
+  rejectedReason?: string;
+  /** Sent by older pages; the server sets approvers and times itself. */
+  currentApproverId?: Id;
+  currentApproverPermission?: string;
+  passedTime?: string;
+  passUserId?: Id;
+  rejectedUserId?: Id;
+  rejectedTime?: string;
+}
 
 /** A new share order as the report forms send it; the server decides its state. */
 export type NewShareOrder = Partial<
@@ -153,7 +144,10 @@ export type NewShareOrder = Partial<
     | 'beginTime'
     | 'endTime'
   >
->;
+> & {
+  /** The reporter's unit price of the moment, for items priced by the member. */
+  unitPrice?: number | null;
+};
 
 /** The signed-in account's profile as the personal-information page edits it. */
 export interface UserProfile {

@@ -67,7 +67,7 @@ export const rpcCatalogue = {
   ...family<ShareOrder>()('share_order', ['del', 'get', 'list']),
   ...family<InviteBoss>()('invite_boss', ['add', 'del', 'list', 'update']),
   ...family<PreDepositOrder>()('pre_deposit_order', ['add', 'del', 'list', 'update']),
-  ...family<Pdot>()('pdot', ['add', 'list']),
+  ...family<Pdot>()('pdot', ['list']),
   ...family<DepositOrder>()('deposit_order', ['add', 'del', 'list']),
   ...family<FineOrder>()('fine_order', ['add', 'list']),
   ...family<DueOrder>()('due_order', ['add', 'list']),
@@ -130,6 +130,14 @@ export const rpcCatalogue = {
   system_update_deposit_order: takes<DepositOrderStep>(),
   system_update_fine_order: takes<FeeOrderChange<'fineOrderId'>>(),
   system_update_due_order: takes<FeeOrderChange<'dueOrderId'>>(),
+  /** `data` is the number of orders waiting for the caller: the report tab's badge. */
+  app_get_share_order_waiting_count: takes<{ tenantId: Id }, number>(),
+
+  // Catalogue order: every live item's id once, in the new order.
+  app_reorder_project: takes<{ tenantId: Id; projectIds: Id[] }>(),
+  app_reorder_gift: takes<{ tenantId: Id; giftIds: Id[] }>(),
+  app_reorder_fine: takes<{ tenantId: Id; fineIds: Id[] }>(),
+  app_reorder_due: takes<{ tenantId: Id; dueIds: Id[] }>(),
 
   // The account's own profile and password.
   system_get_user_profile: takesBare<Record<string, never>, UserProfile, UserProfileGroups>(),

@@ -6,11 +6,6 @@ import type { RpcName } from './catalogue.js';
  * a function leaves it in the change that serves it.
  */
 export const rpcNotServed = [
-  // Reporting and approval of share orders, and their pre-deposit movements.
-  'system_add_share_order',
-  'system_update_share_order',
-  'system_delete_share_order',
-  'system_add_pdot',
   // Deposits and pre-deposits.
   'system_add_deposit_order',
   'system_update_deposit_order',

@@ -118,7 +118,7 @@ function idsOf(params: Row, param: string, max: number): unknown[] {
  * The club of the stored records a call names by key: every record must be of one club, and a
  * `tenantId` sent beside the keys must be that club (a record of another club is not found).
  */
-const storedClub =
+export const storedClub =
   (kind: RecordKind, param: string, max: number, withClub = false): ClubResolver<Row> =>
   async ({ ctx, caller, args }) => {
     const sent = readTenantId(args);

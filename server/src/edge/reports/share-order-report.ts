@@ -10,7 +10,7 @@ import { shareOrderKind } from '../../records/share-order/kind.js';
 import { shareOrder } from '../../records/share-order/table.js';
 import { user } from '../../records/user/table.js';
 import { defineEdge, type EdgeCall, type ReportColumn, type Row } from '../registry.js';
-import { dictionaryLabels, type Labels } from './labels.js';
+import { dictionaryLabels, type Labels } from '../../dict/labels.js';
 
 const BATCH = 500;
 const MONEY = '0.00';

@@ -1,8 +1,8 @@
 import { and, eq, inArray } from 'drizzle-orm';
-import type { Db } from '../../db/client.js';
-import { dictData } from '../../dict/table.js';
+import type { Db } from '../db/client.js';
+import { dictData } from './table.js';
 
-/** Labels for the types an export shows, used while the dictionary lacks an entry. */
+/** Labels of the types exports and messages show, used while the dictionary lacks an entry. */
 const FALLBACK: Record<string, Record<string, string>> = {
   sys_share_order_biz_type: { project: '项目单', gift: '礼物单', project_custom: '自定义项目单' },
   sys_share_order_status: {
@@ -15,7 +15,7 @@ const FALLBACK: Record<string, Record<string, string>> = {
 
 export type Labels = (type: string, value: string | null | undefined) => string;
 
-/** The dictionary's labels of some types, read once per export; an unknown value shows as stored. */
+/** The dictionary's labels of some types, read once per export or message; an unknown value shows as stored. */
 export async function dictionaryLabels(db: Db, types: string[]): Promise<Labels> {
   const rows = await db
     .select({ type: dictData.dictType, value: dictData.dictValue, label: dictData.dictLabel })

@@ -8,6 +8,8 @@ import path from 'node:path';
 import { schema, type Schema } from './schema.js';
 
 export type Db = PgDatabase<PgQueryResultHKT, Schema>;
+/** An open transaction of `Db`. */
+export type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
 
 /** One open database: the drizzle handle, a raw query for the few hand-written statements, and close. */
 export interface Database {

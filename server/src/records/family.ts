@@ -7,6 +7,7 @@ import { badRequest, notFound } from '../http/errors.js';
 import { ok, page } from '../http/reply.js';
 import { defineRpc, type RpcDefinition } from '../rpc/registry.js';
 import { tenantIdOf } from '../routes/rpc.js';
+import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
@@ -98,10 +99,12 @@ function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
   });
 }
 
-async function loadByKey(kind: RecordKind, ctx: CallContext, id: unknown): Promise<Row> {
+/** The record by key; `lock` holds its row for the rest of the transaction `db` is. */
+async function loadByKey(kind: RecordKind, db: Db | Tx, id: unknown, lock = false): Promise<Row> {
   const info = keyInfo(kind);
   if (id === undefined || id === null || id === '') throw badRequest(`缺少参数：${kind.key}`);
-  const [row] = await ctx.db.select().from(rowsOf(kind.table)).where(eq(info.column, readValue(info, id)));
+  const query = db.select().from(rowsOf(kind.table)).where(eq(info.column, readValue(info, id)));
+  const [row] = lock ? await query.for('update') : await query;
   if (!row) throw notFound();
   return row as Row;
 }
@@ -118,7 +121,7 @@ function getFunction(kind: RecordKind, gate: Gate): RpcDefinition {
     gate,
     gateOn: 'handler',
     async handler({ ctx, params }) {
-      const row = await loadByKey(kind, ctx, params[kind.key]);
+      const row = await loadByKey(kind, ctx.db, params[kind.key]);
       checkSentClub(kind, params, row);
       const tenantId = clubOfRow(kind, row);
       const club =
@@ -184,7 +187,7 @@ function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
       const sent = readSent(kind, params, policy);
       let values = allowed(policy, sent, kind);
       if (club) values.tenantId = club.tenant.tenantId;
-      if (policy.prepare) values = await policy.prepare(values, { ctx, club, sent });
+      if (policy.prepare) values = await policy.prepare(values, { ctx, db: ctx.db, club, sent });
       const info = keyInfo(kind);
       const [created] = await ctx.db
         .insert(rowsOf(kind.table))
@@ -203,25 +206,30 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
     accepts: policy.accepts,
     derives: policy.derives,
     async handler({ ctx, params }) {
-      const stored = await loadByKey(kind, ctx, params[kind.key]);
-      checkSentClub(kind, params, stored);
+      // The caller is admitted on the record's club (which never changes) before the lock is taken.
+      const found = await loadByKey(kind, ctx.db, params[kind.key]);
+      checkSentClub(kind, params, found);
       const club = policy.admit
-        ? await policy.admit({ ctx, stored, params })
-        : await ctx.admit(policy.gate, clubOfRow(kind, stored));
+        ? await policy.admit({ ctx, stored: found, params })
+        : await ctx.admit(policy.gate, clubOfRow(kind, found));
       const sent = readSent(kind, params, policy);
-      let values = allowed(policy, sent, kind);
-      if (policy.prepare) values = await policy.prepare(values, { ctx, club, stored, sent });
-      delete values[kind.key];
-      delete values.tenantId;
-      if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
-      if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
-      if (policy.write) {
-        await policy.write(values, { ctx, club, stored, sent });
+      // Read, merge and write under the row's lock, so concurrent updates never undo one another.
+      return ctx.db.transaction(async (tx) => {
+        const stored = await loadByKey(kind, tx, found[kind.key], true);
+        let values = allowed(policy, sent, kind);
+        if (policy.prepare) values = await policy.prepare(values, { ctx, db: tx, club, stored, sent });
+        delete values[kind.key];
+        delete values.tenantId;
+        if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
+        if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
+        if (policy.write) {
+          await policy.write(values, { ctx, db: tx, club, stored, sent });
+          return ok(1, '修改成功');
+        }
+        const info = keyInfo(kind);
+        await tx.update(rowsOf(kind.table)).set(values).where(eq(info.column, stored[kind.key]));
         return ok(1, '修改成功');
-      }
-      const info = keyInfo(kind);
-      await ctx.db.update(rowsOf(kind.table)).set(values).where(eq(info.column, stored[kind.key]));
-      return ok(1, '修改成功');
+      });
     },
   });
 }

@@ -2,6 +2,7 @@ import type { PgTable } from 'drizzle-orm/pg-core';
 import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
 import type { Gate } from '../access/gates.js';
+import type { Db, Tx } from '../db/client.js';
 
 export type Row = Record<string, unknown>;
 
@@ -9,7 +10,12 @@ export interface WriteCall {
   ctx: CallContext;
   /** The caller's standing in the record's club (null for kinds outside clubs). */
   club: ClubAccess | null;
-  /** The stored record, for updates. */
+  /**
+   * Where the write's reads and writes go: for updates, the transaction that holds the stored
+   * record locked from its read to the write (`ctx.db` must not be used there meanwhile).
+   */
+  db: Db | Tx;
+  /** The stored record, for updates, as read under that lock. */
   stored?: Row;
   /** The fields the caller sent that name a column, read to the columns' types, before the allow-list. */
   sent: Row;
@@ -29,7 +35,10 @@ export interface WritePolicy {
    * goes to `prepare`.
    */
   admit?(call: { ctx: CallContext; stored: Row; params: Row }): Promise<ClubAccess | null>;
-  /** Updates only: writes the prepared values itself, for checks that must hold at the write; default one update by key. */
+  /**
+   * Updates only: writes the prepared values itself through `call.db`, for checks that must
+   * hold at the write; default one update by key.
+   */
   write?(values: Row, call: WriteCall & { stored: Row }): Promise<void>;
 }
 

@@ -1,11 +1,11 @@
 import { parseSwitchConfigText, SWITCH_CONFIG_DEFAULTS, type SwitchKey } from '@tovrel/common';
-import { and, eq, inArray, sql } from 'drizzle-orm';
+import { and, eq, inArray } from 'drizzle-orm';
 import type { TenantRow } from '../../access/club.js';
 import { gates, MANAGER_ROLE_ID } from '../../access/gates.js';
 import { badRequest, conflict, forbidden, notMember } from '../../http/errors.js';
 import type { Row, WritePolicy } from '../kind.js';
 import { permission } from '../permission/table.js';
-import { nickNameTaken } from '../tenant/functions/membership.js';
+import { lockNickNames, nickNameTaken } from '../tenant/functions/membership.js';
 import { lockPlayerCodes, playerCodeTaken } from './player-code.js';
 import { user } from './table.js';
 
@@ -67,7 +67,7 @@ export const memberUpdatePolicy: WritePolicy = {
     if (ctx.isSuperAdmin() || ctx.isAdmin()) return ctx.standing(tenantId);
     return ctx.admit(gates.member, tenantId);
   },
-  async prepare(values, { ctx, club, stored }) {
+  async prepare(values, { ctx, db, club, stored }) {
     const changes = changesOf(values, stored!);
     const out: Row = {};
     if ('iverifyCode' in changes) {
@@ -97,7 +97,7 @@ export const memberUpdatePolicy: WritePolicy = {
       if (!club.isOwner || self) throw forbidden();
       const ids = [...new Set(changes.permissionIds as number[])];
       if (ids.length) {
-        const known = await ctx.db
+        const known = await db
           .select({ permissionId: permission.permissionId })
           .from(permission)
           .where(and(inArray(permission.permissionId, ids), eq(permission.delFlag, '0')));
@@ -108,20 +108,18 @@ export const memberUpdatePolicy: WritePolicy = {
     }
     return out;
   },
-  async write(values, { ctx, stored }) {
+  async write(values, { db, stored }) {
     const userId = stored.userId as number;
     const tenantId = stored.tenantId as number;
-    await ctx.db.transaction(async (tx) => {
-      if (typeof values.nickName === 'string' && values.nickName !== '') {
-        await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`member-nick-name:${tenantId}`}))`);
-        // The same rule the nick-name check before a save applies.
-        if (await nickNameTaken(tx, tenantId, values.nickName, stored.ownerId as string)) throw conflict('昵称已存在');
-      }
-      if (typeof values.iverifyCode === 'string') {
-        await lockPlayerCodes(tx);
-        if (await playerCodeTaken(tx, values.iverifyCode, stored.ownerId as string)) throw conflict('该编码已占用');
-      }
-      await tx.update(user).set(values).where(eq(user.userId, userId));
-    });
+    if (typeof values.nickName === 'string' && values.nickName !== '') {
+      await lockNickNames(db, tenantId);
+      // The same rule the nick-name check before a save applies.
+      if (await nickNameTaken(db, tenantId, values.nickName, stored.ownerId as string)) throw conflict('昵称已存在');
+    }
+    if (typeof values.iverifyCode === 'string') {
+      await lockPlayerCodes(db);
+      if (await playerCodeTaken(db, values.iverifyCode, stored.ownerId as string)) throw conflict('该编码已占用');
+    }
+    await db.update(user).set(values).where(eq(user.userId, userId));
   },
 };

@@ -1,7 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { gates } from '../../../access/gates.js';
-import { badRequest } from '../../../http/errors.js';
+import { lockAccount } from '../../../accounts/accounts.js';
+import { badRequest, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
@@ -62,6 +63,8 @@ export const createTenant = defineRpc({
     const accountId = ctx.requireCaller().accountId;
     const { club, founder } = readForms(params);
     const tenantId = await ctx.db.transaction(async (tx) => {
+      // An account deleted meanwhile founds nothing.
+      if (!(await lockAccount(tx, accountId))) throw unauthorized();
       let created: { tenantId: number } | undefined;
       for (let attempt = 0; !created; attempt++) {
         if (attempt === CODE_ATTEMPTS) throw new Error('no free join code after several attempts');

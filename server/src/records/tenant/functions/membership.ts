@@ -36,7 +36,7 @@ export async function lockClub(tx: Tx, tenantId: number): Promise<TenantRow> {
  * Serialises the writes that give a member of the club a nick name (the self-edit takes the same
  * lock), so the uniqueness check made after it still holds at the write.
  */
-export async function lockNickNames(tx: Tx, tenantId: number): Promise<void> {
+export async function lockNickNames(tx: Db | Tx, tenantId: number): Promise<void> {
   await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`member-nick-name:${tenantId}`}))`);
 }
 

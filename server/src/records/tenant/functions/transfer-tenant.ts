@@ -1,5 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
+import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -22,6 +23,9 @@ export const transferTenant = defineRpc({
     const newUserId = idOf(params.newUserId, 'newUserId');
     const tenantId = club!.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
+      // The heir's account is held first (before the club), so the club never passes to an account being deleted.
+      const [named] = await tx.select({ ownerId: user.ownerId }).from(user).where(eq(user.userId, newUserId));
+      if (named) await lockAccount(tx, named.ownerId);
       const locked = await lockClub(tx, tenantId);
       const me = await liveMemberOf(tx, tenantId, accountId);
       if (!me || locked.userId !== me.userId) throw forbidden();

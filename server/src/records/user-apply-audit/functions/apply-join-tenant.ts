@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { APPLY_STATUS } from '@tovrel/common';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { conflict, notFound } from '../../../http/errors.js';
+import { lockAccount } from '../../../accounts/accounts.js';
+import { conflict, notFound, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import {
@@ -62,6 +63,7 @@ export const applyJoinTenant = defineRpc({
         : idOf(params.userApplyAuditId, 'userApplyAuditId');
     const profile = profileOf(params);
     const id = await ctx.db.transaction(async (tx) => {
+      if (!(await lockAccount(tx, accountId))) throw unauthorized();
       await lockClub(tx, tenantId);
       if (await liveMemberOf(tx, tenantId, accountId)) throw conflict(ALREADY_MEMBER);
       const pending = and(

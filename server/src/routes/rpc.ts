@@ -40,6 +40,8 @@ export async function rpcRoutes(app: FastifyInstance, opts: { registry: RpcRegis
 export function tenantIdOf(params: unknown): number | null {
   const value = (params as Record<string, unknown> | null)?.tenantId;
   if (value === undefined || value === null || value === '') return null;
+  // Only a number or its text: converting anything else would run the sender's own members.
+  if (typeof value !== 'number' && typeof value !== 'string') throw badRequest('参数格式错误：tenantId');
   const n = typeof value === 'number' ? value : Number(value);
   if (!Number.isSafeInteger(n) || n <= 0) throw badRequest('参数格式错误：tenantId');
   return n;

@@ -67,6 +67,9 @@ async function openPg(url: string): Promise<Database> {
         oid === TIMESTAMP || oid === TIMESTAMPTZ ? asText : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the server closes (a restart, a failover) is dropped by the pool and the
+  // next query opens a new one; unhandled, the event would end the process.
+  pool.on('error', () => {});
   const db = drizzlePg(pool, { schema }) as unknown as Db;
   return {
     db,

@@ -56,6 +56,17 @@ describe.runIf(!!process.env.TEST_DATABASE_URL)('concurrent writes', () => {
     }
   });
 
+  it('sends every one of many dispatches to the same members at once', async () => {
+    const { tenantId, owner, manager, member } = world.club;
+    const receivers = [member.userId, manager.userId, owner.userId];
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        server.rpc('app_create_order', { params: { tenantId, content: `派单${i}`, receivers: i % 2 ? receivers : [...receivers].reverse() } }, owner.token),
+      ),
+    );
+    expect(replies.filter((r) => r.code !== 200)).toEqual([]);
+  });
+
   it('leaves no club or pending application behind an account deleted while it founds and applies', async () => {
     const target = await createClub(server);
     const accounts: Account[] = await Promise.all(Array.from({ length: 8 }, () => server.signUp()));

@@ -56,6 +56,8 @@ const memberName = (known: string[]) =>
 function valueOf(known: string[], ids: readonly number[]) {
   const leaf = fc.oneof(
     { weight: 4, arbitrary: fc.constantFrom(...HOSTILE_TEXTS) },
+    // Column names as values: what `orderBy`, `orderByColumn` and the like are read as.
+    { weight: 1, arbitrary: fc.constantFrom(...known, ...HOSTILE_NAMES) },
     { weight: 3, arbitrary: fc.constantFrom(...HOSTILE_NUMBERS) },
     { weight: 3, arbitrary: fc.constantFrom(...ids) },
     { weight: 2, arbitrary: fc.string({ maxLength: 24 }) },

@@ -1,5 +1,5 @@
 import { and, eq, sql } from 'drizzle-orm';
-import type { Db } from '../db/client.js';
+import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
 import { conflict } from '../http/errors.js';
 import { user } from '../records/user/table.js';
@@ -64,6 +64,22 @@ export async function accountByPassword(db: Db, email: string, password: string)
   const row = await accountByEmail(db, email);
   const matches = await verifyPassword(password, row?.passwordHash ?? '');
   return matches && row ? row : null;
+}
+
+/**
+ * Holds an account's row for the rest of the transaction. Deleting the account takes it
+ * `exclusive` before it looks at what the account has; every write that gives an account
+ * something in a club (founding, an application, a membership, a club handed over) takes it
+ * shared before its own checks, so neither can miss the other and nothing outlives the account.
+ * Taken before any club's row, always. False when the account no longer exists.
+ */
+export async function lockAccount(tx: Db | Tx, accountId: string, mode: 'shared' | 'exclusive' = 'shared'): Promise<boolean> {
+  const rows = await tx
+    .select({ id: account.id })
+    .from(account)
+    .where(eq(account.id, accountId))
+    .for(mode === 'exclusive' ? 'update' : 'key share');
+  return rows.length > 0;
 }
 
 /**

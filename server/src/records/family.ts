@@ -8,6 +8,7 @@ import { forbidden, notFound } from '../http/errors.js';
 import { ok, page } from '../http/reply.js';
 import { familyName, recordKeys, rpcName, type FamilyVerb, type RpcName } from '@tovrel/common';
 import { defineRpc, type Params, type RpcDefinition } from '../rpc/registry.js';
+import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
@@ -105,6 +106,14 @@ async function loadByKeys(kind: RecordKind, ctx: CallContext, ids: unknown[]): P
   return rows;
 }
 
+/** The record by key, its row held for the rest of the transaction `tx` is. */
+async function lockByKey(kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> {
+  const info = keyInfo(kind);
+  const [row] = await tx.select().from(rowsOf(kind.table)).where(eq(info.column, key)).for('update');
+  if (!row) throw notFound();
+  return row as Row;
+}
+
 /** The ids a call by key names under `param`: one, or a list of at most `max`. */
 function idsOf(params: Row, param: string, max: number): unknown[] {
   const given = params[param];
@@ -193,7 +202,7 @@ function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
       const sent = readSent(kind, params, policy);
       let values = allowed(policy, sent, kind);
       if (club && kind.scope === 'club') values.tenantId = club.tenant.tenantId;
-      if (policy.prepare) values = await policy.prepare(values, { ctx, club, sent });
+      if (policy.prepare) values = await policy.prepare(values, { ctx, db: ctx.db, club, sent });
       const info = keyInfo(kind);
       const [created] = await ctx.db
         .insert(rowsOf(kind.table))
@@ -212,21 +221,26 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
     accepts: policy.accepts,
     derives: policy.derives,
     async handler({ ctx, params, club, records }) {
-      const stored = await recordOf(kind, ctx, params, records);
+      // The caller is admitted on the record's club (which never changes) before the lock is taken.
+      const found = await recordOf(kind, ctx, params, records);
       const sent = readSent(kind, params, policy);
-      let values = allowed(policy, sent, kind);
-      if (policy.prepare) values = await policy.prepare(values, { ctx, club, stored, sent });
-      delete values[kind.key];
-      delete values.tenantId;
-      if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
-      if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
-      if (policy.write) {
-        await policy.write(values, { ctx, club, stored, sent });
+      // Read, merge and write under the row's lock, so concurrent updates never undo one another.
+      return ctx.db.transaction(async (tx) => {
+        const stored = await lockByKey(kind, tx, found[kind.key]);
+        let values = allowed(policy, sent, kind);
+        if (policy.prepare) values = await policy.prepare(values, { ctx, db: tx, club, stored, sent });
+        delete values[kind.key];
+        delete values.tenantId;
+        if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
+        if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
+        if (policy.write) {
+          await policy.write(values, { ctx, db: tx, club, stored, sent });
+          return ok(1, '修改成功');
+        }
+        const info = keyInfo(kind);
+        await tx.update(rowsOf(kind.table)).set(values).where(eq(info.column, stored[kind.key]));
         return ok(1, '修改成功');
-      }
-      const info = keyInfo(kind);
-      await ctx.db.update(rowsOf(kind.table)).set(values).where(eq(info.column, stored[kind.key]));
-      return ok(1, '修改成功');
+      });
     },
   });
 }

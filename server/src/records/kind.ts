@@ -4,6 +4,7 @@ import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
 import type { Gate } from '../access/gates.js';
 import type { Caller } from '../accounts/caller.js';
+import type { Db, Tx } from '../db/client.js';
 
 export type Row = Record<string, unknown>;
 
@@ -11,7 +12,12 @@ export interface WriteCall {
   ctx: CallContext;
   /** The caller's standing in the record's club (null for kinds outside clubs). */
   club: ClubAccess | null;
-  /** The stored record, for updates. */
+  /**
+   * Where the write's reads and writes go: for updates, the transaction that holds the stored
+   * record locked from its read to the write (`ctx.db` must not be used there meanwhile).
+   */
+  db: Db | Tx;
+  /** The stored record, for updates, as read under that lock. */
   stored?: Row;
   /** The fields the caller sent that name a column, read to the columns' types, before the allow-list. */
   sent: Row;
@@ -25,7 +31,10 @@ export interface WritePolicy {
   derives?: readonly string[];
   /** Final say over the values written: derive fields, check states, refuse. */
   prepare?(values: Row, call: WriteCall): Row | Promise<Row>;
-  /** Updates only: writes the prepared values itself, for checks that must hold at the write; default one update by key. */
+  /**
+   * Updates only: writes the prepared values itself through `call.db`, for checks that must
+   * hold at the write; default one update by key.
+   */
   write?(values: Row, call: WriteCall & { stored: Row }): Promise<void>;
 }
 

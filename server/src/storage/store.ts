@@ -1,16 +1,18 @@
 import { createReadStream } from 'node:fs';
-import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 /**
  * Where stored files live. Keys are made by the server (see keys.ts) and checked before
- * they reach a store; an S3-compatible store implements the same three operations.
+ * they reach a store; an S3-compatible store implements the same operations.
  */
 export interface ObjectStore {
   put(key: string, body: Buffer): Promise<void>;
   /** The object's bytes as a stream, or null when there is none. */
   get(key: string): Promise<{ stream: Readable; size: number } | null>;
+  /** Removes the object; a key with none is no error. */
+  delete(key: string): Promise<void>;
 }
 
 /** Files in a directory; every key resolves inside it or is refused. */
@@ -42,6 +44,10 @@ export class LocalDirectoryStore implements ObjectStore {
       return null;
     }
   }
+
+  async delete(key: string) {
+    await rm(this.pathOf(key), { force: true });
+  }
 }
 
 /** Keeps objects in memory: for tests and the in-memory database. */
@@ -57,5 +63,9 @@ export class MemoryStore implements ObjectStore {
     if (!body) return null;
     const { Readable } = await import('node:stream');
     return { stream: Readable.from([body]), size: body.length };
+  }
+
+  async delete(key: string) {
+    this.objects.delete(key);
   }
 }

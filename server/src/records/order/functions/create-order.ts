@@ -70,6 +70,9 @@ export const createOrder = defineRpc({
           tenantName: tenant.name,
         })
         .returning({ orderId: dispatchOrder.orderId });
+      // Receivers' rows are locked in key order first: dispatches to the same members at once
+      // would otherwise lock them in differing orders and deadlock one another.
+      await tx.select({ userId: user.userId }).from(user).where(inArray(user.userId, receiverIds)).orderBy(user.userId).for('update');
       // Marking checks membership in the same statement: a member who left meanwhile is not marked.
       const marked = await tx
         .update(user)

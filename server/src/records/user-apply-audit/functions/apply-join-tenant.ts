@@ -4,7 +4,8 @@ import { APPLY_STATUS } from '@tovrel/common';
 import { readTrimmedText, requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { conflict, notFound } from '../../../http/errors.js';
+import { lockAccount } from '../../../accounts/accounts.js';
+import { conflict, notFound, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { liveMemberOf, lockClub, nickNameTaken, requiredText, unitPriceOf } from '../../tenant/functions/membership.js';
@@ -58,6 +59,7 @@ export const applyJoinTenant = defineRpc({
         : requireId(params.userApplyAuditId, 'userApplyAuditId');
     const profile = profileOf(params);
     const id = await ctx.db.transaction(async (tx) => {
+      if (!(await lockAccount(tx, accountId))) throw unauthorized();
       await lockClub(tx, tenantId);
       if (await liveMemberOf(tx, tenantId, accountId)) throw conflict(ALREADY_MEMBER);
       const pending = and(

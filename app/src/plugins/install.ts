@@ -5,12 +5,14 @@
  */
 import type { App, ComponentOptions } from 'vue';
 import { getDicts } from '@/api/dict';
+import { registerGlobalComponents } from '@/components';
 import type { PageFramework } from '@/framework';
 import { pageMixin } from '@/mixins/page';
 import { permissions } from '@/platform';
 import store from '@/store';
 import { installDict } from '@/utils/dict';
 import { pageHelpers } from './helpers.js';
+import { installPickerOpeners } from './picker-openers.js';
 import { modal } from './modal.js';
 import { tab } from './tab.js';
 
@@ -40,8 +42,10 @@ export function installShell(app: App, framework: PageFramework): App {
   globals.getDicts = getDicts;
 
   Object.assign(globals, pageHelpers);
+  installPickerOpeners(app);
 
   app.mixin(pageMixin as ComponentOptions);
+  registerGlobalComponents(app);
 
   installDict(app, store);
   return app;

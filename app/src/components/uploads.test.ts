@@ -42,7 +42,7 @@ const GIF = bytesOf('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7');
 function picture(name: string, big = false): PickedImage {
   const head = name.endsWith('.gif') ? GIF : PNG;
   const type = name.endsWith('.gif') ? 'image/gif' : 'image/png';
-  const file = new Blob(big ? [head, new Uint8Array(LIMIT * 2)] : [head], { type });
+  const file = new File(big ? [head, new Uint8Array(LIMIT * 2)] : [head], name, { type });
   return { file, name, path: '', size: file.size, type };
 }
 

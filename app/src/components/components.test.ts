@@ -3,7 +3,7 @@
  * events out, and the texts they show.
  */
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { config } from '@/config';
 import { createPageFramework } from '@/framework';
@@ -316,5 +316,26 @@ describe('DateTimePicker', () => {
     await click(inBody('.van-picker__confirm')[0]);
     expect(wrapper.emitted('input')).toEqual([['2024-11-30 8:7']]);
     expect(wrapper.emitted('confirm')).toEqual([[]]);
+  });
+});
+
+describe('$showMultiActionSheet', () => {
+  it('toggles the caller\'s own index list in place and answers it on the confirm row; one sheet serves every call', async () => {
+    const { showMultiActionSheet } = await import('./MultiActionSheet');
+    const selectedIndexes = [2];
+    const answers: number[][] = [];
+    showMultiActionSheet({ itemList: ['甲', '乙', '丙'], selectedIndexes, success: (r) => answers.push([...r.selectedIndexes]) });
+    await vi.waitFor(() => expect(inBody('.multi-sheet__row[role="checkbox"]')).toHaveLength(3));
+    await click(byText('.multi-sheet__row', '甲'));
+    await click(byText('.multi-sheet__row', '丙'));
+    expect(selectedIndexes).toEqual([0]);
+    await click(byText('.multi-sheet__row', '确定'));
+    expect(answers).toEqual([[0]]);
+
+    showMultiActionSheet({ itemList: ['丁'], selectedIndexes: [], success: () => answers.push([-1]) });
+    await vi.waitFor(() => expect(inBody('.multi-sheet__row[role="checkbox"]')).toHaveLength(1));
+    await click(byText('.multi-sheet__row', '取消'));
+    expect(answers).toHaveLength(1);
+    expect(inBody('.multi-sheet')).toHaveLength(1);
   });
 });

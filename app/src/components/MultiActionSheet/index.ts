@@ -1,18 +1,21 @@
 import { createApp, type ComponentPublicInstance } from 'vue';
-import MultiActionSheet, { type MultiActionSheetOptions } from './MultiActionSheet.vue';
+import type { MultiActionSheetOptions } from './MultiActionSheet.vue';
 
-export { MultiActionSheet, type MultiActionSheetOptions };
+export type { MultiActionSheetOptions };
 
 type Sheet = ComponentPublicInstance & { show(options: MultiActionSheetOptions): void };
 
-let sheet: Sheet | null = null;
+let sheet: Promise<Sheet> | null = null;
 
-/** Shows the one multi-select sheet of the app, made on the first call and kept for later ones. */
+/**
+ * Shows the one multi-select sheet of the app, made on the first call and kept for later ones.
+ * Its code loads on that first call, so pages that never show it do not carry it.
+ */
 export function showMultiActionSheet(options: MultiActionSheetOptions): void {
-  if (!sheet) {
+  sheet ??= import('./MultiActionSheet.vue').then(({ default: MultiActionSheet }) => {
     const holder = document.createElement('div');
     document.body.appendChild(holder);
-    sheet = createApp(MultiActionSheet).mount(holder) as Sheet;
-  }
-  sheet.show(options);
+    return createApp(MultiActionSheet).mount(holder) as Sheet;
+  });
+  void sheet.then((made) => made.show(options)).catch((err: unknown) => console.error('多选菜单打开失败:', err));
 }

@@ -14,7 +14,7 @@ export default defineProject({
   test: {
     name: 'app',
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     // Integration tests start a whole server (fresh database, migrations) per file.
     testTimeout: 20_000,

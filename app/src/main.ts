@@ -1,10 +1,10 @@
-import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { loadConfig } from './config';
 import { createPageFramework } from './framework';
 import { pageTable } from './pages';
 import { installShell } from './plugins/install';
+import './theme.css';
 
 /** The configuration is complete before anything that calls the backend is mounted. */
 async function start() {

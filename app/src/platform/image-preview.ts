@@ -4,8 +4,6 @@
  */
 import { createApp, h, ref } from 'vue';
 import { ActionSheet, showImagePreview, type ImagePreviewOptions } from 'vant';
-// Vant's whole style sheet: the preview's popup, swipe and overlay styles come from several components.
-import 'vant/lib/index.css';
 
 export const SAVE_IMAGE = '保存图片';
 

@@ -24,6 +24,12 @@ function borderColour(style: string): string {
   return style;
 }
 
+function chooseByKey(event: KeyboardEvent) {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
+}
+
 const TabBar = defineComponent({
   name: 'PageTabBar',
   setup() {
@@ -52,7 +58,13 @@ const TabBar = defineComponent({
           bar.list.map((item, index) =>
             h(
               TabbarItem,
-              { name: index, badge: framework.badges[index] ?? undefined, class: 'fw-tabbar__item' },
+              {
+                name: index,
+                badge: framework.badges[index] ?? undefined,
+                class: 'fw-tabbar__item',
+                // Vant's items are focusable tabs that answer only a click; keys choose them too.
+                onKeydown: chooseByKey,
+              },
               {
                 default: () => item.text,
                 icon: ({ active: on }: { active: boolean }) =>
@@ -94,6 +106,9 @@ const Overlays = defineComponent({
                 default: () =>
                   h(Field, {
                     class: 'fw-modal__field',
+                    // Named for screen readers by the dialog's question; the title shows it already.
+                    label: modal.title || modal.placeholderText || '内容',
+                    labelClass: 'fw-visually-hidden',
                     modelValue: modal.input,
                     placeholder: modal.placeholderText,
                     'onUpdate:modelValue': (value: string) => (modal.input = value),

@@ -29,13 +29,13 @@ function scrollTo(app: Started, top: number, height = 1000) {
 }
 
 describe('the navigation bar', () => {
-  it('shows the route title, and a back arrow only over another page', async () => {
+  it('shows the route title, and a back button named "返回" only over another page', async () => {
     const app = await startFramework();
     expect(active(app).find('.van-nav-bar__title').text()).toBe('首页');
-    expect(active(app).find('.van-nav-bar__arrow').exists()).toBe(false);
+    expect(active(app).find('.van-nav-bar__left').exists()).toBe(false);
     await app.framework.navigateTo({ url: '/pages/a' });
     expect(active(app).find('.van-nav-bar__title').text()).toBe('A');
-    await active(app).find('.van-nav-bar__left').trigger('click');
+    await active(app).find('button[aria-label="返回"]').trigger('click');
     await settle();
     expect(app.routes()).toEqual(['pages/home']);
   });
@@ -58,7 +58,8 @@ describe('the navigation bar', () => {
 
   it('offers the home tab on a page opened alone by its address', async () => {
     const app = await startFramework({ hash: '#/pages/c' });
-    await active(app).find('.van-nav-bar__left').trigger('click');
+    expect(active(app).find('button[aria-label="返回"]').exists()).toBe(false);
+    await active(app).find('button[aria-label="首页"]').trigger('click');
     await settle();
     expect(app.routes()).toEqual(['pages/home']);
   });

@@ -61,6 +61,25 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   if (found.length) throw new Error(`accessibility findings on ${what}:\n  ${found.join('\n  ')}`);
 }
 
+/** Smallest tap target, in CSS pixels, on each side. */
+export const TAP_TARGET = 44;
+
+/** Visible controls (buttons, inputs, tabs, links) smaller than a finger's tap, one line each. */
+export function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll('button, input, select, textarea, a[href], [role="button"], [role="tab"], [tabindex="0"]');
+    return Array.from(controls)
+      .filter((element) => !element.closest('[aria-hidden="true"], .van-overlay'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => box.width < least || box.height < least)
+      .map(({ element, box }) => {
+        const name = element.getAttribute('aria-label') || (element as HTMLInputElement).placeholder || element.textContent?.trim() || element.className;
+        return `${element.tagName.toLowerCase()} "${name}": ${Math.round(box.width)} x ${Math.round(box.height)}`;
+      });
+  }, TAP_TARGET);
+}
+
 const closedPage = (err: unknown) => /closed|Execution context was destroyed/i.test(String(err));
 
 const activeRoute = (page: Page) =>

@@ -98,6 +98,9 @@ const Overlays = defineComponent({
             confirmButtonColor: modal?.confirmColor,
             cancelButtonColor: modal?.cancelColor,
             closeOnPopstate: false,
+            // Vant names the dialog by an id that is its text; name it by the text itself.
+            'aria-labelledby': undefined,
+            'aria-label': modal ? modal.title || modal.content || undefined : undefined,
             onConfirm: () => framework.answerModal(true),
             onCancel: () => framework.answerModal(false),
           },
@@ -123,6 +126,9 @@ const Overlays = defineComponent({
           description: sheet?.title,
           cancelText: '取消',
           closeOnPopstate: false,
+          'aria-label': sheet?.title || '请选择',
+          // A tap on the dim backdrop cancels; Vant makes it a button, which needs a name.
+          overlayProps: { 'aria-label': '关闭' },
           onSelect: (_action: unknown, index: number) => framework.answerSheet(index),
           onCancel: () => framework.answerSheet(null),
           onClickOverlay: () => framework.answerSheet(null),

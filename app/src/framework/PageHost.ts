@@ -128,7 +128,8 @@ const Overlays = defineComponent({
           closeOnPopstate: false,
           'aria-label': sheet?.title || '请选择',
           // A tap on the dim backdrop cancels; Vant makes it a button, which needs a name.
-          overlayProps: { 'aria-label': '关闭' },
+          // (Vant passes these on to the backdrop's element; its types know only the props.)
+          overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
           onSelect: (_action: unknown, index: number) => framework.answerSheet(index),
           onCancel: () => framework.answerSheet(null),
           onClickOverlay: () => framework.answerSheet(null),

@@ -1,22 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { componentChunks } from './build/component-chunks.js';
 import { precompress } from './build/precompress.js';
 import { vantStyles } from './build/vant-styles.js';
 
 /** Paths the backend answers; the dev server hands them to a locally running server. */
 const backendPaths = ['/rpc', '/auth', '/api', '/functions', '/push', '/storage', '/health', '/config.json'];
 
-/** A component of src/components/ (script and styles) is a chunk of its own, loaded with the first page using it. */
-function componentChunk(id: string): string | undefined {
-  const component = /\/src\/components\/(.+?)\.vue(\?|$)/.exec(id);
-  return component ? `components/${component[1]}` : undefined;
-}
-
 const devBackend = process.env.DEV_BACKEND ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), precompress()],
+  plugins: [vue(), vantStyles(), componentChunks(), precompress()],
   resolve: {
     alias: {
       '@tovrel/common': fileURLToPath(new URL('../common/src/index.ts', import.meta.url)),
@@ -27,11 +22,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    rollupOptions: {
-      output: {
-        manualChunks: componentChunk,
-      },
-    },
   },
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: devBackend, changeOrigin: true, ws: false }])),

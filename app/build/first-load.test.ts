@@ -77,7 +77,7 @@ function sentBytes(file: string, suffix: '.br' | '.gz'): number {
   return statSync(existsSync(full + suffix) ? full + suffix : full).size;
 }
 
-const cssFiles = () =>
+const allCss = () =>
   readdirSync(path.join(outDir, 'assets'), { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.css'))
     .map((file) => readFileSync(path.join(outDir, 'assets', file), 'utf8'));
@@ -135,18 +135,21 @@ describe('chunks', () => {
 
 describe("Vant's styles", () => {
   it('come once each, the popup base before the components drawn on it', () => {
-    const sheets = cssFiles();
-    const all = sheets.join('\n');
+    const all = allCss().join('\n');
     // Each of Vant's component sheets opens with its variables.
     const opening = (name: string) => `:root,:host{--van-${name}-`;
     for (const rule of [...['popup', 'toast', 'dialog', 'button', 'action-sheet'].map(opening), '@font-face{font-weight:400;font-family:vant-icon']) {
       expect(all.split(rule).length - 1, rule).toBe(1);
     }
     // The popup's background rule and the toast's share one specificity: the later one wins.
-    const sheet = sheets.find((css) => css.includes('.van-toast{'))!;
-    expect(sheet.indexOf('.van-popup{')).toBeGreaterThanOrEqual(0);
+    // Read in the order the first load applies the sheets.
+    const applied = firstLoadFiles()
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => readFileSync(path.join(outDir, file), 'utf8'))
+      .join('\n');
+    expect(applied.indexOf('.van-popup{')).toBeGreaterThanOrEqual(0);
     for (const rule of ['.van-toast{', '.van-dialog{', '.van-action-sheet{']) {
-      expect(sheet.indexOf(rule), rule).toBeGreaterThan(sheet.indexOf('.van-popup{'));
+      expect(applied.indexOf(rule), rule).toBeGreaterThan(applied.indexOf('.van-popup{'));
     }
   });
 });

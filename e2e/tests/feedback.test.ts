@@ -12,7 +12,7 @@ import { useServerAndBrowser } from '../support/session.js';
 const env = useServerAndBrowser();
 
 type Call =
-  | { modal: 'showToast' | 'msgSuccess' | 'msgError' | 'loading' | 'alert' | 'confirm'; text: string }
+  | { modal: 'showToast' | 'msgSuccess' | 'msgError' | 'loading' | 'closeLoading' | 'alert' | 'confirm'; text: string }
   | { sheet: string[]; title: string };
 
 interface Kind {
@@ -27,6 +27,7 @@ interface Kind {
 }
 
 const TOAST_TEXTS = ['.van-toast__text', '.van-toast__icon', '.van-toast__loading'];
+/** A toast gives way to the next one shown. */
 const nextToast = async () => {};
 
 const KINDS: Kind[] = [
@@ -38,7 +39,7 @@ const KINDS: Kind[] = [
     call: { modal: 'loading', text: '登录中，请耐心等待...' },
     box: '.van-toast--loading',
     texts: [...TOAST_TEXTS, '.van-loading__spinner'],
-    close: (page) => run(page, { modal: 'closeLoading' as never, text: '' }),
+    close: (page) => run(page, { modal: 'closeLoading', text: '' }),
   },
   {
     name: 'alert',

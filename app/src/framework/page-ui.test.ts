@@ -76,11 +76,22 @@ describe('the tab bar', () => {
     expect(selected()).toBe('报备');
   });
 
-  it('switches tab when an item is tapped', async () => {
+  it.each([
+    ['tapped', { event: 'click' }],
+    ['chosen with Enter', { event: 'keydown', key: 'Enter' }],
+    ['chosen with Space', { event: 'keydown', key: ' ' }],
+  ])('switches tab when an item is %s', async (_how, { event, key }) => {
     const app = await startFramework();
-    await app.wrapper.findAll('.van-tabbar-item')[2].trigger('click');
+    await app.wrapper.findAll('.van-tabbar-item')[2].trigger(event, key ? { key } : {});
     await settle();
     expect(app.routes()).toEqual(['pages/mine']);
+  });
+
+  it('leaves the tab as it is on other keys', async () => {
+    const app = await startFramework();
+    await app.wrapper.findAll('.van-tabbar-item')[2].trigger('keydown', { key: 'Tab' });
+    await settle();
+    expect(app.routes()).toEqual(['pages/home']);
   });
 
   it('shows a text badge on the given item until it is removed, also across other pages', async () => {
@@ -161,6 +172,9 @@ describe('dialogs', () => {
     const result = app.framework.showModal({ title: '提示', content: '确定退出登录吗？' });
     await settle();
     expect(app.wrapper.find('.van-dialog__message').text()).toBe('确定退出登录吗？');
+    // Named by its title for screen readers, not by an id that does not exist.
+    const dialog = app.wrapper.find('.van-dialog');
+    expect([dialog.attributes('aria-label'), dialog.attributes('aria-labelledby')]).toEqual(['提示', undefined]);
     await app.wrapper.find(button).trigger('click');
     await expect(result).resolves.toEqual(answer);
   });
@@ -171,6 +185,7 @@ describe('dialogs', () => {
     await settle();
     const input = app.wrapper.find('.fw-modal__field input');
     expect(input.attributes('placeholder')).toBe('请输入原因');
+    expect(document.getElementById(input.attributes('aria-labelledby')!)?.textContent).toBe('驳回原因');
     await input.setValue('信息不全');
     await app.wrapper.find('.van-dialog__confirm').trigger('click');
     await expect(result).resolves.toEqual({ confirm: true, cancel: false, content: '信息不全' });

@@ -95,10 +95,12 @@ describe('the sign-in route\'s first load', () => {
     for (const { file, raw } of sizes) if (raw > 1024) expect(existsSync(path.join(outDir, file + suffix)), file).toBe(true);
   });
 
-  it('holds neither Vant\'s inline icon font nor any page but the first routes\'', () => {
+  it('holds neither Vant\'s inline icon font, nor the picture preview, nor any page but the first routes\'', () => {
     const files = firstLoadFiles();
     for (const file of files.filter((f) => f.endsWith('.css'))) {
-      expect(readFileSync(path.join(outDir, file), 'utf8')).not.toContain('data:font');
+      const css = readFileSync(path.join(outDir, file), 'utf8');
+      expect(css).not.toContain('data:font');
+      expect(css).not.toContain('.van-image-preview{');
     }
     const firstPages = new Set(FIRST_ROUTES.map((key) => manifest[key].file));
     const pageFiles = Object.values(manifest).filter((chunk) => chunk.src?.startsWith('src/pages/')).map((chunk) => chunk.file);

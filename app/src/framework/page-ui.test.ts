@@ -77,12 +77,12 @@ describe('the tab bar', () => {
   });
 
   it.each([
-    ['tapped', { event: 'click' }],
-    ['chosen with Enter', { event: 'keydown', key: 'Enter' }],
-    ['chosen with Space', { event: 'keydown', key: ' ' }],
-  ])('switches tab when an item is %s', async (_how, { event, key }) => {
+    ['tapped', 'click', {}],
+    ['chosen with Enter', 'keydown', { key: 'Enter' }],
+    ['chosen with Space', 'keydown', { key: ' ' }],
+  ])('switches tab when an item is %s', async (_how, event, options) => {
     const app = await startFramework();
-    await app.wrapper.findAll('.van-tabbar-item')[2].trigger(event, key ? { key } : {});
+    await app.wrapper.findAll('.van-tabbar-item')[2].trigger(event, options);
     await settle();
     expect(app.routes()).toEqual(['pages/mine']);
   });

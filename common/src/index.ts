@@ -5,4 +5,3 @@ export * from './account.js';
 export * from './permissions.js';
 export * from './rpc/index.js';
 export * from './stats.js';
-export * from './calculators/index.js';

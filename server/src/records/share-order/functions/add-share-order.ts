@@ -1,12 +1,12 @@
+import { SHARE_ORDER_STATUS } from '@tovrel/common';
 import {
   CalculationError,
   operand,
-  SHARE_ORDER_STATUS,
   shareOrderBill,
   type CalcTierRule,
   type MemberTotals,
   type ShareOrderBill,
-} from '@tovrel/common';
+} from '@tovrel/common/calculators';
 import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import type { ClubAccess } from '../../../access/club.js';

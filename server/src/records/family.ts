@@ -1,4 +1,4 @@
-import { count, eq, inArray } from 'drizzle-orm';
+import { eq, inArray } from 'drizzle-orm';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
@@ -10,7 +10,8 @@ import { tenantIdOf } from '../routes/rpc.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
-import { all, filtersOf, orderOf, pagingOf } from './list-query.js';
+import { conditionsOf, listOrderOf, pagingOf } from './list-query.js';
+import { runList } from './list-statements.js';
 
 /** Columns the database keeps to itself: never written from a request. */
 const SYSTEM = new Set(['delFlag', 'createTime', 'updateTime']);
@@ -60,14 +61,10 @@ export async function present(kind: RecordKind, rows: Row[], call: PresentCall):
  * whatever the parameters say. Callers decide the club scope before calling.
  */
 export async function listRows(kind: RecordKind, ctx: CallContext, params: Row, orderBy?: string, forced: Row = {}) {
-  const table = rowsOf(kind.table);
-  const where = all(filtersOf(kind, params, forced));
+  const conditions = conditionsOf(kind, params, forced);
   const paging = pagingOf(params);
-  const order = orderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
-  let query = ctx.db.select().from(table).where(where).orderBy(...order).$dynamic();
-  if (paging) query = query.limit(paging.limit).offset(paging.offset);
-  const [rows, [{ n }]] = await Promise.all([query, ctx.db.select({ n: count() }).from(table).where(where)]);
-  return { rows: rows as Row[], total: Number(n) };
+  const order = listOrderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
+  return runList(ctx.db, kind, conditions, order, paging);
 }
 
 /** The caller's standing for a list: the club named by `tenantId`, admitted by the gate. */

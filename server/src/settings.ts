@@ -44,6 +44,8 @@ export interface Settings {
   identityProvider: string;
   /** How often each process looks for undelivered pushes of its open streams; 0 = only on send. */
   pushPollMs: number;
+  /** Embedded database only: how often its tables are vacuumed and analysed (also soon after start); 0 = never. */
+  vacuumEveryMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -113,5 +115,6 @@ export function loadSettings(env: Env = process.env): Settings {
     appleJwks: env.APPLE_JWKS ?? '',
     identityProvider: env.IVERIFY_PROVIDER ?? (mode === 'local' ? 'simulated' : 'none'),
     pushPollMs: int(env, 'PUSH_POLL_MS', 3000),
+    vacuumEveryMs: int(env, 'VACUUM_EVERY_MS', 15 * 60 * 1000),
   };
 }

@@ -10,7 +10,7 @@ import { edgeRegistryOf } from '../functions.js';
 import { admitEdge, type EdgeRegistry } from '../registry.js';
 import type { JobRow } from './queue.js';
 import { reportJob } from './table.js';
-import { writeWorkbook, XLSX_TYPE } from './xlsx.js';
+import { workbookStream, XLSX_TYPE } from './xlsx.js';
 
 /** How long a claim holds; a running job renews it, a crashed worker's claim lapses. */
 const LEASE_SECONDS = 120;
@@ -123,9 +123,13 @@ async function produce(services: Services, registry: EdgeRegistry, job: JobRow):
   if (!definition?.job) throw new AppError(404, '接口不存在');
   const ctx = new CallContext(services, { accountId: job.accountId, email: '', sessionId: '' });
   const { body, club } = await admitEdge(definition, ctx, job.body);
-  const file = await writeWorkbook(definition.job, definition.job.rows({ ctx, body, club }));
+  const file = workbookStream(definition.job, definition.job.rows({ ctx, body, club }));
   const key = exportKeyOf(job.id);
-  await putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file });
+  // The file goes to the store as it is written; a failed sheet fails with its own error.
+  await Promise.all([
+    file.written,
+    putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file.stream }),
+  ]);
   return key;
 }
 

@@ -1,5 +1,5 @@
 import { Decimal } from 'decimal.js';
-import { and, desc, eq, inArray, lt, or, type SQL } from 'drizzle-orm';
+import { and, desc, eq, inArray, sql, type SQL } from 'drizzle-orm';
 import type { ClubAccess } from '../../access/club.js';
 import { gates } from '../../access/gates.js';
 import { parseUtcText } from '../../db/time.js';
@@ -41,9 +41,12 @@ const columns: ReportColumn[] = [
 /** The club's list filters, the club being the one the gate admitted; paging is not a filter. */
 const paramsOf = (body: Row, club: ClubAccess | null): Row => ({ ...body, tenantId: club!.tenant.tenantId });
 
+/** Deleted orders are never exported, whatever the filters say, as the list never shows them. */
+const LIVE = { delFlag: '0' };
+
 /**
- * The club's share-order list as a file: every order the list's filters match, newest first,
- * whatever page the list showed.
+ * The club's share-order list as a file: every live order the list's filters match, newest
+ * first, whatever page the list showed.
  */
 export const shareOrderReport = defineEdge({
   name: 'system_get_share_order_report',
@@ -53,7 +56,7 @@ export const shareOrderReport = defineEdge({
     title: '报备数据',
     columns,
     validate({ body, club }) {
-      filtersOf(shareOrderKind, paramsOf(body, club));
+      filtersOf(shareOrderKind, paramsOf(body, club), LIVE);
     },
     rows: shareOrderLines,
   },
@@ -63,18 +66,16 @@ type OrderRow = typeof shareOrder.$inferSelect;
 
 async function* shareOrderLines({ ctx, body, club }: EdgeCall): AsyncIterable<Row[]> {
   const tenantId = club!.tenant.tenantId;
-  const filters = filtersOf(shareOrderKind, paramsOf(body, club));
+  const filters = filtersOf(shareOrderKind, paramsOf(body, club), LIVE);
   const labels = await dictionaryLabels(ctx.db, ['sys_share_order_biz_type', 'sys_share_order_status']);
-  // Keyset pages: orders added or cancelled while the file is written shift no page.
+  // Keyset batches along the club's newest-first index: orders added or cancelled while the
+  // file is written shift no batch, and no batch scans or sorts the rows before it.
   let after: OrderRow | null = null;
   for (;;) {
-    const conditions: (SQL | undefined)[] = [...filters];
+    const conditions: SQL[] = [...filters];
     if (after) {
       conditions.push(
-        or(
-          lt(shareOrder.createTime, after.createTime),
-          and(eq(shareOrder.createTime, after.createTime), lt(shareOrder.shareOrderId, after.shareOrderId)),
-        ),
+        sql`(${shareOrder.createTime}, ${shareOrder.shareOrderId}) < (${after.createTime}::timestamp, ${after.shareOrderId}::integer)`,
       );
     }
     const rows = await ctx.db

@@ -1,26 +1,46 @@
 /**
- * Share-order list throughput: the whole RPC path (HTTP, session, club gate, list query) against
- * the same page query sent straight to the database driver.
- *
- *   npm run bench -w server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10, BENCH_ROWS=100000)
- *
- * Embedded database in a temporary directory, loopback traffic only, bounded in time and count.
+ * One database's run of the server benchmark (bench/run.ts starts one process per database):
+ * seeds one club with share orders, then
+ *   - the share-order list (page 1 of 20 and its total) through the whole RPC path (HTTP,
+ *     session, club gate, list query), loaded from a worker thread, against the same page and
+ *     count statements sent straight to the database driver with the same concurrency;
+ *   - the club's share-order export from queueing to completed, and the server's resident
+ *     memory meanwhile.
+ * With `--server` it runs on a new database of the PostgreSQL server named by DATABASE_URL
+ * (dropped at the end), else on the embedded database in a temporary directory.
  */
-import autocannon from 'autocannon';
 import { count, eq } from 'drizzle-orm';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { MessageChannel, Worker } from 'node:worker_threads';
 import { account } from '../src/accounts/tables.js';
 import { startSession } from '../src/accounts/sessions.js';
 import { buildApp } from '../src/app.js';
+import { reportJob } from '../src/edge/jobs/table.js';
 import { shareOrderKind } from '../src/records/share-order/kind.js';
 import { shareOrder } from '../src/records/share-order/table.js';
 import { tenant } from '../src/records/tenant/table.js';
 import { user } from '../src/records/user/table.js';
 import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
 import { loadSettings } from '../src/settings.js';
+import { freshServerDatabase } from '../src/test/server-database.js';
+
+/** What the load worker (bench/http-load.mjs) is given and hands back. */
+interface HttpLoad {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  connections: number;
+  seconds: number;
+}
+interface HttpLoadResult {
+  ok: number;
+  failed: number;
+  p50: number;
+  p99: number;
+}
 
 function bounded(name: string, fallback: number, min: number, max: number): number {
   const raw = process.env[name];
@@ -34,17 +54,50 @@ const CONNECTIONS = bounded('BENCH_CONNECTIONS', 10, 1, 100);
 const ROWS = bounded('BENCH_ROWS', 100_000, 1, 1_000_000);
 /** Upper bound of direct queries, whatever the machine's speed. */
 const MAX_DIRECT = 2_000_000;
+/** The export is given up after this long. */
+const EXPORT_LIMIT_MS = 300_000;
 
 const percentile = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
+const mb = (bytes: number) => `${fmt(bytes / 1024 / 1024, 0)} MB`;
+
+function httpLoad(load: HttpLoad): Promise<HttpLoadResult> {
+  return new Promise((resolve, reject) => {
+    const { port1, port2 } = new MessageChannel();
+    const worker = new Worker(new URL('./http-load.mjs', import.meta.url), {
+      workerData: { ...load, port: port2 },
+      transferList: [port2],
+      execArgv: [],
+    });
+    port1.once('message', (result: HttpLoadResult) => {
+      port1.close();
+      resolve(result);
+    });
+    worker.once('error', reject);
+    worker.once('exit', (code) => code !== 0 && reject(new Error(`load worker stopped with ${code}`)));
+  });
+}
 
 async function main() {
+  const onServer = process.argv.includes('--server');
+  if (onServer && !process.env.DATABASE_URL) throw new Error('--server needs DATABASE_URL');
+  const serverDb = onServer ? await freshServerDatabase(process.env.DATABASE_URL!) : null;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovrel-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', JOB_POLL_MS: '0', TOVREL_MODE: 'local', APP_DIR: '' });
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    DATABASE_URL: serverDb?.url ?? '',
+    LOG_LEVEL: 'warn',
+    JOB_POLL_MS: '100',
+    // The benchmark vacuums once after seeding, as the schedule would.
+    VACUUM_EVERY_MS: '0',
+    TOVREL_MODE: 'local',
+    APP_DIR: '',
+  });
   const { app, services } = await buildApp(settings);
   try {
     const { db, database } = services;
+    const [{ server_version: version }] = await database.query<{ server_version: string }>('show server_version');
 
     // One club with its owner, then the orders in one statement.
     const [owner] = await db.insert(account).values({ email: 'bench-owner@example.com' }).returning();
@@ -64,7 +117,7 @@ async function main() {
        FROM generate_series(1, $3::int) AS g`,
       [club.tenantId, member.userId, ROWS],
     );
-    await database.query('ANALYZE share_order');
+    await database.query('VACUUM (ANALYZE) share_order');
     const seedMs = Date.now() - seeded;
     const session = await startSession(db, owner, 3600);
 
@@ -72,8 +125,9 @@ async function main() {
     const body = JSON.stringify({ params });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
-    const url = `http://127.0.0.1:${port}/rpc/system_get_share_order_list`;
+    const base = `http://127.0.0.1:${port}`;
     const headers = { 'content-type': 'application/json', authorization: `Bearer ${session.access_token}` };
+    const url = `${base}/rpc/system_get_share_order_list`;
 
     // The reply must be a real page before it is worth timing.
     const probe = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
@@ -83,13 +137,12 @@ async function main() {
     };
     if (probe.code !== 200 || probe.rows?.length !== 20) throw new Error(`unexpected reply: ${JSON.stringify(probe).slice(0, 300)}`);
 
+    console.log(`${database.kind === 'pg' ? 'PostgreSQL server' : 'embedded database (PGlite)'} ${version}`);
     console.log(`seeded ${ROWS} share orders in ${seedMs} ms (${probe.total} live); ${SECONDS} s per side, ${CONNECTIONS} concurrent`);
 
-    const http = await autocannon({ url, method: 'POST', headers, body, connections: CONNECTIONS, duration: SECONDS });
-    const httpOk = http['2xx'];
-    const httpBad = http.non2xx + http.errors + http.timeouts;
+    const http = await httpLoad({ url, headers, body, connections: CONNECTIONS, seconds: SECONDS });
 
-    // The same two statements listRows sends (page and count, side by side), straight to the driver.
+    // The same two statements a list sends (page and count, side by side), straight to the driver.
     const where = all(filtersOf(shareOrderKind, params));
     const paging = pagingOf(params)!;
     const pageSql = db
@@ -104,7 +157,7 @@ async function main() {
     const latencies: number[] = [];
     const deadline = performance.now() + SECONDS * 1000;
     let directTotal = 0;
-    const worker = async () => {
+    const loop = async () => {
       while (performance.now() < deadline && latencies.length < MAX_DIRECT) {
         const started = performance.now();
         const [rows, [counted]] = await Promise.all([
@@ -118,30 +171,59 @@ async function main() {
       }
     };
     const directStarted = performance.now();
-    await Promise.all(Array.from({ length: CONNECTIONS }, worker));
+    await Promise.all(Array.from({ length: CONNECTIONS }, loop));
     const directSeconds = (performance.now() - directStarted) / 1000;
     if (directTotal !== probe.total) throw new Error(`direct count ${directTotal} differs from the RPC's ${probe.total}`);
     latencies.sort((a, b) => a - b);
 
-    const httpRps = httpOk / SECONDS;
+    const httpRps = http.ok / SECONDS;
     const directRps = latencies.length / directSeconds;
     const direct = { p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
     console.log('');
     console.log('                         req/s     p50 ms   p99 ms   requests');
     console.log(
-      `RPC over HTTP       ${fmt(httpRps, 1).padStart(10)} ${fmt(http.latency.p50).padStart(10)} ${fmt(http.latency.p99).padStart(8)} ${String(httpOk).padStart(10)}${httpBad ? `  (${httpBad} failed)` : ''}`,
+      `list RPC over HTTP  ${fmt(httpRps, 1).padStart(10)} ${fmt(http.p50).padStart(10)} ${fmt(http.p99).padStart(8)} ${String(http.ok).padStart(10)}${http.failed ? `  (${http.failed} failed)` : ''}`,
     );
     console.log(
       `driver, same SQL    ${fmt(directRps, 1).padStart(10)} ${fmt(direct.p50).padStart(10)} ${fmt(direct.p99).padStart(8)} ${String(latencies.length).padStart(10)}`,
     );
-    console.log('');
     console.log(
-      `RPC / driver: throughput ${fmt((httpRps / directRps) * 100, 1)} %, p50 latency ×${fmt(http.latency.p50 / direct.p50)}, p99 latency ×${fmt(http.latency.p99 / direct.p99)}`,
+      `RPC / driver: throughput ${fmt(httpRps / directRps, 2)}, p50 latency ×${fmt(http.p50 / direct.p50)}, p99 latency ×${fmt(http.p99 / direct.p99)}`,
     );
-    console.log(`database: ${database.kind} (${settings.dataDir}); driver side runs ${CONNECTIONS} concurrent loops of page + count`);
-    if (httpBad) process.exitCode = 1;
+
+    // The export of every live order, from queueing to completed, with the resident memory meanwhile.
+    global.gc?.();
+    const rssBefore = process.memoryUsage.rss();
+    let rssPeak = rssBefore;
+    const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage.rss())), 10);
+    const exportStarted = performance.now();
+    const queued = (await (
+      await fetch(`${base}/api/execute/async/by-name/system_get_share_order_report`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ request: { method: 'POST', body: { tenantId: club.tenantId } } }),
+      })
+    ).json()) as { success: boolean; taskId?: string };
+    if (!queued.success || !queued.taskId) throw new Error(`export not queued: ${JSON.stringify(queued)}`);
+    let state = 'waiting';
+    while (state === 'waiting' || state === 'active') {
+      if (performance.now() - exportStarted > EXPORT_LIMIT_MS) throw new Error('export did not finish in time');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      [{ state }] = await db.select({ state: reportJob.state }).from(reportJob).where(eq(reportJob.id, queued.taskId));
+    }
+    const exportMs = performance.now() - exportStarted;
+    clearInterval(sampler);
+    if (state !== 'completed') throw new Error(`export ended ${state}`);
+    const [job] = await db.select().from(reportJob).where(eq(reportJob.id, queued.taskId));
+    const file = await services.store.get(job.resultKey!);
+    console.log(
+      `export of ${probe.total} orders: ${fmt(exportMs / 1000)} s from queueing to completed, file ${mb(file!.size)}, resident memory ${mb(rssBefore)} → peak ${mb(rssPeak)} (+${mb(rssPeak - rssBefore)})`,
+    );
+    file!.stream.destroy();
+    if (http.failed) process.exitCode = 1;
   } finally {
     await app.close();
+    await serverDb?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,11 +1,11 @@
 /**
  * One database's run of the server benchmark (bench/run.ts starts one process per database):
  * seeds one club with share orders, then
+ *   - the club's share-order export from queueing to completed, and the server's resident
+ *     memory meanwhile;
  *   - the share-order list (page 1 of 20 and its total) through the whole RPC path (HTTP,
  *     session, club gate, list query), loaded from a worker thread, against the same page and
- *     count statements sent straight to the database driver with the same concurrency;
- *   - the club's share-order export from queueing to completed, and the server's resident
- *     memory meanwhile.
+ *     count statements sent straight to the database driver with the same concurrency.
  * With `--server` it runs on a new database of the PostgreSQL server named by DATABASE_URL
  * (dropped at the end), else on the embedded database in a temporary directory.
  */
@@ -140,6 +140,37 @@ async function main() {
     console.log(`${database.kind === 'pg' ? 'PostgreSQL server' : 'embedded database (PGlite)'} ${version}`);
     console.log(`seeded ${ROWS} share orders in ${seedMs} ms (${probe.total} live); ${SECONDS} s per side, ${CONNECTIONS} concurrent`);
 
+    // First the export of every live order, from queueing to completed, with the resident memory
+    // meanwhile: before the list's load has grown the process.
+    global.gc?.();
+    const rssBefore = process.memoryUsage.rss();
+    let rssPeak = rssBefore;
+    const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage.rss())), 10);
+    const exportStarted = performance.now();
+    const queued = (await (
+      await fetch(`${base}/api/execute/async/by-name/system_get_share_order_report`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ request: { method: 'POST', body: { tenantId: club.tenantId } } }),
+      })
+    ).json()) as { success: boolean; taskId?: string };
+    if (!queued.success || !queued.taskId) throw new Error(`export not queued: ${JSON.stringify(queued)}`);
+    let state = 'waiting';
+    while (state === 'waiting' || state === 'active') {
+      if (performance.now() - exportStarted > EXPORT_LIMIT_MS) throw new Error('export did not finish in time');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      [{ state }] = await db.select({ state: reportJob.state }).from(reportJob).where(eq(reportJob.id, queued.taskId));
+    }
+    const exportMs = performance.now() - exportStarted;
+    clearInterval(sampler);
+    if (state !== 'completed') throw new Error(`export ended ${state}`);
+    const [job] = await db.select().from(reportJob).where(eq(reportJob.id, queued.taskId));
+    const file = await services.store.get(job.resultKey!);
+    console.log(
+      `export of ${probe.total} orders: ${fmt(exportMs / 1000)} s from queueing to completed, file ${mb(file!.size)}, resident memory ${mb(rssBefore)} → peak ${mb(rssPeak)} (+${mb(rssPeak - rssBefore)})`,
+    );
+    file!.stream.destroy();
+
     const http = await httpLoad({ url, headers, body, connections: CONNECTIONS, seconds: SECONDS });
 
     // The same two statements a list sends (page and count, side by side), straight to the driver.
@@ -191,35 +222,6 @@ async function main() {
       `RPC / driver: throughput ${fmt(httpRps / directRps, 2)}, p50 latency ×${fmt(http.p50 / direct.p50)}, p99 latency ×${fmt(http.p99 / direct.p99)}`,
     );
 
-    // The export of every live order, from queueing to completed, with the resident memory meanwhile.
-    global.gc?.();
-    const rssBefore = process.memoryUsage.rss();
-    let rssPeak = rssBefore;
-    const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage.rss())), 10);
-    const exportStarted = performance.now();
-    const queued = (await (
-      await fetch(`${base}/api/execute/async/by-name/system_get_share_order_report`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ request: { method: 'POST', body: { tenantId: club.tenantId } } }),
-      })
-    ).json()) as { success: boolean; taskId?: string };
-    if (!queued.success || !queued.taskId) throw new Error(`export not queued: ${JSON.stringify(queued)}`);
-    let state = 'waiting';
-    while (state === 'waiting' || state === 'active') {
-      if (performance.now() - exportStarted > EXPORT_LIMIT_MS) throw new Error('export did not finish in time');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      [{ state }] = await db.select({ state: reportJob.state }).from(reportJob).where(eq(reportJob.id, queued.taskId));
-    }
-    const exportMs = performance.now() - exportStarted;
-    clearInterval(sampler);
-    if (state !== 'completed') throw new Error(`export ended ${state}`);
-    const [job] = await db.select().from(reportJob).where(eq(reportJob.id, queued.taskId));
-    const file = await services.store.get(job.resultKey!);
-    console.log(
-      `export of ${probe.total} orders: ${fmt(exportMs / 1000)} s from queueing to completed, file ${mb(file!.size)}, resident memory ${mb(rssBefore)} → peak ${mb(rssPeak)} (+${mb(rssPeak - rssBefore)})`,
-    );
-    file!.stream.destroy();
     if (http.failed) process.exitCode = 1;
   } finally {
     await app.close();

@@ -7,6 +7,13 @@ export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsh
 
 /** Batches handed to the writer and not yet written: the reader waits beyond this. */
 const MAX_BATCHES_AHEAD = 2;
+/**
+ * The writer's heap. The sheet's XML passes through it in many short-lived buffers (about 1 KB
+ * a row before zipping); a small young generation and a bounded old one have them collected as
+ * they go rather than piling up, which keeps a 100,000-row export near 100 MB of added memory.
+ * The live data is a few batches, far below the bound.
+ */
+const WRITER_LIMITS = { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 128 };
 
 /**
  * The sheet writer, run in a worker thread so that rendering a large sheet never holds up the
@@ -72,6 +79,7 @@ export function workbookStream(
 async function write(job: Pick<ReportJob, 'title' | 'columns'>, batches: AsyncIterable<Row[]>, stream: PassThrough) {
   const worker = new Worker(WRITER_SOURCE, {
     eval: true,
+    resourceLimits: WRITER_LIMITS,
     workerData: { exceljs: exceljsPath, title: sheetName(job.title), columns: job.columns.map((c) => ({ ...c })) },
   });
   let ahead = 0;

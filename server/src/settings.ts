@@ -52,6 +52,8 @@ export interface Settings {
   exportRetentionDays: number;
   /** Report jobs one account may have waiting or running at once; 0 = no limit. */
   reportJobsPerAccount: number;
+  /** Embedded database only: how often its tables are vacuumed and analysed (also soon after start); 0 = never. */
+  vacuumEveryMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -125,5 +127,6 @@ export function loadSettings(env: Env = process.env): Settings {
     reportJobRetentionDays: int(env, 'REPORT_JOB_RETENTION_DAYS', 30),
     exportRetentionDays: int(env, 'EXPORT_RETENTION_DAYS', 7),
     reportJobsPerAccount: int(env, 'REPORT_JOBS_PER_ACCOUNT', 3),
+    vacuumEveryMs: int(env, 'VACUUM_EVERY_MS', 15 * 60 * 1000),
   };
 }

@@ -1,4 +1,4 @@
-import { count, eq, inArray } from 'drizzle-orm';
+import { eq, inArray } from 'drizzle-orm';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import type { CallContext } from '../access/context.js';
 import type { ClubFound, ClubResolver } from '../access/door.js';
@@ -12,7 +12,8 @@ import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
-import { all, filtersOf, orderOf, pagingOf } from './list-query.js';
+import { conditionsOf, listOrderOf, pagingOf } from './list-query.js';
+import { runList } from './list-statements.js';
 
 /** Columns the database keeps to itself: never written from a request. */
 const SYSTEM = new Set(['delFlag', 'createTime', 'updateTime']);
@@ -59,14 +60,10 @@ export async function present(kind: RecordKind, rows: Row[], call: PresentCall):
  * whatever the parameters say. Callers decide the club scope before calling.
  */
 export async function listRows(kind: RecordKind, ctx: CallContext, params: Row, orderBy?: string, forced: Row = {}) {
-  const table = rowsOf(kind.table);
-  const where = all(filtersOf(kind, params, forced));
+  const conditions = conditionsOf(kind, params, forced);
   const paging = pagingOf(params);
-  const order = orderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
-  let query = ctx.db.select().from(table).where(where).orderBy(...order).$dynamic();
-  if (paging) query = query.limit(paging.limit).offset(paging.offset);
-  const [rows, [{ n }]] = await Promise.all([query, ctx.db.select({ n: count() }).from(table).where(where)]);
-  return { rows: rows as Row[], total: Number(n) };
+  const order = listOrderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
+  return runList(ctx.db, kind, conditions, order, paging);
 }
 
 /** A list's club: its `tenantId`, or none for the kinds that list across clubs. */

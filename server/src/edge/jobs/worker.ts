@@ -11,7 +11,7 @@ import { admitEdge, type EdgeRegistry } from '../registry.js';
 import type { JobRow } from './queue.js';
 import { reportJob } from './table.js';
 import { sweepRetained } from './retention.js';
-import { writeWorkbook, XLSX_TYPE } from './xlsx.js';
+import { workbookStream, XLSX_TYPE } from './xlsx.js';
 
 /** How long a claim holds; a running job renews it, a crashed worker's claim lapses. */
 const LEASE_SECONDS = 120;
@@ -125,9 +125,13 @@ async function produce(services: Services, registry: EdgeRegistry, job: JobRow):
   const definition = registry.get(job.functionName);
   if (!definition?.job) throw new AppError(404, '接口不存在');
   const ctx = new CallContext(services, { accountId: job.accountId, email: '', sessionId: '' });
-  const file = await writeWorkbook(definition.job, definition.job.rows(await admitEdge(definition, ctx, job.body)));
+  const file = workbookStream(definition.job, definition.job.rows(await admitEdge(definition, ctx, job.body)));
   const key = exportKeyOf(job.id);
-  await putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file });
+  // The file goes to the store as it is written; a failed sheet fails with its own error.
+  await Promise.all([
+    file.written,
+    putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file.stream }),
+  ]);
   return key;
 }
 

@@ -1,22 +1,8 @@
+import { MOBILE_NUMBER, NICK_NAME_MAX, SEXES, type AccountProfile } from '@tovrel/common';
 import { badRequest } from '../http/errors.js';
 import { readTrimmedText } from '../access/input.js';
 import { readEmail } from './email.js';
 import type { AccountRow } from './sessions.js';
-
-/** The profile a person edits about himself; kept in his account's metadata. */
-export interface AccountProfile {
-  nickName: string;
-  phonenumber: string;
-  email: string;
-  sex: string;
-  createTime: string;
-}
-
-export const NICK_NAME_MAX = 30;
-/** A mainland mobile number: 1, then 3 to 9, then nine digits. */
-export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
-/** "0" 男, "1" 女. */
-export const SEXES = ['0', '1'] as const;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -24,6 +10,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
  * The account's profile. The e-mail is the sign-in address; an account made by Apple or WeChat
  * without one may keep a contact address in its metadata instead.
  */
+/** The profile a person edits about himself, kept in his account's metadata. */
 export function profileOf(row: AccountRow): AccountProfile {
   const meta = row.userMetadata ?? {};
   return {

@@ -1,7 +1,8 @@
+import type { AccountProfile, AccountProfileReply, RequestResult } from '@tovrel/common';
 import { and, asc, eq } from 'drizzle-orm';
 import type { CallContext } from '../../../access/context.js';
 import { gates, MANAGER_ROLE_ID } from '../../../access/gates.js';
-import { profileOf, type AccountProfile } from '../../../accounts/profile.js';
+import { profileOf } from '../../../accounts/profile.js';
 import { account } from '../../../accounts/tables.js';
 import { unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -10,7 +11,7 @@ import { tenant } from '../../tenant/table.js';
 import { user } from '../table.js';
 
 /** The account's live memberships: the clubs' names (its "posts") and its standing in each. */
-async function standingsOf(ctx: CallContext, accountId: string): Promise<{ postGroup: string; roleGroup: string }> {
+async function standingsOf(ctx: CallContext, accountId: string): Promise<AccountProfileReply> {
   const rows = await ctx.db
     .select({ name: tenant.name, ownerUserId: tenant.userId, userId: user.userId, roleIds: user.roleIds })
     .from(user)
@@ -36,7 +37,7 @@ export const getUserProfile = defineRpc({
   async handler({ ctx, caller }) {
     const [row] = await ctx.db.select().from(account).where(eq(account.id, caller.accountId));
     if (!row) throw unauthorized();
-    const reply: ReturnType<typeof ok<AccountProfile>> & { postGroup: string; roleGroup: string } = {
+    const reply: RequestResult<AccountProfile> & AccountProfileReply = {
       ...ok(profileOf(row), '查询成功'),
       ...(await standingsOf(ctx, caller.accountId)),
     };

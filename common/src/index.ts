@@ -5,3 +5,4 @@ export * from './account.js';
 export * from './permissions.js';
 export * from './rpc/index.js';
 export * from './stats.js';
+export * from './account-profile.js';

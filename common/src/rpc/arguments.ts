@@ -1,3 +1,4 @@
+import type { AccountProfile, AccountProfileReply } from '../account-profile.js';
 /**
  * The fields and replies of the RPC functions written one by one (the record family's are made
  * from the record types, in `family.ts`).
@@ -149,20 +150,11 @@ export type NewShareOrder = Partial<
   unitPrice?: number | null;
 };
 
-/** The signed-in account's profile as the personal-information page edits it. */
-export interface UserProfile {
-  nickName?: string;
-  phonenumber?: string;
-  email?: string;
-  sex?: string;
-  createTime?: string;
-}
+/** The signed-in account's profile as the personal-information pages read and edit it. */
+export type UserProfile = Partial<AccountProfile>;
 
-/** The members a profile reply carries beside `data`. */
-export interface UserProfileGroups {
-  roleGroup?: string;
-  postGroup?: string;
-}
+/** What the profile's reply carries beside its `data`. */
+export type UserProfileGroups = AccountProfileReply;
 
 export interface PasswordChange {
   oldPassword: string;

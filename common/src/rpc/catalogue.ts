@@ -18,6 +18,7 @@ import type {
   UserApplyAuditLog,
 } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
+import type { AccountProfile } from '../account-profile.js';
 import type { MemberIncomeStats, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
   ApplicationReview,
@@ -140,8 +141,9 @@ export const rpcCatalogue = {
   app_reorder_due: takes<{ tenantId: Id; dueIds: Id[] }>(),
 
   // The account's own profile and password.
-  system_get_user_profile: takesBare<Record<string, never>, UserProfile, UserProfileGroups>(),
-  system_update_user_profile: takesBare<UserProfile>(),
+  system_get_user_profile: takesBare<Record<string, never>, AccountProfile, UserProfileGroups>(),
+  /** `data` is the profile as stored. */
+  system_update_user_profile: takesBare<UserProfile, AccountProfile>(),
   system_update_user_pwd: takesBare<PasswordChange>(),
 };
 

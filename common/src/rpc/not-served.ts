@@ -24,10 +24,6 @@ export const rpcNotServed = [
   // The blacklist's filing and review.
   'system_add_warning_order',
   'system_update_warning_order',
-  // The account's personal-information and password pages.
-  'system_get_user_profile',
-  'system_update_user_profile',
-  'system_update_user_pwd',
 ] as const satisfies readonly RpcName[];
 
 export type RpcNotServed = (typeof rpcNotServed)[number];

@@ -1,7 +1,7 @@
 import { and, eq, sql } from 'drizzle-orm';
 import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
-import { conflict } from '../http/errors.js';
+import { badRequest, conflict, notFound } from '../http/errors.js';
 import { user } from '../records/user/table.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { endSessionsOf, type AccountRow } from './sessions.js';
@@ -99,5 +99,33 @@ export async function deleteAccount(db: Db, accountId: string): Promise<boolean>
     if (row.email) await tx.delete(oneTimeCode).where(eq(oneTimeCode.email, row.email));
     await tx.delete(account).where(eq(account.id, accountId));
     return true;
+  });
+}
+
+/**
+ * Replaces an account's password after checking the present one. The hash is swapped only if it
+ * is still the one checked, so two changes at once cannot both pass on the old password. The
+ * account's other sessions end; the one that made the change stays.
+ */
+export async function changePassword(
+  db: Db,
+  caller: { accountId: string; sessionId: string },
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  const [row] = await db.select({ passwordHash: account.passwordHash }).from(account).where(eq(account.id, caller.accountId));
+  if (!row) throw notFound('账号不存在');
+  if (!row.passwordHash) throw badRequest('当前账号未设置密码');
+  if (!(await verifyPassword(oldPassword, row.passwordHash))) throw badRequest('修改密码失败，旧密码错误');
+  if (oldPassword === newPassword) throw badRequest('新密码不能与旧密码相同');
+  const passwordHash = await hashPassword(newPassword);
+  await db.transaction(async (tx) => {
+    const changed = await tx
+      .update(account)
+      .set({ passwordHash, updatedAt: utcNow() })
+      .where(and(eq(account.id, caller.accountId), eq(account.passwordHash, row.passwordHash)))
+      .returning({ id: account.id });
+    if (changed.length === 0) throw conflict('密码已被修改，请重新输入旧密码');
+    await endSessionsOf(tx, caller.accountId, caller.sessionId);
   });
 }

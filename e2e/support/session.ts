@@ -36,5 +36,6 @@ export async function signInByEmailCode(page: Page, server: StartedServer, email
   const from = server.lines.length;
   await page.getByRole('button', { name: '发送验证码' }).click();
   await page.getByPlaceholder('请输入验证码').fill(await server.waitForCode(email, { from }));
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '通过邮箱登陆' }).click();
 }

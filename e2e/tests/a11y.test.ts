@@ -50,7 +50,7 @@ describe('the app for everyone', () => {
     expect(focused).toEqual({ placeholder: '请输入账号', outline: 'solid 2px' });
 
     await signInByEmailCode(page, env.server, `t${Date.now().toString(36)}@example.com`);
-    await page.getByText('您还没有加入团队').waitFor();
+    await page.getByRole('button', { name: '加入团队' }).waitFor();
     await page.locator('.van-toast').waitFor({ state: 'hidden' });
     expect(await smallTapTargets(page)).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,21 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
-import { useServerAndBrowser } from '../support/session.js';
+import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
 const env = useServerAndBrowser();
 
 /** Signs a new person in by e-mail code, as the sign-in page does. */
 async function signIn(page: Page): Promise<void> {
-  const email = `k${Date.now().toString(36)}@example.com`;
   await page.goto(`${env.server.url}/`);
-  await page.getByPlaceholder('请输入账号').fill(email);
-  const from = env.server.lines.length;
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  const code = await env.server.waitForCode(email, { from });
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('您还没有加入团队').waitFor();
+  await signInByEmailCode(page, env.server, `k${Date.now().toString(36)}@example.com`);
+  await page.getByRole('button', { name: '加入团队' }).waitFor();
 }
 
 /** Founds a club with the app's session, as the club-creation form would send it, with a stored avatar. */

@@ -9,7 +9,7 @@ describe('the app served by the server', () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     const configReply = page.waitForResponse((res) => new URL(res.url()).pathname === '/config.json');
     await page.goto(`${env.server.url}/`);
-    await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
+    await page.getByRole('img', { name: 'Tovrel' }).waitFor();
 
     expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
     // Without a session the app shows its login page.
@@ -29,7 +29,7 @@ describe('the app served by the server', () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     const res = await page.goto(`${env.server.url}/pages/mine/index`);
     expect(res?.status()).toBe(200);
-    await page.getByRole('heading', { name: 'Tovrel' }).waitFor();
+    await page.getByRole('img', { name: 'Tovrel' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -14,8 +14,10 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '发送验证码' }).click();
   const code = await env.server.waitForCode(email, { from });
   await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('您还没有加入团队').waitFor();
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '通过邮箱登陆' }).click();
+  // No club yet: the start page.
+  await page.getByRole('button', { name: '加入团队' }).waitFor();
 }
 
 /** Founds a club with the app's session, as the club-creation form would send it, with a stored avatar. */

@@ -95,7 +95,7 @@ describe('the sign-in route\'s first load', () => {
     for (const { file, raw } of sizes) if (raw > 1024) expect(existsSync(path.join(outDir, file + suffix)), file).toBe(true);
   });
 
-  it('holds neither Vant\'s inline icon font, nor the picture preview, nor any page but the first routes\'', () => {
+  it('holds neither Vant\'s inline icon font, nor the picture preview, nor any page but the first routes\', nor the shared components and picker openers', () => {
     const files = firstLoadFiles();
     for (const file of files.filter((f) => f.endsWith('.css'))) {
       const css = readFileSync(path.join(outDir, file), 'utf8');
@@ -105,6 +105,10 @@ describe('the sign-in route\'s first load', () => {
     const firstPages = new Set(FIRST_ROUTES.map((key) => manifest[key].file));
     const pageFiles = Object.values(manifest).filter((chunk) => chunk.src?.startsWith('src/pages/')).map((chunk) => chunk.file);
     expect(files.filter((file) => pageFiles.includes(file) && !firstPages.has(file))).toEqual([]);
+    // Shared components and the picker openers load on first use.
+    expect(files.filter((file) => file.startsWith('assets/components/'))).toEqual([]);
+    expect(manifest['src/plugins/picker-openers.ts'], 'the picker openers as a chunk of their own').toBeDefined();
+    expect(files).not.toContain(manifest['src/plugins/picker-openers.ts'].file);
   });
 });
 

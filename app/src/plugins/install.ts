@@ -1,7 +1,7 @@
 /**
  * The start-up sequence, before the app's root mounts: permission explanations, the page
  * framework, `$tab`, `$auth` and `$modal`, the store and `getDicts`, the page helpers, the shared page
- * behaviour, the global components (as they are built), the dictionaries.
+ * behaviour, the global components and the picker openers (each loaded on first use), the dictionaries.
  */
 import type { App, ComponentOptions } from 'vue';
 import { getDicts } from '@/api/dict';
@@ -13,7 +13,7 @@ import store from '@/store';
 import { installDict } from '@/utils/dict';
 import { auth } from './auth.js';
 import { pageHelpers } from './helpers.js';
-import { installPickerOpeners } from './picker-openers.js';
+import { installPickerOpeners } from './picker-install.js';
 import { modal } from './modal.js';
 import { tab } from './tab.js';
 

@@ -2,9 +2,10 @@
  * The picker openers every page and component carries: each opens its picker page over the
  * caller, seeds it with the current value, and writes the answer into the caller's data (at a
  * dotted key path, plus a label field) or hands it to the caller's callback. Leaving a picker
- * without a choice changes nothing.
+ * without a choice changes nothing. Components get them through `installPickerOpeners`
+ * (picker-install.ts), which loads this module on the first call.
  */
-import type { App, ComponentPublicInstance } from 'vue';
+import type { ComponentPublicInstance } from 'vue';
 import { showMultiActionSheet } from '@/components/MultiActionSheet';
 import { openPicker, setAtPath } from '@/utils/picker';
 
@@ -111,11 +112,3 @@ export const pickerOpeners = {
 };
 
 export type PickerOpeners = typeof pickerOpeners;
-
-declare module 'vue' {
-  interface ComponentCustomProperties extends PickerOpeners {}
-}
-
-export function installPickerOpeners(app: App): void {
-  Object.assign(app.config.globalProperties, pickerOpeners);
-}

@@ -1,0 +1,47 @@
+/**
+ * Mends two ways Vant's markup trips up screen readers, also in what Vant renders later (a
+ * calendar renders months as it scrolls). Each returns the function that stops watching.
+ */
+
+function watch(root: Element, fix: () => void): () => void {
+  fix();
+  if (typeof MutationObserver === 'undefined') return () => {};
+  const watcher = new MutationObserver(fix);
+  watcher.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-controls'] });
+  return () => watcher.disconnect();
+}
+
+/**
+ * The calendar marks each month's days as a grid of cells without rows: each month becomes the
+ * grid, named by its title, and its days a row of it; a month whose days are not drawn yet has
+ * neither role.
+ */
+export function fixCalendarRoles(root: Element): () => void {
+  return watch(root, () => {
+    for (const days of root.querySelectorAll('.van-calendar__days')) {
+      const month = days.closest('.van-calendar__month');
+      const drawn = days.querySelector('[role="gridcell"]') !== null;
+      if (drawn) {
+        if (days.getAttribute('role') !== 'row') days.setAttribute('role', 'row');
+        if (month && month.getAttribute('role') !== 'grid') {
+          month.setAttribute('role', 'grid');
+          const title = month.querySelector('.van-calendar__month-title')?.textContent?.trim();
+          if (title) month.setAttribute('aria-label', title);
+        }
+      } else {
+        if (days.hasAttribute('role')) days.removeAttribute('role');
+        if (month?.getAttribute('role') === 'grid') month.removeAttribute('role');
+      }
+    }
+  });
+}
+
+/** Tabs that switch what one panel shows name panels that are never drawn: such links are dropped. */
+export function dropDanglingTabControls(root: Element): () => void {
+  return watch(root, () => {
+    for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
+      const id = tab.getAttribute('aria-controls')!;
+      if (!document.getElementById(id)) tab.removeAttribute('aria-controls');
+    }
+  });
+}

@@ -102,7 +102,8 @@ describe('the sign-up page', () => {
   it('keeps the captcha field with an empty picture, since no captcha is offered', async () => {
     const shell = await open('pages/register');
     expect(shell.top().captchaEnabled).toBe(true);
-    expect(document.querySelector('[aria-label="刷新验证码"]')?.textContent?.trim()).toBe('暂无图片');
+    expect(document.querySelector('.register__captcha')?.textContent?.trim()).toBe('暂无图片');
+    expect(document.querySelector('.register__captcha')?.getAttribute('aria-label')).toBe('暂无图片，点击刷新验证码');
     expect(document.querySelector('.register__captcha img')).toBeNull();
   });
 

@@ -32,10 +32,29 @@ async function isExcepted(page: Page, finding: Finding): Promise<boolean> {
 const MOVING = '[class*="-enter-active"], [class*="-leave-active"]';
 
 /** The serious and critical findings on the page as it stands now (what is still moving aside), one line each. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  const moving = await page.locator(MOVING).count();
+export function accessibilityViolations(page: Page): Promise<string[]> {
+  // One analysis at a time on a page: axe refuses to start while another runs.
+  const previous = running.get(page) ?? Promise.resolve();
+  const next = previous.catch(() => {}).then(() => analyse(page));
+  running.set(page, next);
+  return next;
+}
+
+const running = new WeakMap<Page, Promise<unknown>>();
+
+async function analyse(page: Page): Promise<string[]> {
+  // Let what is fading settle first; what still moves, or shows half-faded, is left out.
+  await page.waitForFunction((moving) => !document.querySelector(moving), MOVING, { timeout: 1500 }).catch(() => {});
+  const fading = await page.evaluate(
+    (moving) =>
+      !!document.querySelector(moving) ||
+      Array.from(document.querySelectorAll<HTMLElement>('.van-toast, .van-popup, .van-overlay')).some(
+        (box) => box.style.display !== 'none' && Number(getComputedStyle(box).opacity) < 1,
+      ),
+    MOVING,
+  );
   const builder = new AxeBuilder({ page });
-  if (moving) builder.exclude(MOVING);
+  if (fading) builder.exclude(MOVING).exclude('.van-toast');
   const results = await builder.analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {

@@ -9,11 +9,11 @@ export const clubMembers = defineComponent({
   data: () => ({ nickName: '', members: [] as User[] }),
   onPullDownRefresh() {
     stopPullDownRefresh();
-    void this.loadMembers();
+    void this.loadMembers().catch(() => {});
   },
   methods: {
     _onShow() {
-      void this.loadMembers();
+      void this.loadMembers().catch(() => {});
     },
     async loadMembers() {
       this.members = (await listUser({ tenantId: getTenantId(), nickName: this.nickName })).rows ?? [];

@@ -9,6 +9,7 @@ export function tapGuard<A extends unknown[]>(action: (...args: A) => unknown, q
     const now = Date.now();
     const quiet = now - lastTap >= quietMs;
     lastTap = now;
-    if (quiet) void action(...args);
+    // A refusal has been shown by the request client already.
+    if (quiet) void Promise.resolve(action(...args)).catch(() => {});
   };
 }

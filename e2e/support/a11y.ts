@@ -31,8 +31,31 @@ async function isExcepted(page: Page, finding: Finding): Promise<boolean> {
 /** Overlays still fading or sliding: their colours are not yet what they will be. */
 const MOVING = '[class*="-enter-active"], [class*="-leave-active"]';
 
-/** The serious and critical findings on the page as it stands now (what is still moving aside), one line each. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+/** Overlays that come and go on their own (toasts above all); one may start fading in during a run. */
+const OVERLAYS = '.van-toast, .van-dialog, .van-popup, .van-overlay, .van-notify';
+
+const onOverlay = (page: Page, target: string) =>
+  page.evaluate(
+    ({ target, overlays }) => !!document.querySelector(target)?.closest(overlays),
+    { target, overlays: OVERLAYS },
+  );
+
+/**
+ * The serious and critical findings on the page as it stands now (what is still moving aside), one
+ * line each. A finding on an overlay that began to move after the run started is read once more,
+ * once its animation is over, so only what stays counts.
+ */
+export async function accessibilityViolations(page: Page, again = true): Promise<string[]> {
+  const lines = await findingsNow(page);
+  if (!again || !lines.length) return lines;
+  const targets = lines.map((line) => line.slice(line.indexOf(': ') + 2, line.indexOf(' — ')));
+  const overlaid = await Promise.all(targets.map((target) => onOverlay(page, target).catch(() => false)));
+  if (!overlaid.some(Boolean)) return lines;
+  await page.waitForTimeout(500);
+  return accessibilityViolations(page, false);
+}
+
+async function findingsNow(page: Page): Promise<string[]> {
   const moving = await page.locator(MOVING).count();
   const builder = new AxeBuilder({ page });
   if (moving) builder.exclude(MOVING);

@@ -134,7 +134,7 @@ describe('a club\'s life between two phones', () => {
     await shoot(b.page, 'club-life-apply-list');
     await b.page.locator('.apply-list__row').first().click();
     await b.page.waitForURL((url) => url.hash === '#/pages/index');
-    await b.page.waitForTimeout(800);
+    await b.page.getByText('星河俱乐部').waitFor();
     expect(new URL(b.page.url()).hash).toBe('#/pages/index');
 
     // A appoints B with one permission; B holds exactly that one.

@@ -1,0 +1,281 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+/** The club-administration pages on the real framework against the real server. */
+import { enableAutoUnmount } from '@vue/test-utils';
+import { and, eq } from 'drizzle-orm';
+import { closeToast } from 'vant';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import HomeNav from '@/pages/homeNav.vue';
+import Index from '@/pages/index.vue';
+import Login from '@/pages/login.vue';
+import AuthPicker from '@/pages/components/authPicker/index.vue';
+import Appoint from '@/pages/mine/tenant/appoint/appoint.vue';
+import AssignOrder from '@/pages/mine/tenant/assignOrder/index.vue';
+import Audit from '@/pages/mine/tenant/audit/audit.vue';
+import Join from '@/pages/mine/tenant/join/join.vue';
+import Transfer from '@/pages/mine/tenant/transfer/transfer.vue';
+import { startAppTestServer, type AppTestServer } from '@/test/server';
+import { launchShell, overlayTexts, until } from '@/test/shell';
+import { removeToken, setTenantId } from '@/utils/auth';
+import { setSession, type Session } from '@/utils/request/backend-client';
+import {
+  addMember, dispatchOrder as order, fileApplication, orderReceiver, PERMISSION, tenant, user, userApplyAudit, warningOrder, type Member,
+} from '@tovrel/server/test-harness';
+
+enableAutoUnmount(afterEach);
+
+let app: AppTestServer;
+const pages = {
+  'pages/index': Index,
+  'pages/login': Login,
+  'pages/homeNav': HomeNav,
+  'pages/mine/tenant/join/join': Join,
+  'pages/mine/tenant/audit/audit': Audit,
+  'pages/mine/tenant/appoint/appoint': Appoint,
+  'pages/mine/tenant/transfer/transfer': Transfer,
+  'pages/mine/tenant/assignOrder/index': AssignOrder,
+  'pages/components/authPicker/index': AuthPicker,
+};
+
+interface Person {
+  accountId: string;
+  email: string;
+  session: Session;
+}
+const db = () => app.server.services.db;
+const person = async (): Promise<Person> => {
+  const result = await app.signIn();
+  return { accountId: result.accountId, email: result.email, session: result.session };
+};
+const asAccount = (who: Person) => ({ accountId: who.accountId, email: who.email, token: who.session.access_token });
+
+/** A club the person owns, with the tags, group chats and projects of its dispatch screen. */
+async function ownClub(owner: Person) {
+  const [row] = await db()
+    .insert(tenant)
+    .values({ name: '星河俱乐部', code: `T${Math.random().toString(36).slice(2, 8).toUpperCase()}`, ownerId: owner.accountId, tags: '陪玩,技术', groups: '一群', projects: '王者' })
+    .returning({ tenantId: tenant.tenantId, code: tenant.code });
+  const member = await addMember(app.server, row.tenantId, { account: asAccount(owner), nickName: '团长' });
+  await db().update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, row.tenantId));
+  return { tenantId: row.tenantId, code: row.code, owner: member };
+}
+
+async function open(who: Person, route: string, tenantId?: number) {
+  setSession(who.session);
+  if (tenantId !== undefined) setTenantId(tenantId);
+  const shell = await launchShell(pages, `#/${route}`);
+  await until(() => expect(shell.route()).toBe(route));
+  return shell;
+}
+
+const buttons = (text: string) => [...document.querySelectorAll('button')].filter((node) => node.textContent?.trim() === text);
+const tap = (text: string, index = 0) => {
+  const target = buttons(text)[index];
+  if (!target) throw new Error(`no button "${text}"`);
+  target.click();
+};
+/** Answers the dialog on top with "确定". */
+const agree = async () => {
+  await until(() => expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__confirm')).not.toBeNull());
+  document.querySelector<HTMLButtonElement>('.van-dialog:not([style*="display: none"]) .van-dialog__confirm')!.click();
+};
+const fill = (placeholder: string, value: string) => {
+  const input = document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+};
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+/** Past the buttons' one-second guard against repeated taps. */
+const quietSecond = () => new Promise((resolve) => setTimeout(resolve, 1100));
+
+beforeAll(async () => {
+  app = await startAppTestServer();
+});
+afterAll(() => app?.close());
+beforeEach(() => {
+  removeToken();
+  closeToast(true);
+});
+
+describe('the join page', () => {
+  it('files one application for a double tap, then refuses a second pending one with the server\'s reason', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const player = await person();
+    const shell = await open(player, 'pages/mine/tenant/join/join');
+
+    tap('确认加入');
+    await until(() => expect(overlayTexts()).toContain('请输入团队编码'));
+
+    fill('请输入俱乐部编码', ` ${club.code.toLowerCase()} `);
+    buttons('搜索')[0].click();
+    await until(() => expect(document.querySelector('.join__club-count')?.textContent).toBe('1人'));
+    closeToast(true);
+    await quietSecond();
+    tap('确认加入');
+    await until(() => expect(overlayTexts()).toContain('请输入昵称'));
+
+    fill('请输入昵称', '团长');
+    fill('请输入单价', '88');
+    Object.assign(shell.top().form, { avatar: 'gh/avatar.png', sex: '1', tags: '陪玩' });
+    closeToast(true);
+    await quietSecond();
+    tap('确认加入');
+    // A member's nick name stops it before the question.
+    await until(() => expect(overlayTexts()).toContain('昵称已存在'));
+
+    fill('请输入昵称', '小星');
+    await quietSecond();
+    tap('确认加入');
+    tap('确认加入');
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('申请成功，请耐心等待'));
+    const filed = await db().select().from(userApplyAudit).where(eq(userApplyAudit.ownerId, player.accountId));
+    expect(filed.map((row) => [row.tenantId, row.status, row.nickName, row.tags])).toEqual([[club.tenantId, '1', '小星', '陪玩']]);
+    await agree();
+
+    await quietSecond();
+    tap('确认加入');
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('您已提交申请，请等待审核'));
+    expect(await db().select().from(userApplyAudit).where(eq(userApplyAudit.ownerId, player.accountId))).toHaveLength(1);
+  });
+});
+
+describe('the applicant review', () => {
+  it('marks only the blacklisted applicant, passes one, and refuses an application decided meanwhile', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const [marked, clean, other] = [await app.server.signUp(), await app.server.signUp(), await app.server.signUp()];
+    const markedId = await fileApplication(app.server, club.tenantId, marked, { nickName: '黑户' });
+    const cleanId = await fileApplication(app.server, club.tenantId, clean, { nickName: '清白' });
+    await fileApplication(app.server, club.tenantId, other, { nickName: '另一个' });
+    // A warning order of another club, in any state, marks the account.
+    const elsewhere = await ownClub(await person());
+    await db().insert(warningOrder).values({ tenantId: elsewhere.tenantId, userId: elsewhere.owner.userId, warningOwnerId: marked.accountId, status: 'reject' });
+    await db().insert(warningOrder).values({ tenantId: elsewhere.tenantId, userId: elsewhere.owner.userId, warningOwnerId: other.accountId, delFlag: '2' });
+
+    await open(owner, 'pages/mine/tenant/audit/audit', club.tenantId);
+    await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(3));
+    const marks = () =>
+      Object.fromEntries([...document.querySelectorAll('.audit__row')].map((row) => [row.querySelector('.member-line__nick')?.textContent, !!row.querySelector('.audit__black')]));
+    expect(marks()).toEqual({ 黑户: true, 清白: false, 另一个: false });
+    expect(document.querySelector('.audit__club')?.textContent).toContain('待审核: 3');
+
+    const rows = [...document.querySelectorAll('.audit__row')];
+    const cleanRow = rows.findIndex((row) => row.textContent?.includes('清白'));
+    tap('通过', cleanRow);
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('保存成功'));
+    await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(2));
+    const members = await db().select().from(user).where(and(eq(user.tenantId, club.tenantId), eq(user.ownerId, clean.accountId)));
+    expect(members.map((row) => row.nickName)).toEqual(['清白']);
+
+    // Another reviewer decides the marked one while this list still shows it.
+    await app.server.rpc('system_review_user_apply_audit', { params: { userApplyAuditId: markedId, tenantId: club.tenantId, status: 3 } }, owner.session.access_token);
+    closeToast(true);
+    const markedRow = [...document.querySelectorAll('.audit__row')].findIndex((row) => row.textContent?.includes('黑户'));
+    tap('通过', markedRow);
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('该申请已处理'));
+    await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(1));
+    const [decided] = await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, markedId));
+    expect(decided.status).toBe('3');
+    expect(cleanId).toBeGreaterThan(0);
+  });
+
+  it('lets a plain member see the list but refuses his pass with "您无此权限"', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const plain = await person();
+    await addMember(app.server, club.tenantId, { account: asAccount(plain), nickName: '普通' });
+    const id = await fileApplication(app.server, club.tenantId, await app.server.signUp());
+    await open(plain, 'pages/mine/tenant/audit/audit', club.tenantId);
+    await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(1));
+    tap('通过');
+    await until(() => expect(overlayTexts()).toContain('您无此权限'));
+    const [still] = await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, id));
+    expect(still.status).toBe('1');
+  });
+});
+
+describe('appointment and transfer', () => {
+  it('the owner grants exactly the ticked permission and the server gives the manager role', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const helper = await addMember(app.server, club.tenantId, { nickName: '帮手' });
+    const shell = await open(owner, 'pages/mine/tenant/appoint/appoint', club.tenantId);
+    await until(() => expect(buttons('修改')).toHaveLength(1)); // never on his own row
+    tap('修改');
+    await until(() => expect(shell.route()).toBe('pages/components/authPicker/index'));
+    await until(() => expect(document.querySelectorAll('.auth-picker__item').length).toBeGreaterThan(5));
+    [...document.querySelectorAll<HTMLButtonElement>('.auth-picker__item')].find((item) => item.textContent?.includes('派单'))!.click();
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('授权成功'));
+    const [granted] = await db().select().from(user).where(eq(user.userId, helper.userId));
+    expect([granted.permissionIds, granted.roleIds]).toEqual([[PERMISSION.tenant_assign_order], [2]]);
+  });
+
+  it.each([
+    ['a manager holding every permission', Object.values(PERMISSION)],
+    ['a plain member', []],
+  ])('refuses %s the grant and the transfer', async (_who, permissionIds) => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const manager = await person();
+    await addMember(app.server, club.tenantId, { account: asAccount(manager), nickName: '经理', permissionIds });
+    const target: Member = await addMember(app.server, club.tenantId, { nickName: '目标' });
+
+    await open(manager, 'pages/mine/tenant/transfer/transfer', club.tenantId);
+    await until(() => expect(buttons('转让').length).toBeGreaterThan(0));
+    const rows = [...document.querySelectorAll('tbody tr')];
+    tap('转让', rows.filter((row) => row.querySelector('button')).findIndex((row) => row.textContent?.includes('目标')));
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('您无此权限'));
+    const [still] = await db().select().from(tenant).where(eq(tenant.tenantId, club.tenantId));
+    expect(still.ownerId).toBe(owner.accountId);
+
+    const refused = await app.server.rpc(
+      'system_update_user',
+      { params: { tenantId: club.tenantId, userId: target.userId, permissionIds: [PERMISSION.tenant_due] } },
+      manager.session.access_token,
+    );
+    expect([refused.code, refused.msg]).toEqual([403, '您无此权限']);
+  });
+});
+
+describe('the dispatch screen', () => {
+  it('sends one dispatch to the members the filters chose, never the dispatcher or an offline member', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const add = async (nickName: string, values: { sex: string; tags: string; onlineStatus: string }) => {
+      const member = await addMember(app.server, club.tenantId, { nickName });
+      await db().update(user).set(values).where(eq(user.userId, member.userId));
+      return member;
+    };
+    const chosen = await add('陪玩妹', { sex: '0', tags: '陪玩', onlineStatus: '1' });
+    await add('技术哥', { sex: '1', tags: '技术', onlineStatus: '1' });
+    const working = await add('忙碌', { sex: '1', tags: '技术', onlineStatus: '3' });
+    await add('离线', { sex: '0', tags: '陪玩', onlineStatus: '2' });
+    await db().update(user).set({ onlineStatus: '1', tags: '陪玩' }).where(eq(user.userId, club.owner.userId));
+
+    await open(owner, 'pages/mine/tenant/assignOrder/index', club.tenantId);
+    tap('精准派单');
+    await until(() => expect(overlayTexts()).toContain('请选择派单对象'));
+    await quietSecond();
+
+    await until(() => expect(buttons('陪玩')).toHaveLength(1));
+    tap('陪玩');
+    await until(() => expect(document.querySelectorAll('.assign__row')).toHaveLength(2));
+    fill('附加留言', '速来开黑');
+    tap('精准派单');
+    tap('精准派单');
+    await until(() => expect(overlayTexts()).toContain('派单成功'));
+    await settle();
+    const orders = await db().select().from(order).where(eq(order.tenantId, club.tenantId));
+    expect(orders.map((row) => [row.content, row.tags, row.sex, row.userId])).toEqual([['速来开黑', '陪玩', '3', club.owner.userId]]);
+    const receivers = await db().select().from(orderReceiver).where(eq(orderReceiver.orderId, orders[0].orderId));
+    expect(receivers.map((row) => row.userId).sort()).toEqual([chosen.userId, working.userId].sort());
+    expect(document.querySelectorAll('.assign__row')).toHaveLength(0);
+  });
+});

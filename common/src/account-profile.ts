@@ -22,6 +22,8 @@ export const NICK_NAME_MAX = 30;
 /** A mainland mobile number: 1, then 3 to 9, then nine digits. */
 export const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
 export const SEXES = ['0', '1'] as const;
+/** A member's unit price as typed: not negative, at most four decimals. */
+export const UNIT_PRICE = /^\d{1,14}(\.\d{1,4})?$/;
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 20;

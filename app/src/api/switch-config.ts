@@ -5,7 +5,7 @@
  */
 import type { RequestResult, SwitchConfig } from '@tovrel/common';
 import type { Id } from './family.js';
-import { updateTenant } from './tenant.js';
+import { updateTenant, type TenantInput } from './tenant.js';
 
 type Switches = Partial<SwitchConfig> | Record<string, unknown>;
 
@@ -28,13 +28,19 @@ export function switchConfigPatch(before: Switches, after: Switches): string | u
 const queues = new Map<string, Promise<unknown>>();
 
 /**
- * Saves changed switches of a club. Saves of one club go out one after another, each once the
- * previous one has been answered, so they reach the server in the order they were made.
+ * Saves changed switches of a club, with other club fields of the same form when given, in one
+ * write. Saves of one club go out one after another, each once the previous one has been
+ * answered, so they reach the server in the order they were made.
  */
-export function updateTenantSwitches(tenantId: Id, changes: Partial<SwitchConfig>): Promise<RequestResult<number>> {
+export function updateTenantSwitches(
+  tenantId: Id,
+  changes: Partial<SwitchConfig>,
+  fields: Omit<TenantInput, 'tenantId' | 'switchConfig'> = {},
+): Promise<RequestResult<number>> {
   const key = String(tenantId);
   const previous = queues.get(key) ?? Promise.resolve();
-  const save = previous.catch(() => undefined).then(() => updateTenant({ tenantId: Number(tenantId), switchConfig: changes }));
+  const switchConfig = Object.keys(changes).length ? changes : undefined;
+  const save = previous.catch(() => undefined).then(() => updateTenant({ ...fields, tenantId: Number(tenantId), switchConfig }));
   const settled = save.catch(() => undefined);
   queues.set(key, settled);
   void settled.then(() => {

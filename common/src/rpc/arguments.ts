@@ -13,8 +13,8 @@ export type Id = number | string;
 /** The new club: avatar (storage key), name and the comma lists tags, groups, projects. */
 export type NewTenant = Partial<Pick<Tenant, 'avatar' | 'name' | 'tags' | 'groups' | 'projects'>>;
 
-/** The founder's member profile. */
-export type FounderProfile = Partial<Pick<User, 'avatar' | 'nickName' | 'unitPrice' | 'phonenumber' | 'sex'>>;
+/** The founder's member profile; the unit price as typed or as a number. */
+export type FounderProfile = Partial<Pick<User, 'avatar' | 'nickName' | 'phonenumber' | 'sex'>> & { unitPrice?: number | string };
 
 /** What anyone with the join code sees of a club. */
 export type PublicTenant = Pick<Tenant, 'tenantId' | 'name' | 'avatar' | 'code' | 'userId' | 'tags'>;

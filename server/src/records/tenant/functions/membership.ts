@@ -1,4 +1,5 @@
 import { and, eq, ne, sql } from 'drizzle-orm';
+import { UNIT_PRICE } from '@tovrel/common';
 import type { TenantRow, UserRow } from '../../../access/club.js';
 import { account } from '../../../accounts/tables.js';
 import type { Db } from '../../../db/client.js';
@@ -99,12 +100,10 @@ export function requiredText(value: unknown, field: string, missing: string): st
   return text;
 }
 
-const PRICE = /^\d{1,14}(\.\d{1,4})?$/;
-
 /** A unit price as typed (text or number): required, not negative, at most four decimals. */
 export function unitPriceOf(value: unknown): number {
   const text = readTrimmedText(value, 'unitPrice');
   if (!text) throw badRequest('请输入单价');
-  if (!PRICE.test(text)) throw badRequest('单价格式不正确');
+  if (!UNIT_PRICE.test(text)) throw badRequest('单价格式不正确');
   return Number(text);
 }

@@ -36,6 +36,27 @@ function rpc(page: Page, name: string, params: Record<string, unknown>): Promise
   );
 }
 
+/** Stores a small picture with the page's session; answers its storage key. */
+function uploadPicture(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
+    const { backendAnonKey } = await (await fetch('/config.json')).json();
+    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
+    const draw = canvas.getContext('2d')!;
+    draw.fillStyle = '#1677ff';
+    draw.fillRect(0, 0, 64, 64);
+    const png = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+    const form = new FormData();
+    form.append('file', png, 'me.png');
+    const stored = await fetch(`/storage/v1/object/gh/e2e-${Date.now()}.png`, {
+      method: 'POST',
+      headers: { apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` },
+      body: form,
+    });
+    return (await stored.json()).Key as string;
+  });
+}
+
 async function ok(reply: Promise<{ code: number; msg: string; data: any; rows?: any[] }>) {
   const answer = await reply;
   expect(answer, answer.msg).toMatchObject({ code: 200 });
@@ -64,11 +85,12 @@ describe('identity verification and the share-order records', () => {
     await signIn(member.page, `member${stamp}@example.com`);
 
     // The owner founds a club with a project; the member joins it and is taken in.
+    const avatar = await uploadPicture(owner.page);
     const tenantId = (
       await ok(
         rpc(owner.page, 'app_create_tenant', {
-          tenant: { name: '星辰电竞', tags: '星辰', groups: '一群', projects: '王者' },
-          user: { nickName: '星辰团长', unitPrice: 30, phonenumber: '13800138000', sex: '1' },
+          tenant: { avatar, name: '星辰电竞', tags: '星辰', groups: '一群', projects: '王者' },
+          user: { avatar, nickName: '星辰团长', unitPrice: 30, phonenumber: '13800138000', sex: '1' },
         }),
       )
     ).data;
@@ -88,7 +110,7 @@ describe('identity verification and the share-order records', () => {
         }),
       )
     ).data;
-    await ok(rpc(member.page, 'app_apply_join_tenant', { tenantId, nickName: '小李', unitPrice: 30, sex: '1' }));
+    await ok(rpc(member.page, 'app_apply_join_tenant', { tenantId, nickName: '小李', unitPrice: 30, sex: '1', tags: '星辰', avatar: await uploadPicture(member.page) }));
     const [application] = (await ok(rpc(owner.page, 'system_get_user_apply_audit_list', { tenantId, status: '1' }))).rows!;
     await ok(rpc(owner.page, 'system_review_user_apply_audit', { userApplyAuditId: application.userApplyAuditId, tenantId, status: 2 }));
 
@@ -100,7 +122,7 @@ describe('identity verification and the share-order records', () => {
     await active(page).getByText('真实姓名不能为空').waitFor();
     await screenshot(page, 'iverify-edit-empty');
     // A fresh page: the refused form ignores taps for a while.
-    await go(page, 'pages/mine/iverify/edit?nickname=%E5%B0%8F%E6%9D%8E');
+    await page.reload();
     await active(page).getByText('已设置').waitFor();
     await active(page).getByPlaceholder('请输入姓名').fill('张三');
     await active(page).getByPlaceholder('请输入身份证').fill(ID_NUMBER);

@@ -26,7 +26,6 @@ export function askSimulatedOutcome(): Promise<SimulatedOutcome | null> {
             show: show.value,
             round: true,
             position: 'bottom',
-            closeable: true,
             teleport: 'body',
             'aria-label': '模拟人脸核验',
             class: 'simulated-face',

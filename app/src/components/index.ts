@@ -25,6 +25,7 @@ export const GLOBAL_COMPONENTS: Record<string, Loader> = {
   TimeRangePicker: () => import('./TimeRangePicker/TimeRangePicker.vue'),
   TimePicker: () => import('./TimePicker/TimePicker.vue'),
   DateTimePicker: () => import('./DateTimePicker/DateTimePicker.vue'),
+  FacePicker: () => import('./FacePicker/FacePicker.vue'),
 };
 
 /** Templates may write the names as they stand or in lower case with hyphens (`dict-tag`). */

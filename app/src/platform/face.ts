@@ -1,7 +1,8 @@
 /**
- * The phone's face-verification service. A browser has none, so a stand-in passes the check at
- * once: the backend's simulated provider (local mode only) decides the outcome when the app asks
- * for the result, and without it the backend refuses to start a check in the first place.
+ * The phone's face-verification service. A browser has none, so a stand-in takes its place: it
+ * asks the person, on a popup marked as simulated, whether the check should pass, and hands the
+ * answer to the backend with the meta information. Only the backend's simulated provider (local
+ * mode only) reads it; without that provider the backend refuses to start a check at all.
  */
 export interface FaceCheckOptions {
   certifyId: string;
@@ -25,7 +26,10 @@ export interface FaceVerifier {
 
 export const simulatedFaceCheck: FaceVerifier = {
   async getMetaInfo() {
-    return { platform: 'web', simulated: true };
+    const { askSimulatedOutcome } = await import('./face-view');
+    const simulatedOutcome = await askSimulatedOutcome();
+    if (!simulatedOutcome) throw new Error('已取消人脸核验');
+    return { platform: 'web', simulated: true, simulatedOutcome };
   },
   async verify(options) {
     if (!options.certifyId) throw new Error('缺少认证编号');

@@ -312,3 +312,9 @@ export function shareOrderBill(
       : 0,
   };
 }
+
+/** An order's whole rebate, its reported and tiered parts added exactly; empty parts count 0. */
+export function totalRebateOf(order: { rebateAmount?: number | null; tieredRebateAmount?: number | null }): number {
+  const part = (value: number | null | undefined) => new Decimal(Number.isFinite(value) ? (value as number) : 0);
+  return part(order.rebateAmount).plus(part(order.tieredRebateAmount)).toNumber();
+}

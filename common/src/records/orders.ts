@@ -155,3 +155,26 @@ export const APPROVAL_ACTION_NOTIFY = 'notify';
 
 /** The permission that makes a member one of the managers who approve orders. */
 export const ORDER_AUDIT_PERMISSION = 'tenant_order_audit';
+
+/** How each approval flow reads on the record pages. */
+export const APPROVAL_FLOW_TEXT: Record<string, string> = {
+  [APPROVAL_FLOW.owner]: '接单人->所属陪玩',
+  [APPROVAL_FLOW.manager]: '接单人->管理员',
+  [APPROVAL_FLOW.ownerThenManager]: '接单人->所属陪玩->管理员',
+};
+
+/**
+ * The state a pass moves a waiting order to, by the flow copied into the order; null when its
+ * flow has no pass step. Only the two-stage flow's first stage leaves the order waiting.
+ */
+export function passedStatusOf(order: { approvalFlow?: string | null; status?: string | null }) {
+  switch (order.approvalFlow) {
+    case APPROVAL_FLOW.owner:
+    case APPROVAL_FLOW.manager:
+      return SHARE_ORDER_STATUS.passed;
+    case APPROVAL_FLOW.ownerThenManager:
+      return order.status === SHARE_ORDER_STATUS.waitOwner ? SHARE_ORDER_STATUS.waitManager : SHARE_ORDER_STATUS.passed;
+    default:
+      return null;
+  }
+}

@@ -7,22 +7,27 @@ import { AppError, badRequest, notFound } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { defineFunction } from '../define.js';
 import { identityCheck } from './table.js';
+import { checkLngLat, checkPhoneNumber } from './person.js';
 import { recordVerifiedIdentity } from './verified.js';
+import { identityCopyOf } from '../../records/tenant/functions/membership.js';
 
 /** As long as a provider's check number may be. */
 export const MAX_CERTIFY_ID = 128;
 
 /**
  * The outcome of one of the caller's own face checks, asked of the provider by the server. The
- * first passed answer records the verified identity (see `recordVerifiedIdentity`).
+ * first passed answer records the verified identity with the mobile number and position sent
+ * here (see `recordVerifiedIdentity`); the reply then carries the player code. A check that did
+ * not pass writes nothing but its answer.
  */
 export const iverifyUserResult = defineFunction({
   name: 'iverify-user-result',
   gate: gates.signedIn,
-  input: z.object({ certifyId: z.unknown() }),
+  input: z.object({ certifyId: z.unknown(), phonenumber: z.unknown(), lnglat: z.unknown() }),
   async handler({ ctx, data, caller }) {
     if (typeof data.certifyId !== 'string' || !data.certifyId) throw badRequest('缺少认证编号');
     const certifyId = readText(data.certifyId, 'certifyId', MAX_CERTIFY_ID);
+    const contact = { phonenumber: checkPhoneNumber(data.phonenumber), lnglat: checkLngLat(data.lnglat) };
     const [check] = await ctx.db
       .select()
       .from(identityCheck)
@@ -33,16 +38,19 @@ export const iverifyUserResult = defineFunction({
 
     const { authState } = await provider.result(certifyId);
     const now = utcNow();
-    await ctx.db.transaction(async (tx) => {
+    const iverifyCode = await ctx.db.transaction(async (tx) => {
       await tx.update(identityCheck).set({ authState, checkedAt: now }).where(eq(identityCheck.certifyId, certifyId));
-      if (authState !== 'SUCCESS') return;
+      if (authState !== 'SUCCESS') return undefined;
       const [first] = await tx
         .update(identityCheck)
         .set({ verifiedAt: now })
         .where(and(eq(identityCheck.certifyId, certifyId), isNull(identityCheck.verifiedAt)))
         .returning();
-      if (first) await recordVerifiedIdentity(tx, first);
+      // A check already recorded answers the code the account holds now.
+      if (!first) return (await identityCopyOf(tx, caller.accountId)).iverifyCode;
+      return recordVerifiedIdentity(tx, first, contact);
     });
-    return ok({ authState }, authState === 'SUCCESS' ? '验证成功' : '验证未通过');
+    if (authState !== 'SUCCESS') return ok({ authState }, '验证未通过');
+    return ok({ authState, iverifyCode }, '验证成功');
   },
 });

@@ -4,6 +4,9 @@ import { buildApp } from '../../app.js';
 import { openDatabase } from '../../db/client.js';
 import { startTestServer, testSettings, type TestServer } from '../../test/harness.js';
 import { callFunction } from '../../test/functions-fixtures.js';
+import { account } from '../../accounts/tables.js';
+import { user } from '../../records/user/table.js';
+import { addMember, createClub } from '../../test/fixtures.js';
 import { identityCheck } from './table.js';
 
 /** The worked example of the national standard; its check character is X. */
@@ -22,8 +25,9 @@ const start = (token: string, data: Record<string, unknown> = {}) =>
     { realName: '张三', idCard: VALID_ID, metaInfo: '{"deviceType":"h5"}', ...data },
     token,
   );
-const result = (token: string, certifyId: unknown) =>
-  callFunction<{ authState: string }>(server, 'iverify-user-result', { certifyId }, token);
+const CONTACT = { phonenumber: '13800138000', lnglat: '116.397128,39.916527' };
+const result = (token: string, certifyId: unknown, contact: Record<string, unknown> = CONTACT) =>
+  callFunction<{ authState: string; iverifyCode?: string }>(server, 'iverify-user-result', { certifyId, ...contact }, token);
 
 describe('iverify-user and iverify-user-result', () => {
   it('starts a check bound to the caller, name and id number, and answers its outcome to him', async () => {
@@ -49,6 +53,8 @@ describe('iverify-user and iverify-user-result', () => {
     const me = await server.signUp();
     const started = await start(me.token, { metaInfo: { simulatedOutcome: 'FAIL' } });
     expect((await result(me.token, started.data!.certifyId)).data).toEqual({ authState: 'FAIL' });
+    const [stored] = await server.services.db.select().from(account).where(eq(account.id, me.accountId));
+    expect(stored.userMetadata).toEqual({});
     const [check] = await server.services.db
       .select()
       .from(identityCheck)
@@ -88,6 +94,75 @@ describe('iverify-user and iverify-user-result', () => {
   it('refuses both functions without a session', async () => {
     expect((await callFunction(server, 'iverify-user', { realName: '张三', idCard: VALID_ID })).status).toBe(401);
     expect((await callFunction(server, 'iverify-user-result', { certifyId: 'x' })).status).toBe(401);
+  });
+});
+
+describe('the write of a passed check', () => {
+  const accountOf = async (accountId: string) =>
+    (await server.services.db.select().from(account).where(eq(account.id, accountId)))[0];
+  const membersOf = (accountId: string) => server.services.db.select().from(user).where(eq(user.ownerId, accountId));
+
+  it('writes the identity, a far expiry and one unique player code into the account and every member record, once', async () => {
+    const [a, b] = [await createClub(server), await createClub(server)];
+    const me = await server.signUp();
+    for (const club of [a, b]) await addMember(server, club.tenantId, { account: me });
+    await server.services.db.update(account).set({ userMetadata: { cid: 'device-1' } }).where(eq(account.id, me.accountId));
+    const before = new Date();
+
+    const { certifyId } = (await start(me.token)).data!;
+    const passed = await result(me.token, certifyId);
+    expect(passed).toMatchObject({ code: 200, data: { authState: 'SUCCESS', iverifyCode: expect.stringMatching(/^\d{6}$/) } });
+    const code = passed.data!.iverifyCode!;
+
+    const meta = (await accountOf(me.accountId)).userMetadata;
+    expect(meta).toMatchObject({
+      cid: 'device-1',
+      realName: '张三',
+      idCard: VALID_ID,
+      ...CONTACT,
+      iverifyCode: code,
+      isFaceAuth: 1,
+    });
+    // 99999 days on, as a China Standard Time text.
+    const expires = Date.parse(String(meta.iverifyExpireTime).replace(' ', 'T') + '+08:00');
+    expect(Math.abs(expires - before.getTime() - 99_999 * 86_400_000)).toBeLessThan(60_000);
+
+    const copies = await membersOf(me.accountId);
+    expect(copies).toHaveLength(2);
+    for (const copy of copies) {
+      expect(copy).toMatchObject({ isFaceAuth: 1, iverifyCode: code, realName: '张三', idCard: VALID_ID, ...CONTACT, iverifyExpireTime: meta.iverifyExpireTime });
+    }
+
+    // Asking again records nothing new; a second passed check keeps the code the player is known by.
+    expect((await result(me.token, certifyId)).data).toEqual({ authState: 'SUCCESS', iverifyCode: code });
+    const again = (await start(me.token, { realName: '张四' })).data!.certifyId;
+    expect((await result(me.token, again)).data).toMatchObject({ iverifyCode: code });
+    expect((await accountOf(me.accountId)).userMetadata).toMatchObject({ realName: '张四', iverifyCode: code });
+
+    // Another account gets a code of its own.
+    const other = await server.signUp();
+    const theirs = await result(other.token, (await start(other.token)).data!.certifyId);
+    expect(theirs.data!.iverifyCode).not.toBe(code);
+  });
+
+  it('writes nothing for a failed check, nor when the contact details are wrong', async () => {
+    const club = await createClub(server);
+    const me = await server.signUp();
+    await addMember(server, club.tenantId, { account: me });
+    const failed = (await start(me.token, { metaInfo: { simulatedOutcome: 'FAIL' } })).data!.certifyId;
+    expect((await result(me.token, failed)).data).toEqual({ authState: 'FAIL' });
+
+    const passing = (await start(me.token)).data!.certifyId;
+    for (const [contact, msg] of [
+      [{ ...CONTACT, phonenumber: '' }, '手机号码不能为空'],
+      [{ ...CONTACT, phonenumber: '12800138000' }, '请输入正确的手机号码'],
+      [{ ...CONTACT, lnglat: '' }, '定位不能为空'],
+      [{ ...CONTACT, lnglat: '200,10' }, '定位格式错误'],
+    ] as const) {
+      expect(await result(me.token, passing, contact)).toMatchObject({ status: 400, msg });
+    }
+    expect((await accountOf(me.accountId)).userMetadata).toEqual({});
+    expect(await membersOf(me.accountId)).toMatchObject([{ isFaceAuth: 0, iverifyCode: '', realName: '', idCard: '' }]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { badRequest } from '../../http/errors.js';
+import { MOBILE_NUMBER } from '@tovrel/common';
 
 /** Han characters (with the middle dot of transcribed names) or Latin letters and spaces. */
 const NAME = /^[\p{Script=Han}·•A-Za-z ]{2,30}$/u;
@@ -31,4 +32,22 @@ export function checkIdCard(value: unknown, today = new Date()): string {
   if (!realDate || y < 1900 || birth.getTime() > today.getTime()) throw badRequest('身份证号码中的出生日期有误');
   if (idCardCheckChar(id) !== id[17]) throw badRequest('身份证号码校验位有误，请核对');
   return id;
+}
+
+/** A mainland mobile number: 11 digits, "1" then 3 to 9. */
+export function checkPhoneNumber(value: unknown): string {
+  const phone = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  if (!phone) throw badRequest('手机号码不能为空');
+  if (!MOBILE_NUMBER.test(phone)) throw badRequest('请输入正确的手机号码');
+  return phone;
+}
+
+/** The phone's position as "longitude,latitude" in WGS 84 degrees, each within its range. */
+export function checkLngLat(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!text) throw badRequest('定位不能为空');
+  const parts = text.split(',');
+  const [lng, lat] = parts.map((part) => (/^-?\d{1,3}(\.\d{1,12})?$/.test(part.trim()) ? Number(part) : NaN));
+  if (parts.length !== 2 || !(Math.abs(lng) <= 180) || !(Math.abs(lat) <= 90)) throw badRequest('定位格式错误');
+  return `${lng},${lat}`;
 }

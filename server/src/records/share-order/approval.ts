@@ -2,6 +2,7 @@ import {
   APPROVAL_ACTION_NOTIFY,
   APPROVAL_FLOW,
   ORDER_AUDIT_PERMISSION,
+  passedStatusOf,
   SHARE_ORDER_STATUS,
   WAITING_SHARE_ORDER_STATUSES,
 } from '@tovrel/common';
@@ -56,20 +57,11 @@ export function waitsFor(order: Stored, access: ClubAccess): boolean {
   return order.currentApproverPermission === ORDER_AUDIT_PERMISSION && approvesForManagers(access);
 }
 
-/**
- * The state a pass moves a waiting order to, by the flow copied into the order; null when its
- * flow has no pass step. Only the two-stage flow's first stage leaves the order waiting.
- */
+/** The approval fields after a pass, by the flow copied into the order; null when its flow has no pass step. */
 export function passState(order: Stored): ApprovalState | null {
-  switch (order.approvalFlow) {
-    case APPROVAL_FLOW.owner:
-    case APPROVAL_FLOW.manager:
-      return passedNow;
-    case APPROVAL_FLOW.ownerThenManager:
-      return order.status === SHARE_ORDER_STATUS.waitOwner
-        ? { status: SHARE_ORDER_STATUS.waitManager, currentApproverId: 0, currentApproverPermission: ORDER_AUDIT_PERMISSION }
-        : passedNow;
-    default:
-      return null;
-  }
+  const status = passedStatusOf(order);
+  if (status === null) return null;
+  return status === SHARE_ORDER_STATUS.passed
+    ? passedNow
+    : { status, currentApproverId: 0, currentApproverPermission: ORDER_AUDIT_PERMISSION };
 }

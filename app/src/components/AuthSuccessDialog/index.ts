@@ -1,0 +1,2 @@
+export { default } from './AuthSuccessDialog.vue';
+export { default as AuthSuccessDialog } from './AuthSuccessDialog.vue';

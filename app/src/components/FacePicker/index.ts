@@ -1,0 +1,2 @@
+export { default } from './FacePicker.vue';
+export { default as FacePicker } from './FacePicker.vue';

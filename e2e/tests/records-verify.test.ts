@@ -1,0 +1,189 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, screenshot } from '../support/browser.js';
+import { useServerAndBrowser } from '../support/session.js';
+
+const env = useServerAndBrowser();
+
+/** The worked example of the national standard; its check character is X. */
+const ID_NUMBER = '11010519491231002X';
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto(`${env.server.url}/`);
+  await page.getByPlaceholder('请输入账号').fill(email);
+  const from = env.server.lines.length;
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill(await env.server.waitForCode(email, { from }));
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
+  await page.getByRole('button', { name: '通过邮箱登陆' }).click();
+  await page.getByRole('button', { name: '加入团队' }).waitFor();
+}
+
+/** An RPC call with the page's session, as the app sends it; answers the reply. */
+function rpc(page: Page, name: string, params: Record<string, unknown>): Promise<{ code: number; msg: string; data: any; rows?: any[] }> {
+  return page.evaluate(
+    async ([fn, body]) => {
+      const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
+      const { backendAnonKey } = await (await fetch('/config.json')).json();
+      const res = await fetch(`/rpc/${fn}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` },
+        body: JSON.stringify({ params: body }),
+      });
+      return res.json();
+    },
+    [name, params] as const,
+  );
+}
+
+/** Stores a small picture with the page's session; answers its storage key. */
+function uploadPicture(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
+    const { backendAnonKey } = await (await fetch('/config.json')).json();
+    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
+    const draw = canvas.getContext('2d')!;
+    draw.fillStyle = '#1677ff';
+    draw.fillRect(0, 0, 64, 64);
+    const png = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
+    const form = new FormData();
+    form.append('file', png, 'me.png');
+    const stored = await fetch(`/storage/v1/object/gh/e2e-${Date.now()}.png`, {
+      method: 'POST',
+      headers: { apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` },
+      body: form,
+    });
+    return (await stored.json()).Key as string;
+  });
+}
+
+async function ok(reply: Promise<{ code: number; msg: string; data: any; rows?: any[] }>) {
+  const answer = await reply;
+  expect(answer, answer.msg).toMatchObject({ code: 200 });
+  return answer;
+}
+
+async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const opened = await newPhonePage(env.browser);
+  await opened.context.grantPermissions(['geolocation'], { origin: env.server.url });
+  await opened.context.setGeolocation({ longitude: 116.397128, latitude: 39.916527 });
+  return opened;
+}
+
+const go = async (page: Page, route: string) => {
+  await page.goto(`${env.server.url}/#/${route}`);
+  await page.waitForURL((url) => url.hash.startsWith(`#/${route}`));
+};
+const active = (page: Page) => page.locator('.fw-page--active');
+
+describe('identity verification and the share-order records', () => {
+  it('verifies a member through the simulated face check, and the owner passes the order he then reports', async () => {
+    const owner = await phone();
+    const member = await phone();
+    const stamp = Date.now().toString(36);
+    await signIn(owner.page, `owner${stamp}@example.com`);
+    await signIn(member.page, `member${stamp}@example.com`);
+
+    // The owner founds a club with a project; the member joins it and is taken in.
+    const avatar = await uploadPicture(owner.page);
+    const tenantId = (
+      await ok(
+        rpc(owner.page, 'app_create_tenant', {
+          tenant: { avatar, name: '星辰电竞', tags: '星辰', groups: '一群', projects: '王者' },
+          user: { avatar, nickName: '星辰团长', unitPrice: 30, phonenumber: '13800138000', sex: '1' },
+        }),
+      )
+    ).data;
+    const projectId = (
+      await ok(
+        rpc(owner.page, 'system_add_project', {
+          tenantId,
+          name: '王者排位',
+          unitPriceMethod: 'fixed_amount',
+          unitPrice: 100,
+          commissionMethod: 'fixed_amount',
+          commission: 0,
+          rebateMethod: 'fixed_amount',
+          rebate: 0,
+          conversionMethod: 'fixed_amount',
+          conversion: 100,
+        }),
+      )
+    ).data;
+    await ok(rpc(member.page, 'app_apply_join_tenant', { tenantId, nickName: '小李', unitPrice: 30, sex: '1', tags: '星辰', avatar: await uploadPicture(member.page) }));
+    const [application] = (await ok(rpc(owner.page, 'system_get_user_apply_audit_list', { tenantId, status: '1' }))).rows!;
+    await ok(rpc(owner.page, 'system_review_user_apply_audit', { userApplyAuditId: application.userApplyAuditId, tenantId, status: 2 }));
+
+    // The member verifies his identity on the verification page.
+    const { page } = member;
+    await go(page, 'pages/mine/iverify/edit?nickname=%E5%B0%8F%E6%9D%8E');
+    await active(page).getByText('已设置').waitFor();
+    await active(page).getByRole('button', { name: '确定' }).click();
+    await active(page).getByText('真实姓名不能为空').waitFor();
+    await screenshot(page, 'iverify-edit-empty');
+    // A fresh page: the refused form ignores taps for a while.
+    await page.reload();
+    await active(page).getByText('已设置').waitFor();
+    await active(page).getByPlaceholder('请输入姓名').fill('张三');
+    await active(page).getByPlaceholder('请输入身份证').fill(ID_NUMBER);
+    await active(page).getByPlaceholder('请输入手机号').fill('13912345678');
+    await active(page).getByRole('button', { name: '确定' }).click();
+    await page.getByText('模拟人脸核验', { exact: true }).waitFor();
+    await screenshot(page, 'iverify-simulated-face');
+    await page.getByRole('button', { name: '模拟通过' }).click();
+    const dialog = page.getByRole('dialog', { name: /恭喜小李已完成实名认证并获取编号/ });
+    await dialog.waitFor();
+    const code = (await dialog.getByLabel('编号').textContent())!.trim();
+    expect(code).toMatch(/^\d{6}$/);
+    await screenshot(page, 'iverify-success-dialog');
+    await dialog.getByRole('button', { name: '完成' }).click();
+
+    await go(page, 'pages/mine/iverify/showInfo');
+    await active(page).getByText(`编号: ${code}`).waitFor();
+    await active(page).getByText('110105********002X').waitFor();
+    await active(page).getByText('139****5678').waitFor();
+    await screenshot(page, 'iverify-show-info');
+
+    // Verified, he reports an order that belongs to the owner; it waits for the managers.
+    const ownerRecord = (await ok(rpc(owner.page, 'app_get_login_user', { tenantId }))).data;
+    await ok(
+      rpc(member.page, 'system_add_share_order', {
+        tenantId,
+        bizType: 'project',
+        bizId: projectId,
+        ownerUserId: ownerRecord.userId,
+        num: 2,
+        beginTime: '2026-03-01 20:00:00',
+        endTime: '2026-03-01 22:00:00',
+        boss: '老王',
+        remark: '双排',
+      }),
+    );
+
+    // The owner passes it on his records page.
+    await go(owner.page, 'pages/mine/report/shareOrder/history');
+    const card = active(owner.page).locator('.order-card');
+    await card.getByText('王者排位').waitFor();
+    await card.getByText('待所属人审核').waitFor();
+    await screenshot(owner.page, 'records-waiting');
+    await card.getByRole('button', { name: '通过' }).click();
+    await owner.page.getByText('确定通过么？').waitFor();
+    await owner.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+    await owner.page.getByText('审核成功').waitFor();
+    await expect.poll(() => card.count()).toBe(0);
+
+    // Passed, for the owner among his orders and for the member among his reports.
+    await active(owner.page).locator('.van-tab', { hasText: '我的点单' }).click();
+    await card.getByText('已通过').waitFor();
+    await screenshot(owner.page, 'records-passed-owner');
+    await go(page, 'pages/mine/report/shareOrder/history');
+    await active(page).locator('.van-tab', { hasText: '我的接单' }).click();
+    await active(page).locator('.order-card').getByText('已通过').waitFor();
+    await screenshot(page, 'records-passed-member');
+
+    expect(owner.errors).toEqual([]);
+    expect(member.errors.filter((line) => !line.includes('pages/mine/index'))).toEqual([]);
+    await owner.context.close();
+    await member.context.close();
+  });
+});

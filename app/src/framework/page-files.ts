@@ -14,7 +14,8 @@ export function pageFiles(): Record<string, PageSource> {
   return sources;
 }
 
-const staticFiles = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,gif,svg,webp}', {
+// Only the tab bar's pictures, which the page table names by path; pages import their own.
+const staticFiles = import.meta.glob<string>('../static/images/tabbar/*.{png,jpg,jpeg,gif,svg,webp}', {
   eager: true,
   query: '?url',
   import: 'default',

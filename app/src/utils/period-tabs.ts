@@ -1,9 +1,8 @@
 /**
- * The period tabs of statistics pages: "当日", "本周" (Sunday to Saturday), "本月", "范围" (chosen on
- * the date-range picker) and "全部", their days fixed when the page builds them.
+ * The period tabs of the statistics pages in the shape their pages keep (`label` and `value`, the
+ * first and last day; empty for the range chosen on the picker): the history lists' tabs.
  */
-import { dayText } from './day-range.js';
-import { localToUtcDateRange } from './time.js';
+import { periodTabs as historyTabs, utcWindow } from './periods.js';
 
 export interface PeriodTab {
   label: string;
@@ -12,21 +11,10 @@ export interface PeriodTab {
 }
 
 export function periodTabs(today = new Date()): PeriodTab[] {
-  const day = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-  const sunday = day(-today.getDay());
-  const saturday = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 6);
-  const first = new Date(today.getFullYear(), today.getMonth(), 1);
-  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
-  return [
-    { label: '当日', value: [dayText(today), dayText(today)] },
-    { label: '本周', value: [dayText(sunday), dayText(saturday)] },
-    { label: '本月', value: [dayText(first), dayText(last)] },
-    { label: '范围', value: [] },
-    { label: '全部', value: ['2020-01-01', '2030-12-31'] },
-  ];
+  return historyTabs('2030-12-31', today).map((tab) => ({ label: tab.title, value: tab.days ? [...tab.days] : [] }));
 }
 
 /** A pair of local days as the UTC `createTime` pair of a request: 00:00:00 of the first, 23:59:59 of the last. */
 export function utcPeriod([first, last]: readonly string[]): [string, string] {
-  return localToUtcDateRange([`${first} 00:00:00`, `${last} 23:59:59`]);
+  return utcWindow([first, last]);
 }

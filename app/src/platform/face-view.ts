@@ -28,6 +28,8 @@ export function askSimulatedOutcome(): Promise<SimulatedOutcome | null> {
             position: 'bottom',
             teleport: 'body',
             'aria-label': '模拟人脸核验',
+            // A tap on the dim backdrop closes it; Vant makes that a button, which needs a name.
+            overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
             class: 'simulated-face',
             'onUpdate:show': (value: boolean) => (show.value = value),
             onClosed: () => {

@@ -109,7 +109,11 @@ describe('the reporting road', () => {
     expect(reviewed.code, reviewed.msg).toBe(200);
     const started = await call(B, '/functions/iverify-user', { realName: '张三', idCard: '11010519491231002X', metaInfo: '{}' });
     expect(started.code, started.msg).toBe(200);
-    const verified = await call(B, '/functions/iverify-user-result', { certifyId: started.data.certifyId });
+    const verified = await call(B, '/functions/iverify-user-result', {
+      certifyId: started.data.certifyId,
+      phonenumber: '13900139000',
+      lnglat: '116.397,39.909',
+    });
     expect(verified.data).toMatchObject({ authState: 'SUCCESS' });
 
     await B.goto(`${env.server.url}/#/pages/mine/report/index`);
@@ -133,12 +137,12 @@ describe('the reporting road', () => {
       await B.getByRole('button', { name: '确认' }).click();
       await B.locator('.van-popup--bottom').first().waitFor({ state: 'hidden' });
     }
-    await active(B).locator('.van-stepper__plus').click();
-    await active(B).locator('.van-field', { hasText: '所属人' }).click();
+    await active(B).getByRole('button', { name: '增加报备数量' }).click();
+    await active(B).getByText('请选择成员 >').click();
     await B.waitForURL((url) => url.hash === '#/pages/components/ownerPicker/index');
     await active(B).locator('.member-list__row', { hasText: '小明' }).click();
     await B.waitForURL((url) => url.hash === '#/pages/mine/report/projectOrder/edit');
-    await active(B).getByRole('textbox', { name: '所属人' }).and(B.locator('[value="小明"]')).waitFor();
+    await active(B).locator('.project-order__owner', { hasText: '小明' }).waitFor();
 
     // 2 units at his price 40: 80; commission 5 × 2, rebate 2 × 2, nothing converted, no tiers.
     const bill = async () => active(B).locator('.project-order__line dd').allTextContents();

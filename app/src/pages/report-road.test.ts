@@ -79,6 +79,7 @@ const tap = (text: string, nth = 0) => {
   target.click();
 };
 const confirmDialog = () => document.querySelector<HTMLButtonElement>('.van-dialog:not([style*="display: none"]) .van-dialog__confirm')!.click();
+const itemForm = (shell: Shell) => (shell.top().$refs.form as { form: Record<string, unknown> }).form;
 const cardNames = () => [...document.querySelectorAll('.catalogue-list__name')].map((node) => node.textContent?.trim());
 const projectsOf = async (tenantId: number) =>
   (await db().select().from(project).where(eq(project.tenantId, tenantId))).sort((a, b) => a.projectId - b.projectId);
@@ -105,11 +106,10 @@ describe('the project catalogue', () => {
     for (const [i, [name, price]] of [['排位', '30'], ['陪玩', '20']].entries()) {
       closeToast(true);
       const shell = await open(owner, tenantId, 'pages/mine/tenant/project/edit');
-      const top = shell.top();
-      top.$refs.form.form.name = name;
-      top.$refs.form.form.unitPriceMethod = 'fixed_amount';
+      itemForm(shell).name = name;
+      itemForm(shell).unitPriceMethod = 'fixed_amount';
       await until(() => expect(document.querySelector('input[name="unitPrice"]')).not.toBeNull());
-      top.$refs.form.form.unitPrice = price;
+      itemForm(shell).unitPrice = price;
       tap('确定');
       tap('确定'); // a double tap adds one project
       await until(() => expect(overlayTexts()).toContain('提交成功'));
@@ -124,9 +124,9 @@ describe('the project catalogue', () => {
 
     // An edit keeps the rest of the stored record.
     let shell = await open(owner, tenantId, `pages/mine/tenant/project/edit?projectId=${stored[1].projectId}`);
-    await until(() => expect(shell.top().$refs.form.form.name).toBe('陪玩'));
+    await until(() => expect(itemForm(shell).name).toBe('陪玩'));
     closeToast(true);
-    shell.top().$refs.form.form.name = '陪玩升级';
+    itemForm(shell).name = '陪玩升级';
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('提交成功'));
     await until(async () => expect((await projectsOf(tenantId))[1]).toMatchObject({ name: '陪玩升级', unitPrice: 20, tenantId }));
@@ -155,7 +155,7 @@ describe('the project catalogue', () => {
   ])('refuses %s beside the field and sends nothing', async (_case, name, message) => {
     const before = (await projectsOf(tenantId)).length;
     const shell = await open(owner, tenantId, 'pages/mine/tenant/project/edit');
-    shell.top().$refs.form.form.name = name;
+    itemForm(shell).name = name;
     tap('确定');
     await until(() => expect(document.querySelector('.van-field__error-message')?.textContent).toBe(message));
     expect((await projectsOf(tenantId)).length).toBe(before);
@@ -164,7 +164,7 @@ describe('the project catalogue', () => {
   it('refuses a plain member with the server\'s message, for an add and for a move', async () => {
     const before = await projectsOf(tenantId);
     let shell = await open(plain, tenantId, 'pages/mine/tenant/project/edit');
-    shell.top().$refs.form.form.name = '偷偷加';
+    itemForm(shell).name = '偷偷加';
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('您无此权限'));
     expect(shell.route()).toBe('pages/mine/tenant/project/edit');

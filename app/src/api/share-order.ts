@@ -2,7 +2,7 @@
  * Reported project, gift and custom-project orders. An update is one approval step (a pass or a
  * rejection); the server decides what the order becomes.
  */
-import { recordApi } from './family.js';
+import { recordApi, rpc, type Id } from './family.js';
 
 export const {
   add: addShareOrder,
@@ -10,3 +10,8 @@ export const {
   list: listShareOrder,
   update: updateShareOrder,
 } = recordApi('share_order');
+
+/** `data` is the number of the club's orders waiting for the caller's approval. */
+export function getShareOrderWaitingCount(tenantId: Id) {
+  return rpc('app_get_share_order_waiting_count', { params: { tenantId } });
+}

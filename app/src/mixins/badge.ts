@@ -1,29 +1,40 @@
 /**
- * The report tab's badge as the shared refresh keeps it: the orders waiting for the member's
- * review, for the owner and the holders of the order-audit permission only.
+ * The report tab's badge: the number of the club's orders waiting for the member's approval, as
+ * the server counts them (named as approver, or, for the owner and the holders of the
+ * order-audit permission, waiting for the managers). Every member sees his own count.
  */
-import type { ClubLike, MemberLike } from '@/utils/permission';
-import { PERMISSION } from '@/utils/permission';
+import type { Id } from '@tovrel/common';
+import { getShareOrderWaitingCount } from '@/api/share-order';
+import { removeTabBarBadge, setTabBarBadge } from '@/framework';
 
 /** "报备" is the second of the three tabs. */
 export const REPORT_TAB_INDEX = 1;
 
-/** The one query of the badge: the member's waiting orders, by name or by his permission. */
-export function waitingOrdersQuery(club: ClubLike & { tenantId?: number }, member: MemberLike) {
-  return {
-    tenantId: club.tenantId,
-    delFlag: '0',
-    currentApproverId: member.userId ?? undefined,
-    status: 'wait_owner_audit,wait_manager_audit',
-    currentApproverPermission: PERMISSION.orderAudit,
-    pageSize: 1000,
-    pageNum: 1,
-  };
+/** The badge text for a count; null for no badge. */
+export function waitingBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
 }
 
-/** The badge text for the returned rows, each order once; null for no badge. */
-export function waitingBadgeText(rows: readonly { shareOrderId: number }[]): string | null {
-  const count = new Set(rows.map((row) => row.shareOrderId)).size;
-  if (count === 0) return null;
-  return count > 99 ? '99+' : String(count);
+/** The member's waiting count in the club; 0 when it cannot be had (the request client has said why). */
+export async function waitingCount(tenantId: Id | undefined, userId: Id | undefined): Promise<number> {
+  if (!tenantId || !userId) return 0;
+  try {
+    const { data } = await getShareOrderWaitingCount(tenantId);
+    return Number(data) || 0;
+  } catch (err) {
+    console.error('获取待审核数量失败:', err);
+    return 0;
+  }
+}
+
+/** Sets the tab bar's badge to the count, or removes it at 0. */
+export function showWaitingBadge(count: number): void {
+  const text = waitingBadgeText(count);
+  try {
+    if (text === null) removeTabBarBadge({ index: REPORT_TAB_INDEX });
+    else setTabBarBadge({ index: REPORT_TAB_INDEX, text });
+  } catch (err) {
+    console.warn('设置角标失败:', err);
+  }
 }

@@ -348,7 +348,7 @@ describe('the report-tab badge', () => {
       ...orders(150, { status: 'wait_owner_audit', currentApproverId: club.owner.userId }),
       // 7 waiting for any holder of the audit permission.
       ...orders(7, { status: 'wait_manager_audit', currentApproverPermission: 'tenant_order_audit' }),
-      // Waiting for the plain member by name: still no badge for him.
+      // Waiting for the plain member by name: his own badge.
       ...orders(3, { status: 'wait_owner_audit', currentApproverId: member.userId }),
       // Decided: nobody's.
       ...orders(20, { status: 'passed', currentApproverPermission: 'tenant_order_audit' }),
@@ -360,6 +360,7 @@ describe('the report-tab badge', () => {
   it.each([
     ['the owner with 157 waiting orders', () => owner, '99+'],
     ['a holder of the audit permission with 7', () => auditor, '7'],
+    ['a plain member with the 3 waiting for him by name', () => plain, '3'],
   ])('shows %s', async (_case, who, text) => {
     use(who(), tenantId);
     const shell = await launch('#/pages/mine/report/index');
@@ -368,7 +369,7 @@ describe('the report-tab badge', () => {
     expect(shell.framework.badges[2]).toBeNull();
   });
 
-  it('is removed for a member who is neither owner nor holder of the audit permission', async () => {
+  it('follows the account signed in on the device, and is removed at 0', async () => {
     use(owner, tenantId);
     const shell = await launch('#/pages/mine/report/index');
     await until(() => expect(badge(shell)).toBe('99+'));
@@ -377,6 +378,10 @@ describe('the report-tab badge', () => {
     use(plain, tenantId);
     foreground();
     await until(() => expect(shell.top().user.ownerId).toBe(plain.accountId));
+    await until(() => expect(badge(shell)).toBe('3'));
+
+    await app.server.services.db.update(shareOrder).set({ status: 'passed' }).where(eq(shareOrder.tenantId, tenantId));
+    foreground();
     await until(() => expect(badge(shell)).toBeNull());
   });
 });

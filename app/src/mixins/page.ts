@@ -20,10 +20,10 @@ import { createSwitchConfig, type SwitchConfig, type User } from '@tovrel/common
 import { defineComponent } from 'vue';
 import { getLoginUser, getTenants } from '@/api/app';
 import { getInfo } from '@/api/login';
-import { getShareOrderList, getUserSwitchConfig, type UserFeeSwitchConfig } from '@/api/system';
+import { getUserSwitchConfig, type UserFeeSwitchConfig } from '@/api/system';
 import { getTenant, type TenantRecord } from '@/api/tenant';
 import { config } from '@/config';
-import { getCurrentPages, reLaunch, removeTabBarBadge, setTabBarBadge } from '@/framework';
+import { getCurrentPages, reLaunch } from '@/framework';
 import { callFunction } from '@/platform';
 import { globalData } from '@/plugins/app-data';
 import store from '@/store';
@@ -31,7 +31,6 @@ import { getTenantId, getToken, removeTenantId, setTenantId } from '@/utils/auth
 import {
   isAdminAccount,
   isManager,
-  isOrderApprover,
   isOwnerOf,
   hasPermission,
   permissionKeysOf,
@@ -41,7 +40,7 @@ import {
   type RoleText,
 } from '@/utils/permission';
 import { withVerificationFlags, type SignedInAccount } from './account.js';
-import { REPORT_TAB_INDEX, waitingBadgeText, waitingOrdersQuery } from './badge.js';
+import { showWaitingBadge, waitingCount } from './badge.js';
 
 export const LOGIN_ROUTE = 'pages/login';
 export const HOME_ROUTE = 'pages/index';
@@ -250,30 +249,10 @@ export const pageMixin = defineComponent({
       }
     },
 
-    /** Recounts the report tab's badge: the member's waiting orders, for reviewers only. */
+    /** Recounts the report tab's badge: the orders waiting for the member's approval. */
     async updateReportTabBarBadge(): Promise<void> {
-      const remove = () => {
-        if (closed(this)) return;
-        try {
-          removeTabBarBadge({ index: REPORT_TAB_INDEX });
-        } catch (err) {
-          console.warn('移除角标失败:', err);
-        }
-      };
-      if (!isOrderApprover(this.tenant, this.user)) {
-        remove();
-        return;
-      }
-      try {
-        const { rows = [] } = await getShareOrderList(waitingOrdersQuery(this.tenant, this.user));
-        const text = waitingBadgeText(rows);
-        if (closed(this)) return;
-        if (text === null) remove();
-        else setTabBarBadge({ index: REPORT_TAB_INDEX, text });
-      } catch (err) {
-        console.error('获取待审核数量失败:', err);
-        remove();
-      }
+      const count = await waitingCount(this.tenant.tenantId, this.user.userId);
+      if (!closed(this)) showWaitingBadge(count);
     },
   },
 });

@@ -1,0 +1,311 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+/**
+ * The catalogue pages, the report tab and the project order form on the real framework against
+ * the real server: what an owner keeps in the catalogue, what a member is refused, and the bill
+ * the form previews against the bill the server stores.
+ */
+import { enableAutoUnmount } from '@vue/test-utils';
+import { and, eq } from 'drizzle-orm';
+import { closeToast } from 'vant';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  account,
+  addMember,
+  project,
+  shareOrder,
+  tenant,
+  tieredRebate,
+  user,
+  type Member,
+} from '@tovrel/server/test-harness';
+import GiftList from '@/pages/mine/tenant/gift/list.vue';
+import GiftEdit from '@/pages/mine/tenant/gift/edit.vue';
+import ProjectList from '@/pages/mine/tenant/project/list.vue';
+import ProjectEdit from '@/pages/mine/tenant/project/edit.vue';
+import ReportTab from '@/pages/mine/report/index.vue';
+import ProjectOrder from '@/pages/mine/report/projectOrder/edit.vue';
+import { startAppTestServer, type AppTestServer } from '@/test/server';
+import { launchShell, overlayTexts, until, type Shell } from '@/test/shell';
+import { setTenantId } from '@/utils/auth';
+import { setSession, type Session } from '@/utils/request/backend-client';
+
+enableAutoUnmount(afterEach);
+
+let app: AppTestServer;
+const pages = {
+  'pages/mine/tenant/project/list': ProjectList,
+  'pages/mine/tenant/project/edit': ProjectEdit,
+  'pages/mine/tenant/gift/list': GiftList,
+  'pages/mine/tenant/gift/edit': GiftEdit,
+  'pages/mine/report/index': ReportTab,
+  'pages/mine/report/projectOrder/edit': ProjectOrder,
+};
+
+interface Person {
+  accountId: string;
+  email: string;
+  session: Session;
+}
+const person = async (): Promise<Person> => {
+  const r = await app.signIn();
+  return { accountId: r.accountId, email: r.email, session: r.session };
+};
+const db = () => app.server.services.db;
+
+async function ownClub(owner: Person, name: string): Promise<{ tenantId: number; owner: Member }> {
+  const [row] = await db()
+    .insert(tenant)
+    .values({ name, code: `R${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`, ownerId: owner.accountId })
+    .returning({ tenantId: tenant.tenantId });
+  const member = await addMember(app.server, row.tenantId, { account: { ...owner, token: '' }, nickName: `${name}团首` });
+  await db().update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, row.tenantId));
+  return { tenantId: row.tenantId, owner: member };
+}
+
+async function open(who: Person, tenantId: number, route: string): Promise<Shell> {
+  setSession(who.session);
+  setTenantId(tenantId);
+  const shell = await launchShell(pages, `#/${route}`);
+  await until(() => expect(shell.route()).toBe(route.split('?')[0]));
+  return shell;
+}
+
+const buttons = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.fw-page--active button')].filter((node) => node.textContent?.trim() === text);
+const tap = (text: string, nth = 0) => {
+  const target = buttons(text)[nth];
+  if (!target) throw new Error(`no button "${text}"`);
+  target.click();
+};
+const confirmDialog = () => document.querySelector<HTMLButtonElement>('.van-dialog:not([style*="display: none"]) .van-dialog__confirm')!.click();
+const itemForm = (shell: Shell) => (shell.top().$refs.form as { form: Record<string, unknown> }).form;
+const cardNames = () => [...document.querySelectorAll('.catalogue-list__name')].map((node) => node.textContent?.trim());
+const projectsOf = async (tenantId: number) =>
+  (await db().select().from(project).where(eq(project.tenantId, tenantId))).sort((a, b) => a.projectId - b.projectId);
+
+beforeAll(async () => {
+  app = await startAppTestServer();
+});
+afterAll(() => app?.close());
+beforeEach(() => closeToast(true));
+
+describe('the project catalogue', () => {
+  let owner: Person;
+  let plain: Person;
+  let tenantId: number;
+
+  beforeAll(async () => {
+    owner = await person();
+    plain = await person();
+    tenantId = (await ownClub(owner, '目录团')).tenantId;
+    await addMember(app.server, tenantId, { account: { ...plain, token: '' }, nickName: '普通成员' });
+  });
+
+  it('lets the owner add, edit, move and delete projects, the list following the server', async () => {
+    for (const [i, [name, price]] of [['排位', '30'], ['陪玩', '20']].entries()) {
+      closeToast(true);
+      const shell = await open(owner, tenantId, 'pages/mine/tenant/project/edit');
+      itemForm(shell).name = name;
+      itemForm(shell).unitPriceMethod = 'fixed_amount';
+      await until(() => expect(document.querySelector('input[name="unitPrice"]')).not.toBeNull());
+      itemForm(shell).unitPrice = price;
+      tap('确定');
+      tap('确定'); // a double tap adds one project
+      await until(() => expect(overlayTexts()).toContain('提交成功'));
+      await until(async () => expect(await projectsOf(tenantId)).toHaveLength(i + 1));
+      shell.wrapper.unmount();
+    }
+    const stored = await projectsOf(tenantId);
+    expect(stored.map((row) => [row.name, row.unitPrice, row.unitPriceMethod, row.orderNum])).toEqual([
+      ['排位', 30, 'fixed_amount', null],
+      ['陪玩', 20, 'fixed_amount', null],
+    ]);
+
+    // An edit keeps the rest of the stored record.
+    let shell = await open(owner, tenantId, `pages/mine/tenant/project/edit?projectId=${stored[1].projectId}`);
+    await until(() => expect(itemForm(shell).name).toBe('陪玩'));
+    closeToast(true);
+    itemForm(shell).name = '陪玩升级';
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('提交成功'));
+    await until(async () => expect((await projectsOf(tenantId))[1]).toMatchObject({ name: '陪玩升级', unitPrice: 20, tenantId }));
+    shell.wrapper.unmount();
+
+    shell = await open(owner, tenantId, 'pages/mine/tenant/project/list');
+    await until(() => expect(cardNames()).toEqual(['排位', '陪玩升级']));
+    expect(document.querySelector('.catalogue-list__count')?.textContent).toBe('共2条');
+    expect(buttons('下移')).toHaveLength(1);
+    expect(buttons('上移')).toHaveLength(0);
+    tap('下移');
+    await until(() => expect(cardNames()).toEqual(['陪玩升级', '排位']));
+    expect((await projectsOf(tenantId)).map((row) => row.orderNum)).toEqual([2, 1]);
+
+    tap('删除', 1);
+    await until(() => expect(overlayTexts()).toContain('确定要删除项目"排位"吗？'));
+    confirmDialog();
+    await until(() => expect(cardNames()).toEqual(['陪玩升级']));
+    expect(overlayTexts()).toContain('删除成功');
+    expect((await projectsOf(tenantId)).map((row) => row.delFlag)).toEqual(['2', '0']);
+  });
+
+  it.each([
+    ['an empty name', '', '请输入项目名称'],
+    ['a name of 51 characters', '名'.repeat(51), '项目名称长度应在1-50个字符之间'],
+  ])('refuses %s beside the field and sends nothing', async (_case, name, message) => {
+    const before = (await projectsOf(tenantId)).length;
+    const shell = await open(owner, tenantId, 'pages/mine/tenant/project/edit');
+    itemForm(shell).name = name;
+    tap('确定');
+    await until(() => expect(document.querySelector('.van-field__error-message')?.textContent).toBe(message));
+    expect((await projectsOf(tenantId)).length).toBe(before);
+  });
+
+  it('refuses a plain member with the server\'s message, for an add and for a move', async () => {
+    const before = await projectsOf(tenantId);
+    let shell = await open(plain, tenantId, 'pages/mine/tenant/project/edit');
+    itemForm(shell).name = '偷偷加';
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('您无此权限'));
+    expect(shell.route()).toBe('pages/mine/tenant/project/edit');
+    shell.wrapper.unmount();
+
+    await db().insert(project).values({ tenantId, name: '第二个' });
+    shell = await open(plain, tenantId, 'pages/mine/tenant/project/list');
+    await until(() => expect(cardNames()).toHaveLength(2));
+    closeToast(true);
+    tap('下移');
+    await until(() => expect(overlayTexts()).toContain('您无此权限'));
+    const after = await projectsOf(tenantId);
+    expect(after.slice(0, before.length)).toEqual(before);
+  });
+});
+
+describe('the gift list', () => {
+  it('offers both moves with their marks, and the count in its own form', async () => {
+    const owner = await person();
+    const { tenantId } = await ownClub(owner, '礼物团');
+    const { gift } = await import('@tovrel/server/test-harness');
+    for (const name of ['玫瑰', '火箭', '城堡']) await db().insert(gift).values({ tenantId, name, unitPriceMethod: 'increase_multiple', unitPrice: 2 });
+    await open(owner, tenantId, 'pages/mine/tenant/gift/list');
+    await until(() => expect(cardNames()).toEqual(['玫瑰', '火箭', '城堡']));
+    expect(document.querySelector('.catalogue-list__count')?.textContent).toBe('- 共 3 条 -');
+    expect(document.querySelector('.catalogue-list__column span')?.textContent).toBe('2倍');
+    expect(buttons('\u2B06\uFE0F 上移')).toHaveLength(2);
+    expect(buttons('\u2B07\uFE0F 下移')).toHaveLength(2);
+    tap('\u2B06\uFE0F 上移', 1); // 城堡 up
+    await until(() => expect(cardNames()).toEqual(['玫瑰', '城堡', '火箭']));
+  });
+});
+
+describe('the project order form', () => {
+  it('previews the bill the server stores, and sends it once', async () => {
+    const reporter = await person();
+    const { tenantId, owner } = await ownClub(reporter, '账单团');
+    // The member's price 20; the project adds 5 a unit, converts by 30 (floor), takes 20 % and
+    // rebates 2 a converted unit; the club counts tiers by units, 12 units already belong to him,
+    // and over 10 units he gets 1.5 a unit more.
+    await db().update(user).set({ unitPrice: 20 }).where(eq(user.userId, owner.userId));
+    await db()
+      .update(tenant)
+      .set({ tieredRebateMethod: 'by_num', switchConfig: JSON.stringify({ tieredRebateEnable: true }) })
+      .where(eq(tenant.tenantId, tenantId));
+    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    const [item] = await db()
+      .insert(project)
+      .values({
+        tenantId,
+        name: '上分',
+        unitPriceMethod: 'increase_unit_price',
+        unitPrice: 5,
+        conversionMethod: 'fixed_amount',
+        conversion: 30,
+        conversionPrecisionMethod: 'floor',
+        commissionMethod: 'percentage',
+        commission: 20,
+        rebateMethod: 'conversion_num',
+        rebate: 2,
+      })
+      .returning();
+    await db().insert(tieredRebate).values({ tenantId, type: 'place_num', threshold: 10, operationMethod: 'add', rebate: 1.5 });
+    await db()
+      .insert(shareOrder)
+      .values({ tenantId, bizType: 'project', bizId: item.projectId, userId: owner.userId, ownerUserId: owner.userId, num: 12, status: 'passed' });
+
+    const shell = await open(reporter, tenantId, 'pages/mine/report/projectOrder/edit');
+    const top = shell.top();
+    await until(() => expect(top.form.bizId).toBe(item.projectId));
+    await until(() => expect(top.totals.placeNum).toBe(12));
+    Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:30', ownerUserId: owner.userId, num: 3 });
+    top.ownerUserNickName = '账单团团首';
+    await until(() =>
+      expect([...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent)).toEqual([
+        '75.00',
+        '2.00',
+        '15.00',
+        '4.00',
+        '4.50',
+      ]),
+    );
+    tap('确定');
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('提交成功'));
+    const stored = await db()
+      .select()
+      .from(shareOrder)
+      .where(and(eq(shareOrder.tenantId, tenantId), eq(shareOrder.num, 3)));
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      amount: 75,
+      conversionNum: 2,
+      commissionAmount: 15,
+      rebateAmount: 4,
+      tieredRebateAmount: 4.5,
+      beginTime: '2025-03-01 20:00:00',
+      endTime: '2025-03-01 21:30:00',
+      userId: owner.userId,
+      status: 'passed',
+    });
+  });
+});
+
+describe('the report tab', () => {
+  it.each([
+    ['an unverified member', null, false, '请先实名'],
+    ['an expired verification', '2020-01-01 00:00:00', false, '实名已过期'],
+    ['a verified member who owes a blocking due', '2099-12-31 23:59:59', true, '请交团费'],
+  ])('keeps %s on the tab with its message', async (_case, expires, owesDue, message) => {
+    const someone = await person();
+    const { tenantId } = await ownClub(someone, '检查团');
+    await db().update(account).set({ userMetadata: expires ? { iverifyExpireTime: expires } : {} }).where(eq(account.id, someone.accountId));
+    const shell = await open(someone, tenantId, 'pages/mine/report/index');
+    if (owesDue) shell.top().dueUserSwitchConfig = { disableReport: true };
+    await until(() => expect(shell.top().authUser.id).toBe(someone.accountId));
+    tap('游戏单');
+    await until(() => expect(overlayTexts()).toContain(message));
+    expect(shell.route()).toBe('pages/mine/report/index');
+  });
+
+  it('shows the tiles the switches open and the waiting count on "报备信息"', async () => {
+    const owner = await person();
+    const plain = await person();
+    const club = await ownClub(owner, '开关团');
+    const member = await addMember(app.server, club.tenantId, { account: { ...plain, token: '' }, nickName: '小明' });
+    await db().insert(shareOrder).values([
+      { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: member.userId },
+      { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: member.userId },
+      { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: club.owner.userId },
+    ]);
+    const labels = () => [...document.querySelectorAll('.report-tab__label')].map((node) => node.textContent);
+    let shell = await open(plain, club.tenantId, 'pages/mine/report/index');
+    await until(() => expect(document.querySelector('.report-tab__badge')?.textContent).toBe('2'));
+    expect(shell.framework.badges[1]).toBe('2');
+    expect(labels()).toEqual(['报备信息', '罚款信息', '团费信息', '存单信息', '预存信息', '拉老板信息', '游戏单', '礼物单', '存单', '拉老板']);
+    expect(document.querySelector('.report-tab__line')?.textContent).toBe('团首：开关团团首');
+    shell.wrapper.unmount();
+
+    shell = await open(owner, club.tenantId, 'pages/mine/report/index');
+    await until(() => expect(labels()).toContain('预存'));
+    await until(() => expect(document.querySelector('.report-tab__badge')?.textContent).toBe('1'));
+  });
+});

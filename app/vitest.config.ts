@@ -7,6 +7,8 @@ export default defineProject({
   plugins: [vue()],
   resolve: {
     alias: {
+      // The calculators stay out of the shared module's index, so pages that do not compute load none of them.
+      '@tovrel/common/calculators': fileURLToPath(new URL('../common/src/calculators/index.ts', import.meta.url)),
       '@tovrel/common': fileURLToPath(new URL('../common/src/index.ts', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
@@ -14,7 +16,7 @@ export default defineProject({
   test: {
     name: 'app',
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     // Integration tests start a whole server (fresh database, migrations) per file.
     testTimeout: 20_000,

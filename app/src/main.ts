@@ -1,4 +1,3 @@
-import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { loadConfig } from './config';
@@ -6,6 +5,7 @@ import { createPageFramework } from './framework';
 import { pageTable } from './pages';
 import { installShell } from './plugins/install';
 import { hideSplash } from './splash';
+import './theme.css';
 
 /** The configuration is complete before anything that calls the backend is mounted. */
 async function start() {

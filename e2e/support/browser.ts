@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { checkEveryRoute, expectAccessible } from './a11y.js';
 
 export const artifactsDir = fileURLToPath(new URL('../artifacts', import.meta.url));
 
@@ -51,17 +52,25 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-/** A phone-sized page in a fresh context, collecting its uncaught errors, console errors and failed responses. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+/**
+ * A phone-sized page in a fresh context, collecting its uncaught errors, console errors, failed
+ * responses and the accessibility findings of every route it shows (closing the context fails
+ * with those too).
+ */
+export async function newPhonePage(
+  browser: Browser,
+  options: { width?: number; height?: number } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
-  const page = await context.newPage();
   const errors: string[] = [];
+  await checkEveryRoute(context, errors);
+  const page = await context.newPage();
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('response', (res) => {
     if (res.status() >= 400) errors.push(`HTTP ${res.status()} ${res.url()}`);
@@ -72,8 +81,12 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   return { context, page, errors };
 }
 
-/** Saves a full-page screenshot as e2e/artifacts/<name>.png and gives its path. */
+/**
+ * Saves a full-page screenshot as e2e/artifacts/<name>.png and gives its path; what it shows
+ * passes the accessibility check first.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await expectAccessible(page, name);
   mkdirSync(artifactsDir, { recursive: true });
   const file = path.join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });

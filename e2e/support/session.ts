@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { launchBrowser } from './browser.js';
 import { startServer, type StartedServer } from './server.js';
@@ -28,4 +28,13 @@ export function useServerAndBrowser(): { readonly server: StartedServer; readonl
       return browser;
     },
   };
+}
+
+/** Signs a new address in by its mailed code, from the login page on to wherever the app goes next. */
+export async function signInByEmailCode(page: Page, server: StartedServer, email: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(email);
+  const from = server.lines.length;
+  await page.getByRole('button', { name: '发送验证码' }).click();
+  await page.getByPlaceholder('请输入验证码').fill(await server.waitForCode(email, { from }));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 }

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database } from './db/client.js';
 import { migrate } from './db/migrate.js';
+import { startVacuum } from './db/vacuum.js';
 import { createMailer, type Mailer } from './accounts/mailer.js';
 import { callerPlugin } from './plugins/caller.js';
 import { rpcRoutes } from './routes/rpc.js';
@@ -92,6 +93,12 @@ export async function buildApp(
   await app.register(functionRoutes, { services });
   await app.register(pushRoutes, { services });
   await app.register(appStaticRoutes, { services });
+
+  if (database.kind === 'pglite' && settings.vacuumEveryMs > 0) {
+    const vacuum = startVacuum(database, { everyMs: settings.vacuumEveryMs, log: app.log });
+    // preClose: a vacuum in hand finishes before the database closes.
+    app.addHook('preClose', () => vacuum.stop());
+  }
 
   app.addHook('onClose', async () => {
     services.push.close();

@@ -44,6 +44,16 @@ export interface Settings {
   identityProvider: string;
   /** How often each process looks for undelivered pushes of its open streams; 0 = only on send. */
   pushPollMs: number;
+  /** Days a push message is kept after its delivery (or, undelivered, after it was sent); 0 = forever. */
+  pushRetentionDays: number;
+  /** Days a finished (completed or failed) report job is kept; 0 = forever. */
+  reportJobRetentionDays: number;
+  /** Days an export file is kept; 0 = forever. */
+  exportRetentionDays: number;
+  /** Report jobs one account may have waiting or running at once; 0 = no limit. */
+  reportJobsPerAccount: number;
+  /** Embedded database only: how often its tables are vacuumed and analysed (also soon after start); 0 = never. */
+  vacuumEveryMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -113,5 +123,10 @@ export function loadSettings(env: Env = process.env): Settings {
     appleJwks: env.APPLE_JWKS ?? '',
     identityProvider: env.IVERIFY_PROVIDER ?? (mode === 'local' ? 'simulated' : 'none'),
     pushPollMs: int(env, 'PUSH_POLL_MS', 3000),
+    pushRetentionDays: int(env, 'PUSH_RETENTION_DAYS', 30),
+    reportJobRetentionDays: int(env, 'REPORT_JOB_RETENTION_DAYS', 30),
+    exportRetentionDays: int(env, 'EXPORT_RETENTION_DAYS', 7),
+    reportJobsPerAccount: int(env, 'REPORT_JOBS_PER_ACCOUNT', 3),
+    vacuumEveryMs: int(env, 'VACUUM_EVERY_MS', 15 * 60 * 1000),
   };
 }

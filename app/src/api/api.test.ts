@@ -1,17 +1,16 @@
 // @vitest-environment node
-import { createSwitchConfig, type Project } from '@tovrel/common';
+import { createSwitchConfig } from '@tovrel/common';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setSwitches } from '@tovrel/server/test-harness';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { createTenant, getLoginUser, getTenantByCode, getTenants, getUserListByPermissionKeys } from './app.js';
 import { addProject, delProject, getProject, listProject, updateProject } from './project.js';
-import { delShareOrder } from './shareOrder.js';
-import { delMessage } from './message.js';
+import { getDicts } from './dict.js';
+import { recordApi, rpc } from './family.js';
+import { delShareOrder } from './share-order.js';
 import { listPermission } from './permission.js';
-import { delUserApplyAudit } from './userApplyAudit.js';
-import { delUser, getUserByCode, updateUserPwd } from './user.js';
-import { delOrderReceiver, getOrderReceiver } from './orderReceiver.js';
-import { getTenant, systemGetTenantByCode, tenantForWire, updateTenant } from './tenant.js';
+import { getUserByCode, getUserProfile, updateUserProfile, updateUserPwd } from './user.js';
+import { getTenant, tenantForWire, updateTenant } from './tenant.js';
 import {
   getAuthUserListByOwnerIds,
   getTenantListByTenantIds,
@@ -91,7 +90,7 @@ describe('catalogue records', () => {
     const page2 = await listProject({ ...query, pageNum: 2 });
     expect(page2.rows!.map((p) => p.name)).toEqual(['三号']);
 
-    await updateProject({ projectId: ids[0], name: '三号改' } as Partial<Project>);
+    await updateProject({ projectId: ids[0], name: '三号改' });
     const { data: changed } = await getProject(ids[0]);
     expect(changed).toMatchObject({ name: '三号改', orderNum: 3, unitPrice: 10 });
 
@@ -144,16 +143,15 @@ describe('what the calls send', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['delShareOrder with one id', () => delShareOrder(7), '/rpc/system_delete_share_order', { params: { shareOrderId: [7] } }],
     ['delShareOrder with a list', () => delShareOrder([7]), '/rpc/system_delete_share_order', { params: { shareOrderId: [7] } }],
-    ['delMessage with the bare id', () => delMessage(7), '/rpc/system_delete_message', { params: { messageId: 7 } }],
-    ['delOrderReceiver by its order', () => delOrderReceiver(5), '/rpc/system_delete_order_receiver', { params: { orderId: 5 } }],
-    ['getOrderReceiver by its order', () => getOrderReceiver(5), '/rpc/system_get_order_receiver', { params: { orderId: 5 } }],
-    ['delUserApplyAudit with its club', () => delUserApplyAudit(4, 9), '/rpc/system_delete_user_apply_audit', { params: { userApplyId: 4, tenantId: 9 } }],
-    ['delUser with its club', () => delUser(3, 9), '/rpc/system_delete_user', { params: { userId: [3], tenantId: 9 } }],
     ['listPermission without a query', () => listPermission(), '/rpc/system_get_permission_list', { params: {} }],
     ['getUserListByPermissionKeys without a query', () => getUserListByPermissionKeys(), '/rpc/app_get_user_list_by_permission_keys', { params: {} }],
     ['updateUserPwd bare', () => updateUserPwd('old', 'new'), '/rpc/system_update_user_pwd', { oldPassword: 'old', newPassword: 'new' }],
+    ['getUserProfile with an empty argument', () => getUserProfile(), '/rpc/system_get_user_profile', {}],
+    ['updateUserProfile bare', () => updateUserProfile({ nickName: '新名' }), '/rpc/system_update_user_profile', { nickName: '新名' }],
+    ['getDicts by type', () => getDicts('sys_user_sex'), '/rpc/system_get_dict_data_list', { params: { dictType: 'sys_user_sex' } }],
+    ['getTenantUserStatsByTenantIds with one id', () => getTenantUserStatsByTenantIds(9), '/rpc/system_get_tenant_user_stats_by_tenant_ids', { params: { tenantIds: [9] } }],
+    ['getTenantListByTenantIds with one id', () => getTenantListByTenantIds(9), '/rpc/system_get_tenant_list_by_tenant_ids', { params: { tenantIds: [9] } }],
     ['getUserByCode', () => getUserByCode('A1'), '/rpc/system_get_user_by_code', { params: { iverifyCode: 'A1' } }],
-    ['the system look-up by code', () => systemGetTenantByCode('X'), '/rpc/system_get_tenant_by_code', { params: { code: 'X' } }],
     ['getUserListByUserIds with one id', () => getUserListByUserIds(3), '/rpc/system_get_user_list_by_user_ids', { params: { userIds: [3] } }],
     ['getUserListByUserIds with none', () => getUserListByUserIds([]), '/rpc/system_get_user_list_by_user_ids', { params: { userIds: [] } }],
     ['getAuthUserListByOwnerIds with one id', () => getAuthUserListByOwnerIds('u-1'), '/api/execute/by-name/system_get_auth_user_list_by_owner_ids', ['u-1']],
@@ -180,3 +178,26 @@ describe('tenant records on the wire', () => {
     expect(tenantForWire(record)).toEqual(expected);
   });
 });
+
+/**
+ * Compiled with the tests, never run: calls the catalogue's typing refuses. Should the typing let
+ * any of these through, its `@ts-expect-error` fails the type check.
+ */
+export function refusedByTheCompiler() {
+  // @ts-expect-error a name the catalogue lacks
+  void rpc('app_dissolve_tenant', { params: { tenantId: 1 } });
+  // @ts-expect-error a field the function needs left out
+  void rpc('app_quit_tenant', { params: { userId: 1 } });
+  // @ts-expect-error a bare function called with `params`
+  void rpc('system_update_user_pwd', { params: { oldPassword: 'a', newPassword: 'b' } });
+  // @ts-expect-error a family verb the catalogue does not hold for the kind
+  void recordApi('pdot').get(1);
+  // @ts-expect-error an update without the record's key
+  void updateProject({ name: '无键' });
+  void (async () => {
+    const { data } = await rpc('app_check_nick_name_in_user', { params: { nickName: '甲', tenantId: 1 } });
+    // @ts-expect-error the reply's `data` read as something it is not
+    const count: number = data!;
+    return count;
+  })();
+}

@@ -1,11 +1,4 @@
 /** The club's due items. */
-import type { Due } from '@tovrel/common';
 import { recordApi } from './family.js';
 
-export const {
-  add: addDue,
-  del: delDue,
-  get: getDue,
-  list: listDue,
-  update: updateDue,
-} = recordApi<Due>('due', 'dueId');
+export const { add: addDue, del: delDue, get: getDue, list: listDue, update: updateDue } = recordApi('due');

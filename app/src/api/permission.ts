@@ -1,11 +1,4 @@
 /** Permission keys a member can be given. */
-import type { Permission } from '@tovrel/common';
 import { recordApi } from './family.js';
 
-export const {
-  add: addPermission,
-  del: delPermission,
-  get: getPermission,
-  list: listPermission,
-  update: updatePermission,
-} = recordApi<Permission>('permission', 'permissionId');
+export const { list: listPermission } = recordApi('permission');

@@ -1,5 +1,4 @@
 /** The club catalogue's projects; lists ordered by "order_num" pass it as `orderByColumn`. */
-import type { Project } from '@tovrel/common';
 import { recordApi } from './family.js';
 
 export const {
@@ -8,4 +7,4 @@ export const {
   get: getProject,
   list: listProject,
   update: updateProject,
-} = recordApi<Project>('project', 'projectId');
+} = recordApi('project');

@@ -3,87 +3,37 @@
  * approvers' share-order list, the review of a join application, edge functions by name, and
  * the report jobs whose files are downloaded once the job has finished.
  */
-import type {
-  DepositOrder,
-  Due,
-  Fine,
-  Gift,
-  ListQuery,
-  Order,
-  Permission,
-  Project,
-  RequestResult,
-  Role,
-  ShareOrder,
-  Tenant,
-  User,
-  UserApplyAudit,
-} from '@tovrel/common';
+import type { ApplicationReview, Id, RequestResult, ShareOrderApproverQuery } from '@tovrel/common';
 import { request, type JobReply } from '@/utils/request';
-import { idList, rpc, type Id } from './family.js';
+import { idList, lookUp, rpc } from './family.js';
 
-// --- Look-ups by id lists: `data` holds the records with those ids, in no promised order.
+export type { ApplicationReview, ShareOrderApproverQuery, TenantUserStats } from '@tovrel/common';
 
-const lookUp =
-  <R>(url: string, name: string) =>
-  (ids: Id | Id[]): Promise<RequestResult<R[]>> =>
-    rpc(url, { params: { [name]: idList(ids) } });
+// --- Look-ups by id lists: `data` holds the records with those ids, in the order asked.
 
-export const getUserListByUserIds = lookUp<User>('system_get_user_list_by_user_ids', 'userIds');
-export const getProjectListByProjectIds = lookUp<Project>('system_get_project_list_by_project_ids', 'projectIds');
-export const getGiftListByGiftIds = lookUp<Gift>('system_get_gift_list_by_gift_ids', 'giftIds');
-export const getDueListByDueIds = lookUp<Due>('system_get_due_list_by_due_ids', 'dueIds');
-export const getFineListByFineIds = lookUp<Fine>('system_get_fine_list_by_fine_ids', 'fineIds');
-export const getOrderListByOrderIds = lookUp<Order>('system_get_order_list_by_order_ids', 'orderIds');
-export const getTenantListByTenantIds = lookUp<Tenant>('system_get_tenant_list_by_tenant_ids', 'tenantIds');
-export const getTenantUserStatsByTenantIds = lookUp<TenantUserStats>(
-  'system_get_tenant_user_stats_by_tenant_ids',
-  'tenantIds',
-);
-export const getUserApplyAuditListByUserApplyAuditIds = lookUp<UserApplyAudit>(
-  'system_get_user_apply_audit_list_by_user_apply_audit_ids',
-  'userApplyAuditIds',
-);
-export const getDepositOrderListByDepositOrderIds = lookUp<DepositOrder>(
-  'system_get_deposit_order_list_by_deposit_order_ids',
-  'depositOrderIds',
-);
-export const getPermissionListByPermissionIds = lookUp<Permission>(
-  'system_get_permission_list_by_permission_ids',
-  'permissionIds',
-);
-export const getRoleListByRoleIds = lookUp<Role>('system_get_role_list_by_role_ids', 'roleIds');
+export const getUserListByUserIds = lookUp('user');
+export const getProjectListByProjectIds = lookUp('project');
+export const getGiftListByGiftIds = lookUp('gift');
+export const getDueListByDueIds = lookUp('due');
+export const getFineListByFineIds = lookUp('fine');
+export const getOrderListByOrderIds = lookUp('order');
+export const getUserApplyAuditListByUserApplyAuditIds = lookUp('user_apply_audit');
+/** The caller's own clubs whole; a club he applied to or was dispatched from as its card. */
+export const getTenantListByTenantIds = lookUp('tenant');
 
-/** A club's live member count. */
-export interface TenantUserStats {
-  tenantId: number;
-  tenantUserStats: number;
+/** One entry per live club: its member count. */
+export function getTenantUserStatsByTenantIds(ids: Id | Id[]) {
+  return rpc('system_get_tenant_user_stats_by_tenant_ids', { params: { tenantIds: idList(ids) } });
 }
 
 // --- RPC functions with effects of their own.
 
-export interface ShareOrderApproverQuery extends ListQuery {
-  /** The approving member: orders waiting for him, or (with a permission) for any holder of it. */
-  currentApproverId?: Id;
-  currentApproverPermission?: string;
-  /** Comma list of states. */
-  status?: string;
-}
-
-export function getShareOrderList(query: ShareOrderApproverQuery = {}): Promise<RequestResult<never, ShareOrder>> {
+export function getShareOrderList(query: ShareOrderApproverQuery = {}) {
   return rpc('app_get_share_order_list', { params: query });
 }
 
-export interface ApplicationReview {
-  userApplyAuditId: Id;
-  tenantId: Id;
-  /** 2 passes, 3 rejects. */
-  status: 2 | 3;
-  /** The reviewing member; the server takes the reviewer from the session. */
-  approverId?: Id;
-}
-
-export function reviewUserApplyAudit(review: ApplicationReview): Promise<RequestResult<unknown>> {
+/** Passes (2) or rejects (3) an application; the server takes the reviewer from the session. */
+export function reviewUserApplyAudit(review: ApplicationReview) {
   return rpc('system_review_user_apply_audit', { params: review });
 }
 
@@ -171,10 +121,6 @@ export function getCountTenantShareOrderDailyReport(argument: {
   tenantId: Id;
 }): Promise<RequestResult<unknown>> {
   return edge('system_count_tenant_share_order_daily_report', argument);
-}
-
-export function getUserIverifyCode(argument: Record<string, unknown> = {}): Promise<RequestResult<unknown>> {
-  return edge('system_generate_random_code', argument);
 }
 
 // --- Report jobs: queued by the edge service, then downloaded with their export kind.

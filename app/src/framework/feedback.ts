@@ -4,7 +4,7 @@
  * closes only an indicator that is still up. Where there is no page to draw on (Node) all
  * of this does nothing.
  */
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast, type ToastOptions as VantToastOptions } from 'vant';
 
 export type ToastIcon = 'success' | 'error' | 'none';
 
@@ -21,19 +21,26 @@ let shown: 'toast' | 'loading' | null = null;
 
 const canDraw = () => typeof document !== 'undefined';
 
+/**
+ * Vant draws a toast as a focusable dialog without a name; it is a message read out as it comes
+ * (the attributes fall through to the toast's box). An error interrupts, the rest waits its turn.
+ */
+const announced = (options: VantToastOptions, urgent = false): VantToastOptions =>
+  ({ ...options, role: urgent ? 'alert' : 'status', 'aria-live': urgent ? 'assertive' : 'polite', tabindex: -1 }) as VantToastOptions;
+
 export function toast(text: string, options: ToastOptions = {}): void {
   if (!canDraw()) return;
   const shape = { message: text, duration: options.duration ?? TOAST_MS };
-  if (options.icon === 'success') showSuccessToast(shape);
-  else if (options.icon === 'error') showFailToast(shape);
-  else showToast({ ...shape, type: 'text' });
+  if (options.icon === 'success') showSuccessToast(announced(shape));
+  else if (options.icon === 'error') showFailToast(announced(shape, true));
+  else showToast(announced({ ...shape, type: 'text' }));
   shown = 'toast';
 }
 
 /** The loading indicator with its text; taps on the page are held off until it hides. */
 export function showLoading(text: string): void {
   if (!canDraw()) return;
-  showLoadingToast({ message: text, duration: 0, forbidClick: true });
+  showLoadingToast(announced({ message: text, duration: 0, forbidClick: true }));
   shown = 'loading';
 }
 

@@ -59,24 +59,30 @@ export const PageFrame = defineComponent({
       nearBottom = near;
     };
 
+    /** The bar's left control: a real button, reached by keyboard and named for screen readers. */
+    const barButton = (label: string, icon: string, onClick: () => void) =>
+      h('button', { type: 'button', class: 'fw-bar__button', 'aria-label': label, onClick }, [
+        h(Icon, { name: icon, class: 'fw-bar__icon', 'aria-hidden': 'true' }),
+      ]);
+
     const renderBar = (entry: PageEntry): VNode | null => {
       if (entry.style.navigationStyle === 'custom') return null;
       const home = !props.canGoBack && !entry.isTab;
+      const left = props.canGoBack
+        ? () => barButton('返回', 'arrow-left', () => void framework.navigateBack({ fail: noop }))
+        : home
+          ? () => barButton('首页', 'wap-home-o', () => framework.goHome())
+          : undefined;
       return h(
         NavBar,
         {
           class: 'fw-bar',
           title: entry.view.title,
-          leftArrow: props.canGoBack,
           border: false,
           safeAreaInsetTop: true,
           style: barColours(entry),
-          onClickLeft: () => {
-            if (props.canGoBack) void framework.navigateBack({ fail: noop });
-            else if (home) framework.goHome();
-          },
         },
-        home ? { left: () => h(Icon, { name: 'wap-home-o', class: 'fw-bar__home', 'aria-label': '首页' }) } : undefined,
+        left ? { left } : undefined,
       );
     };
 

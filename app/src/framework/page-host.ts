@@ -24,6 +24,12 @@ function borderColour(style: string): string {
   return style;
 }
 
+function chooseByKey(event: KeyboardEvent) {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  (event.currentTarget as HTMLElement).click();
+}
+
 const TabBar = defineComponent({
   name: 'PageTabBar',
   setup() {
@@ -52,7 +58,13 @@ const TabBar = defineComponent({
           bar.list.map((item, index) =>
             h(
               TabbarItem,
-              { name: index, badge: framework.badges[index] ?? undefined, class: 'fw-tabbar__item' },
+              {
+                name: index,
+                badge: framework.badges[index] ?? undefined,
+                class: 'fw-tabbar__item',
+                // Vant's items are focusable tabs that answer only a click; keys choose them too.
+                onKeydown: chooseByKey,
+              },
               {
                 default: () => item.text,
                 icon: ({ active: on }: { active: boolean }) =>
@@ -86,6 +98,9 @@ const Overlays = defineComponent({
             confirmButtonColor: modal?.confirmColor,
             cancelButtonColor: modal?.cancelColor,
             closeOnPopstate: false,
+            // Vant names the dialog by an id that is its text; name it by the text itself.
+            'aria-labelledby': undefined,
+            'aria-label': modal ? modal.title || modal.content || undefined : undefined,
             onConfirm: () => framework.answerModal(true),
             onCancel: () => framework.answerModal(false),
           },
@@ -94,6 +109,9 @@ const Overlays = defineComponent({
                 default: () =>
                   h(Field, {
                     class: 'fw-modal__field',
+                    // Named for screen readers by the dialog's question; the title shows it already.
+                    label: modal.title || modal.placeholderText || '内容',
+                    labelClass: 'fw-visually-hidden',
                     modelValue: modal.input,
                     placeholder: modal.placeholderText,
                     'onUpdate:modelValue': (value: string) => (modal.input = value),
@@ -108,6 +126,10 @@ const Overlays = defineComponent({
           description: sheet?.title,
           cancelText: '取消',
           closeOnPopstate: false,
+          'aria-label': sheet?.title || '请选择',
+          // A tap on the dim backdrop cancels; Vant makes it a button, which needs a name.
+          // (Vant passes these on to the backdrop's element; its types know only the props.)
+          overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
           onSelect: (_action: unknown, index: number) => framework.answerSheet(index),
           onCancel: () => framework.answerSheet(null),
           onClickOverlay: () => framework.answerSheet(null),

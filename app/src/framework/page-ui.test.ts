@@ -29,13 +29,13 @@ function scrollTo(app: Started, top: number, height = 1000) {
 }
 
 describe('the navigation bar', () => {
-  it('shows the route title, and a back arrow only over another page', async () => {
+  it('shows the route title, and a back button named "返回" only over another page', async () => {
     const app = await startFramework();
     expect(active(app).find('.van-nav-bar__title').text()).toBe('首页');
-    expect(active(app).find('.van-nav-bar__arrow').exists()).toBe(false);
+    expect(active(app).find('.van-nav-bar__left').exists()).toBe(false);
     await app.framework.navigateTo({ url: '/pages/a' });
     expect(active(app).find('.van-nav-bar__title').text()).toBe('A');
-    await active(app).find('.van-nav-bar__left').trigger('click');
+    await active(app).find('button[aria-label="返回"]').trigger('click');
     await settle();
     expect(app.routes()).toEqual(['pages/home']);
   });
@@ -58,7 +58,8 @@ describe('the navigation bar', () => {
 
   it('offers the home tab on a page opened alone by its address', async () => {
     const app = await startFramework({ hash: '#/pages/c' });
-    await active(app).find('.van-nav-bar__left').trigger('click');
+    expect(active(app).find('button[aria-label="返回"]').exists()).toBe(false);
+    await active(app).find('button[aria-label="首页"]').trigger('click');
     await settle();
     expect(app.routes()).toEqual(['pages/home']);
   });
@@ -75,11 +76,22 @@ describe('the tab bar', () => {
     expect(selected()).toBe('报备');
   });
 
-  it('switches tab when an item is tapped', async () => {
+  it.each([
+    ['tapped', 'click', {}],
+    ['chosen with Enter', 'keydown', { key: 'Enter' }],
+    ['chosen with Space', 'keydown', { key: ' ' }],
+  ])('switches tab when an item is %s', async (_how, event, options) => {
     const app = await startFramework();
-    await app.wrapper.findAll('.van-tabbar-item')[2].trigger('click');
+    await app.wrapper.findAll('.van-tabbar-item')[2].trigger(event, options);
     await settle();
     expect(app.routes()).toEqual(['pages/mine']);
+  });
+
+  it('leaves the tab as it is on other keys', async () => {
+    const app = await startFramework();
+    await app.wrapper.findAll('.van-tabbar-item')[2].trigger('keydown', { key: 'Tab' });
+    await settle();
+    expect(app.routes()).toEqual(['pages/home']);
   });
 
   it('shows a text badge on the given item until it is removed, also across other pages', async () => {
@@ -160,6 +172,9 @@ describe('dialogs', () => {
     const result = app.framework.showModal({ title: '提示', content: '确定退出登录吗？' });
     await settle();
     expect(app.wrapper.find('.van-dialog__message').text()).toBe('确定退出登录吗？');
+    // Named by its title for screen readers, not by an id that does not exist.
+    const dialog = app.wrapper.find('.van-dialog');
+    expect([dialog.attributes('aria-label'), dialog.attributes('aria-labelledby')]).toEqual(['提示', undefined]);
     await app.wrapper.find(button).trigger('click');
     await expect(result).resolves.toEqual(answer);
   });
@@ -170,6 +185,7 @@ describe('dialogs', () => {
     await settle();
     const input = app.wrapper.find('.fw-modal__field input');
     expect(input.attributes('placeholder')).toBe('请输入原因');
+    expect(document.getElementById(input.attributes('aria-labelledby')!)?.textContent).toBe('驳回原因');
     await input.setValue('信息不全');
     await app.wrapper.find('.van-dialog__confirm').trigger('click');
     await expect(result).resolves.toEqual({ confirm: true, cancel: false, content: '信息不全' });

@@ -30,7 +30,7 @@ describe('previewing pictures', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       downloads.push([this.href, this.download]);
     });
-    previewImages(urls, { startPosition: 1 });
+    await previewImages(urls, { startPosition: 1 });
     await settle();
     const images = document.querySelectorAll('.van-image-preview__swipe-item');
     expect(images).toHaveLength(2);

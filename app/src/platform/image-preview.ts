@@ -2,11 +2,6 @@
  * Full-screen preview of pictures (Vant's), with a long-press menu of one entry, "保存图片",
  * which downloads the picture pressed.
  */
-import { createApp, h, ref } from 'vue';
-import { ActionSheet, showImagePreview, type ImagePreviewOptions } from 'vant';
-// Vant's whole style sheet: the preview's popup, swipe and overlay styles come from several components.
-import 'vant/lib/index.css';
-
 export const SAVE_IMAGE = '保存图片';
 
 export interface PreviewOptions {
@@ -14,43 +9,25 @@ export interface PreviewOptions {
   startPosition?: number;
 }
 
-export function previewImages(urls: string[], options: PreviewOptions = {}): void {
+/**
+ * Opens the preview; resolves once it shows. Vant's preview (with its swipe and image) loads with
+ * the first preview, not with the app.
+ */
+export async function previewImages(urls: string[], options: PreviewOptions = {}): Promise<void> {
   const images = urls.filter(Boolean);
   if (!images.length) return;
-  const onLongPress = ({ index }: { index: number }) => {
-    void chooseFromMenu([SAVE_IMAGE])
+  let view: typeof import('./image-preview-view.js');
+  try {
+    view = await import('./image-preview-view.js');
+  } catch (err) {
+    console.error('图片预览打开失败', err);
+    return;
+  }
+  view.showPreview(images, options.startPosition ?? 0, (index) => {
+    void view
+      .chooseFromMenu([SAVE_IMAGE])
       .then((chosen) => (chosen === SAVE_IMAGE ? saveImage(images[index]) : undefined))
       .catch((err) => console.error('保存图片失败', err));
-  };
-  // The preview passes every option on to its component, which emits longPress with the index.
-  showImagePreview({ images, startPosition: options.startPosition ?? 0, onLongPress } as ImagePreviewOptions);
-}
-
-/** A bottom menu over the preview; answers the entry tapped, or null when dismissed. */
-function chooseFromMenu(entries: string[]): Promise<string | null> {
-  return new Promise((resolve) => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const show = ref(true);
-    let chosen: string | null = null;
-    const menu = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: entries.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (action: { name?: string }) => (chosen = action.name ?? null),
-          onClosed: () => {
-            menu.unmount();
-            container.remove();
-            resolve(chosen);
-          },
-        }),
-    });
-    menu.mount(container);
   });
 }
 

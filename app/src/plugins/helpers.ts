@@ -76,7 +76,7 @@ export function previewImage(keys: string | null | undefined): void {
     .map((key) => key.trim())
     .filter(Boolean);
   if (!list.length) return;
-  previewImages(list.map((key) => getUS3Token({ key }).fileName));
+  void previewImages(list.map((key) => getUS3Token({ key }).fileName));
 }
 
 type TimeLike = string | number | Date;

@@ -5,6 +5,7 @@
  */
 import type { App, ComponentOptions } from 'vue';
 import { getDicts } from '@/api/dict';
+import { registerGlobalComponents } from '@/components';
 import type { PageFramework } from '@/framework';
 import { pageMixin } from '@/mixins/page';
 import { permissions } from '@/platform';
@@ -12,6 +13,7 @@ import store from '@/store';
 import { installDict } from '@/utils/dict';
 import { auth } from './auth.js';
 import { pageHelpers } from './helpers.js';
+import { installPickerOpeners } from './picker-openers.js';
 import { modal } from './modal.js';
 import { tab } from './tab.js';
 
@@ -42,8 +44,10 @@ export function installShell(app: App, framework: PageFramework): App {
   globals.getDicts = getDicts;
 
   Object.assign(globals, pageHelpers);
+  installPickerOpeners(app);
 
   app.mixin(pageMixin as ComponentOptions);
+  registerGlobalComponents(app);
 
   installDict(app, store);
   return app;

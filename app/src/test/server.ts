@@ -35,10 +35,10 @@ export interface AppTestServer {
 
 let people = 0;
 
-export async function startAppTestServer(): Promise<AppTestServer> {
+export async function startAppTestServer(settings: Parameters<typeof startTestServer>[0] = {}): Promise<AppTestServer> {
   const mailbox = new Mailbox();
   // Every test signs in from 127.0.0.1: keep the per-address brake out of the way.
-  const server = await startTestServer({ authRateLimitPerMinute: 10_000 }, { mailer: mailbox });
+  const server = await startTestServer({ authRateLimitPerMinute: 10_000, ...settings }, { mailer: mailbox });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -128,6 +128,8 @@ export interface UserApplyAudit extends ClubRecord {
   tags: string;
   avatar: string;
   signature: string;
+  /** On a club's list: a live warning order of any club names the applicant. */
+  isBlack?: boolean;
 }
 
 /** One review of an application. */

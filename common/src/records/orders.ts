@@ -128,3 +128,30 @@ export interface DueOrder extends ClubRecord {
   payType: string;
   proof: string;
 }
+
+/** The states of a share order; "passed" and "rejected" are final. */
+export const SHARE_ORDER_STATUS = {
+  waitOwner: 'wait_owner_audit',
+  waitManager: 'wait_manager_audit',
+  passed: 'passed',
+  rejected: 'rejected',
+} as const;
+
+/** The states in which a share order waits for an approver. */
+export const WAITING_SHARE_ORDER_STATUSES = [SHARE_ORDER_STATUS.waitOwner, SHARE_ORDER_STATUS.waitManager] as const;
+
+/** A club's approval flow, copied into each order when it is reported. */
+export const APPROVAL_FLOW = {
+  /** The member the order belongs to approves. */
+  owner: 'created_by_user-owner_user',
+  /** A manager (the club owner or a holder of `tenant_order_audit`) approves. */
+  manager: 'created_by_user-tenant_manager',
+  /** The member the order belongs to, then a manager. */
+  ownerThenManager: 'created_by_user-owner_user-tenant_manager',
+} as const;
+
+/** `approvalAction` under which every order passes when reported. */
+export const APPROVAL_ACTION_NOTIFY = 'notify';
+
+/** The permission that makes a member one of the managers who approve orders. */
+export const ORDER_AUDIT_PERMISSION = 'tenant_order_audit';

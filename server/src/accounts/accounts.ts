@@ -1,7 +1,7 @@
 import { and, eq, sql } from 'drizzle-orm';
-import type { Db } from '../db/client.js';
+import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
-import { conflict } from '../http/errors.js';
+import { badRequest, conflict, notFound } from '../http/errors.js';
 import { user } from '../records/user/table.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { endSessionsOf, type AccountRow } from './sessions.js';
@@ -67,6 +67,22 @@ export async function accountByPassword(db: Db, email: string, password: string)
 }
 
 /**
+ * Holds an account's row for the rest of the transaction. Deleting the account takes it
+ * `exclusive` before it looks at what the account has; every write that gives an account
+ * something in a club (founding, an application, a membership, a club handed over) takes it
+ * shared before its own checks, so neither can miss the other and nothing outlives the account.
+ * Taken before any club's row, always. False when the account no longer exists.
+ */
+export async function lockAccount(tx: Db | Tx, accountId: string, mode: 'shared' | 'exclusive' = 'shared'): Promise<boolean> {
+  const rows = await tx
+    .select({ id: account.id })
+    .from(account)
+    .where(eq(account.id, accountId))
+    .for(mode === 'exclusive' ? 'update' : 'key share');
+  return rows.length > 0;
+}
+
+/**
  * Deletes an account: its sessions and codes go, its member records in every club are marked
  * deleted, all in one transaction. Whether the account may go (a club owner with other members)
  * is the caller's decision. False when there was no such account.
@@ -83,5 +99,33 @@ export async function deleteAccount(db: Db, accountId: string): Promise<boolean>
     if (row.email) await tx.delete(oneTimeCode).where(eq(oneTimeCode.email, row.email));
     await tx.delete(account).where(eq(account.id, accountId));
     return true;
+  });
+}
+
+/**
+ * Replaces an account's password after checking the present one. The hash is swapped only if it
+ * is still the one checked, so two changes at once cannot both pass on the old password. The
+ * account's other sessions end; the one that made the change stays.
+ */
+export async function changePassword(
+  db: Db,
+  caller: { accountId: string; sessionId: string },
+  oldPassword: string,
+  newPassword: string,
+): Promise<void> {
+  const [row] = await db.select({ passwordHash: account.passwordHash }).from(account).where(eq(account.id, caller.accountId));
+  if (!row) throw notFound('账号不存在');
+  if (!row.passwordHash) throw badRequest('当前账号未设置密码');
+  if (!(await verifyPassword(oldPassword, row.passwordHash))) throw badRequest('修改密码失败，旧密码错误');
+  if (oldPassword === newPassword) throw badRequest('新密码不能与旧密码相同');
+  const passwordHash = await hashPassword(newPassword);
+  await db.transaction(async (tx) => {
+    const changed = await tx
+      .update(account)
+      .set({ passwordHash, updatedAt: utcNow() })
+      .where(and(eq(account.id, caller.accountId), eq(account.passwordHash, row.passwordHash)))
+      .returning({ id: account.id });
+    if (changed.length === 0) throw conflict('密码已被修改，请重新输入旧密码');
+    await endSessionsOf(tx, caller.accountId, caller.sessionId);
   });
 }

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { PASSWORD_MAX, PASSWORD_MIN } from '@tovrel/common';
 import { badRequest } from '../http/errors.js';
 
 const scryptAsync = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) =>
@@ -11,8 +12,6 @@ const PARAMS = { N: 32768, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const maxmemFor = (N: number, r: number) => 128 * N * r + 16 * 1024 * 1024;
 
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 20;
 
 /** The password of a request field, within the length rules of the app's password forms. */
 export function readPassword(raw: unknown): string {

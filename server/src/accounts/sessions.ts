@@ -1,4 +1,4 @@
-import { and, eq, gt, isNull } from 'drizzle-orm';
+import { and, eq, gt, isNull, ne } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { account, authSession } from './tables.js';
 import { hashToken, newToken } from './tokens.js';
@@ -119,12 +119,12 @@ export async function endSessionOfAccessToken(db: Db, accessToken: string): Prom
   return ended.length > 0;
 }
 
-/** Ends every open session of an account. */
-export async function endSessionsOf(db: Db, accountId: string): Promise<void> {
+/** Ends every live session of an account, or every one but `keep`. */
+export async function endSessionsOf(db: Db, accountId: string, keep?: string): Promise<void> {
   await db
     .update(authSession)
     .set({ endedAt: utcText(new Date()) })
-    .where(and(eq(authSession.accountId, accountId), isNull(authSession.endedAt)));
+    .where(and(eq(authSession.accountId, accountId), isNull(authSession.endedAt), keep ? ne(authSession.id, keep) : undefined));
 }
 
 export function bearerOf(header: string | undefined): string | null {

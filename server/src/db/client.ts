@@ -8,6 +8,8 @@ import path from 'node:path';
 import { schema, type Schema } from './schema.js';
 
 export type Db = PgDatabase<PgQueryResultHKT, Schema>;
+/** An open transaction of `Db`. */
+export type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
 
 /** One open database: the drizzle handle, a raw query for the few hand-written statements, and close. */
 export interface Database {
@@ -65,6 +67,9 @@ async function openPg(url: string): Promise<Database> {
         oid === TIMESTAMP || oid === TIMESTAMPTZ ? asText : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the server closes (a restart, a failover) is dropped by the pool and the
+  // next query opens a new one; unhandled, the event would end the process.
+  pool.on('error', () => {});
   const db = drizzlePg(pool, { schema }) as unknown as Db;
   return {
     db,

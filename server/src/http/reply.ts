@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { AppError, SERVER_FAULT_MSG } from './errors.js';
 
-export const ok = <T>(data?: T, msg = '操作成功'): RequestResult<T> => ({ code: 200, msg, data });
+export const ok = <T>(data?: T, msg = '操作成功'): RequestResult<T, never> => ({ code: 200, msg, data });
 export const page = <R>(rows: R[], total: number, msg = '查询成功'): RequestResult<never, R> => ({
   code: 200,
   msg,

@@ -1,5 +1,6 @@
 import { inArray } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
+import type { Services } from '../services.js';
 import type { PushHub } from './hub.js';
 import { pushClient, pushMessage } from './table.js';
 
@@ -30,4 +31,20 @@ export async function sendPush(
   );
   await hub.deliverPending(clients.map((c) => c.clientId));
   return clients.length;
+}
+
+/**
+ * Sends the push that follows a committed change. The change stands whatever happens here: a
+ * failure (building the message or storing it) is logged, never answered to the caller.
+ */
+export async function pushAfterChange(
+  services: Pick<Services, 'db' | 'push' | 'log'>,
+  what: string,
+  build: () => Promise<{ accountIds: string[]; body: Record<string, unknown>; senderAccountId: string | null }>,
+): Promise<void> {
+  try {
+    await sendPush(services.db, services.push, await build());
+  } catch (err) {
+    services.log.error({ err }, `push after ${what} failed`);
+  }
 }

@@ -1,4 +1,4 @@
-import { count, eq, inArray } from 'drizzle-orm';
+import { eq, inArray } from 'drizzle-orm';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import type { CallContext } from '../access/context.js';
 import type { ClubFound, ClubResolver } from '../access/door.js';
@@ -6,11 +6,14 @@ import { isClubGate, type Gate } from '../access/gates.js';
 import { MAX_IDS, missing, readTenantId, wrongFormat } from '../access/input.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { ok, page } from '../http/reply.js';
-import { defineRpc, type RpcDefinition } from '../rpc/registry.js';
+import { familyName, recordKeys, rpcName, type FamilyVerb, type RpcName } from '@tovrel/common';
+import { defineRpc, type Params, type RpcDefinition } from '../rpc/registry.js';
+import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
-import { all, filtersOf, orderOf, pagingOf } from './list-query.js';
+import { conditionsOf, listOrderOf, pagingOf } from './list-query.js';
+import { runList } from './list-statements.js';
 
 /** Columns the database keeps to itself: never written from a request. */
 const SYSTEM = new Set(['delFlag', 'createTime', 'updateTime']);
@@ -19,10 +22,14 @@ const HIDDEN = ['updateTime'];
 
 const rowsOf = (table: PgTable) => table as any;
 
+/** A family function's name; one the catalogue lacks stops the service at start-up. */
+const nameOf = (kind: RecordKind, verb: FamilyVerb) => rpcName(familyName(verb, kind.stem));
+
 /** The five RPC functions of a record kind (those its policy offers), from its definition. */
 export function familyOf(kind: RecordKind): RpcDefinition[] {
   const out: RpcDefinition[] = [];
   const { policy, stem } = kind;
+  if (recordKeys[stem] !== kind.key) throw new Error(`${kind.name}: the catalogue names its records by ${recordKeys[stem]}`);
   if (kind.scope !== 'global') {
     // Club records are judged in their club; an account-level gate there would skip membership.
     const gatesUsed = [policy.list, policy.get, policy.add?.gate, policy.update?.gate, policy.delete];
@@ -33,7 +40,6 @@ export function familyOf(kind: RecordKind): RpcDefinition[] {
   if (policy.add) out.push(addFunction(kind, policy.add));
   if (policy.update) out.push(updateFunction(kind, policy.update));
   if (policy.delete) out.push(deleteFunction(kind, policy.delete));
-  for (const fn of out) if (!fn.name.includes(stem)) throw new Error(`bad name ${fn.name}`);
   return out;
 }
 
@@ -54,14 +60,10 @@ export async function present(kind: RecordKind, rows: Row[], call: PresentCall):
  * whatever the parameters say. Callers decide the club scope before calling.
  */
 export async function listRows(kind: RecordKind, ctx: CallContext, params: Row, orderBy?: string, forced: Row = {}) {
-  const table = rowsOf(kind.table);
-  const where = all(filtersOf(kind, params, forced));
+  const conditions = conditionsOf(kind, params, forced);
   const paging = pagingOf(params);
-  const order = orderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
-  let query = ctx.db.select().from(table).where(where).orderBy(...order).$dynamic();
-  if (paging) query = query.limit(paging.limit).offset(paging.offset);
-  const [rows, [{ n }]] = await Promise.all([query, ctx.db.select({ n: count() }).from(table).where(where)]);
-  return { rows: rows as Row[], total: Number(n) };
+  const order = listOrderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
+  return runList(ctx.db, kind, conditions, order, paging);
 }
 
 /** A list's club: its `tenantId`, or none for the kinds that list across clubs. */
@@ -75,8 +77,8 @@ const listClub =
   };
 
 function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
-  return defineRpc({
-    name: `system_get_${kind.stem}_list`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'list'),
     gate,
     club: listClub(kind),
     async handler({ ctx, caller, params, orderBy, club }) {
@@ -101,6 +103,14 @@ async function loadByKeys(kind: RecordKind, ctx: CallContext, ids: unknown[]): P
   return rows;
 }
 
+/** The record by key, its row held for the rest of the transaction `tx` is. */
+async function lockByKey(kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> {
+  const info = keyInfo(kind);
+  const [row] = await tx.select().from(rowsOf(kind.table)).where(eq(info.column, key)).for('update');
+  if (!row) throw notFound();
+  return row as Row;
+}
+
 /** The ids a call by key names under `param`: one, or a list of at most `max`. */
 function idsOf(params: Row, param: string, max: number): unknown[] {
   const given = params[param];
@@ -114,7 +124,7 @@ function idsOf(params: Row, param: string, max: number): unknown[] {
  * The club of the stored records a call names by key: every record must be of one club, and a
  * `tenantId` sent beside the keys must be that club (a record of another club is not found).
  */
-const storedClub =
+export const storedClub =
   (kind: RecordKind, param: string, max: number, withClub = false): ClubResolver<Row> =>
   async ({ ctx, caller, args }) => {
     const sent = readTenantId(args);
@@ -134,8 +144,8 @@ async function recordOf(kind: RecordKind, ctx: CallContext, params: Row, records
 }
 
 function getFunction(kind: RecordKind, gate: Gate): RpcDefinition {
-  return defineRpc({
-    name: `system_get_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'get'),
     gate,
     club: storedClub(kind, kind.key, 1),
     async handler({ ctx, params, club, records }) {
@@ -179,8 +189,8 @@ function allowed(policy: WritePolicy, sent: Row, kind: RecordKind): Row {
 }
 
 function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
-  return defineRpc({
-    name: `system_add_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'add'),
     gate: policy.gate,
     club: 'params',
     accepts: policy.accepts,
@@ -189,40 +199,45 @@ function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
       const sent = readSent(kind, params, policy);
       let values = allowed(policy, sent, kind);
       if (club && kind.scope === 'club') values.tenantId = club.tenant.tenantId;
-      if (policy.prepare) values = await policy.prepare(values, { ctx, club, sent });
+      if (policy.prepare) values = await policy.prepare(values, { ctx, db: ctx.db, club, sent });
       const info = keyInfo(kind);
       const [created] = await ctx.db
         .insert(rowsOf(kind.table))
         .values(values)
         .returning({ id: info.column });
-      return ok((created as { id: unknown }).id);
+      return ok((created as { id: number }).id);
     },
   });
 }
 
 function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
-  return defineRpc({
-    name: `system_update_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'update'),
     gate: policy.gate,
     club: storedClub(kind, kind.key, 1),
     accepts: policy.accepts,
     derives: policy.derives,
     async handler({ ctx, params, club, records }) {
-      const stored = await recordOf(kind, ctx, params, records);
+      // The caller is admitted on the record's club (which never changes) before the lock is taken.
+      const found = await recordOf(kind, ctx, params, records);
       const sent = readSent(kind, params, policy);
-      let values = allowed(policy, sent, kind);
-      if (policy.prepare) values = await policy.prepare(values, { ctx, club, stored, sent });
-      delete values[kind.key];
-      delete values.tenantId;
-      if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
-      if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
-      if (policy.write) {
-        await policy.write(values, { ctx, club, stored, sent });
+      // Read, merge and write under the row's lock, so concurrent updates never undo one another.
+      return ctx.db.transaction(async (tx) => {
+        const stored = await lockByKey(kind, tx, found[kind.key]);
+        let values = allowed(policy, sent, kind);
+        if (policy.prepare) values = await policy.prepare(values, { ctx, db: tx, club, stored, sent });
+        delete values[kind.key];
+        delete values.tenantId;
+        if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
+        if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
+        if (policy.write) {
+          await policy.write(values, { ctx, db: tx, club, stored, sent });
+          return ok(1, '修改成功');
+        }
+        const info = keyInfo(kind);
+        await tx.update(rowsOf(kind.table)).set(values).where(eq(info.column, stored[kind.key]));
         return ok(1, '修改成功');
-      }
-      const info = keyInfo(kind);
-      await ctx.db.update(rowsOf(kind.table)).set(values).where(eq(info.column, stored[kind.key]));
-      return ok(1, '修改成功');
+      });
     },
   });
 }
@@ -230,8 +245,8 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
 function deleteFunction(kind: RecordKind, gate: Gate): RpcDefinition {
   const shape = kind.deleteShape ?? {};
   const param = shape.param ?? kind.key;
-  return defineRpc({
-    name: `system_delete_${kind.stem}`,
+  return defineRpc<RpcName, Params>({
+    name: nameOf(kind, 'del'),
     gate,
     club: storedClub(kind, param, shape.one ? 1 : MAX_IDS, shape.withClub),
     async handler({ ctx, params, records }) {

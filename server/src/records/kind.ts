@@ -1,8 +1,10 @@
+import type { RecordStem } from '@tovrel/common';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import type { ClubAccess } from '../access/club.js';
 import type { CallContext } from '../access/context.js';
 import type { Gate } from '../access/gates.js';
 import type { Caller } from '../accounts/caller.js';
+import type { Db, Tx } from '../db/client.js';
 
 export type Row = Record<string, unknown>;
 
@@ -10,7 +12,12 @@ export interface WriteCall {
   ctx: CallContext;
   /** The caller's standing in the record's club (null for kinds outside clubs). */
   club: ClubAccess | null;
-  /** The stored record, for updates. */
+  /**
+   * Where the write's reads and writes go: for updates, the transaction that holds the stored
+   * record locked from its read to the write (`ctx.db` must not be used there meanwhile).
+   */
+  db: Db | Tx;
+  /** The stored record, for updates, as read under that lock. */
   stored?: Row;
   /** The fields the caller sent that name a column, read to the columns' types, before the allow-list. */
   sent: Row;
@@ -24,7 +31,10 @@ export interface WritePolicy {
   derives?: readonly string[];
   /** Final say over the values written: derive fields, check states, refuse. */
   prepare?(values: Row, call: WriteCall): Row | Promise<Row>;
-  /** Updates only: writes the prepared values itself, for checks that must hold at the write; default one update by key. */
+  /**
+   * Updates only: writes the prepared values itself through `call.db`, for checks that must
+   * hold at the write; default one update by key.
+   */
   write?(values: Row, call: WriteCall & { stored: Row }): Promise<void>;
 }
 
@@ -54,8 +64,8 @@ export interface PresentCall {
 export interface RecordKind {
   /** Wire name of the record kind, e.g. "ShareOrder". */
   name: string;
-  /** RPC stem, e.g. "share_order" for system_get_share_order_list. */
-  stem: string;
+  /** RPC stem, e.g. "share_order" for system_get_share_order_list; one of the catalogue's. */
+  stem: RecordStem;
   table: PgTable;
   /** Wire name of the key column. */
   key: string;

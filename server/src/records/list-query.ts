@@ -1,4 +1,4 @@
-import { and, asc, desc, eq, gte, ilike, inArray, lte, sql, type SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, gte, ilike, inArray, is, lte, Placeholder, sql, type SQL } from 'drizzle-orm';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import { badRequest } from '../http/errors.js';
 import { columnsOf, findColumn, readValue, type ColumnInfo } from './columns-of.js';
@@ -17,26 +17,37 @@ export interface Paging {
 const isEmpty = (value: unknown) =>
   value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 
+/** How one condition of a list compares its column; part of the statement's shape. */
+export type Operator = 'eq' | 'in' | 'contains' | 'from' | 'to' | 'never';
+
+/** One condition of a list: a column, how it is compared, and the value read to its type. */
+export interface Condition {
+  info: ColumnInfo;
+  op: Operator;
+  /** The bound value: a set for "in", the LIKE pattern for "contains", nothing for "never". */
+  value: unknown;
+}
+
 /**
- * The WHERE conditions of a list: only the kind's own columns, every value bound.
+ * The conditions of a list: only the kind's own columns, every value read to its column's type.
  * A member that names no column is ignored; an empty value means no filter.
  */
-export function filtersOf(kind: RecordKind, params: Record<string, unknown>, forced: Record<string, unknown> = {}): SQL[] {
+export function conditionsOf(kind: RecordKind, params: Record<string, unknown>, forced: Record<string, unknown> = {}): Condition[] {
   const columns = columnsOf(kind.table);
   const commaSets = new Set<string>(kind.commaSets ?? DEFAULT_COMMA_SETS);
   const contains = new Set(kind.contains ?? []);
-  const conditions: SQL[] = forcedFilters(columns, forced);
+  const conditions: Condition[] = forcedConditions(columns, forced);
   for (const [name, value] of Object.entries(params)) {
     if (CONTROL.has(name) || Object.hasOwn(forced, name) || isEmpty(value)) continue;
     const info = columns.get(name);
     // Id lists and JSON are not filters; neither is anything that names no column.
     if (!info || info.kind === 'intList' || info.kind === 'json') continue;
     if (Array.isArray(value) || (commaSets.has(name) && typeof value === 'string' && value.includes(','))) {
-      conditions.push(inArray(info.column, setOf(info, value)));
+      conditions.push({ info, op: 'in', value: setOf(info, value) });
     } else if (contains.has(name) && info.kind === 'text') {
-      conditions.push(ilike(info.column, `%${escapeLike(String(readValue(info, value)))}%`));
+      conditions.push({ info, op: 'contains', value: `%${escapeLike(String(readValue(info, value)))}%` });
     } else {
-      conditions.push(eq(info.column, readValue(info, value)));
+      conditions.push({ info, op: 'eq', value: readValue(info, value) });
     }
   }
   const created = columns.get('createTime');
@@ -48,14 +59,41 @@ export function filtersOf(kind: RecordKind, params: Record<string, unknown>, for
   return conditions;
 }
 
+/** The WHERE conditions of a list as SQL, every value bound. */
+export function filtersOf(kind: RecordKind, params: Record<string, unknown>, forced: Record<string, unknown> = {}): SQL[] {
+  return conditionsOf(kind, params, forced).map((condition) => conditionSql(condition, condition.value));
+}
+
+/**
+ * One condition as SQL with the given value in place of its own: the value itself, or a
+ * placeholder when the statement is built once for every list of the same shape (sets then
+ * travel as one array parameter, so their size does not change the statement).
+ */
+export function conditionSql({ info, op }: Condition, value: unknown): SQL {
+  switch (op) {
+    case 'eq':
+      return eq(info.column, value);
+    case 'in':
+      return is(value, Placeholder) ? sql`${info.column} = any(${value})` : inArray(info.column, value as unknown[]);
+    case 'contains':
+      return ilike(info.column, value as string);
+    case 'from':
+      return gte(info.column, value);
+    case 'to':
+      return lte(info.column, value);
+    case 'never':
+      return sql`false`;
+  }
+}
+
 /** The filters a kind holds a list to: exact, never widened by an empty value. */
-function forcedFilters(columns: Map<string, ColumnInfo>, forced: Record<string, unknown>): SQL[] {
+function forcedConditions(columns: Map<string, ColumnInfo>, forced: Record<string, unknown>): Condition[] {
   return Object.entries(forced).map(([name, value]) => {
     const info = columns.get(name);
     if (!info) throw new Error(`forced filter on unknown column ${name}`);
     if (value === undefined || value === null || value === '') throw new Error(`empty forced filter ${name}`);
-    if (!Array.isArray(value)) return eq(info.column, value);
-    return value.length ? inArray(info.column, value) : sql`false`;
+    if (!Array.isArray(value)) return { info, op: 'eq', value };
+    return value.length ? { info, op: 'in', value } : { info, op: 'never', value: null };
   });
 }
 
@@ -67,13 +105,13 @@ function setOf(info: ColumnInfo, value: unknown): unknown[] {
 }
 
 /** The createTime pair [begin, end], both ends inclusive. */
-function timeRange(info: ColumnInfo, value: unknown): SQL[] {
+function timeRange(info: ColumnInfo, value: unknown): Condition[] {
   if (isEmpty(value)) return [];
   if (!Array.isArray(value) || value.length !== 2) throw badRequest('参数格式错误：createTime');
   const [begin, end] = value.map((v) => (isEmpty(v) ? null : readValue({ ...info, nullable: true }, v)));
-  const out: SQL[] = [];
-  if (begin) out.push(gte(info.column, begin));
-  if (end) out.push(lte(info.column, end));
+  const out: Condition[] = [];
+  if (begin) out.push({ info, op: 'from', value: begin });
+  if (end) out.push({ info, op: 'to', value: end });
   return out;
 }
 
@@ -91,30 +129,39 @@ export function pagingOf(params: Record<string, unknown>): Paging | null {
   return { limit: size, offset: (num - 1) * size };
 }
 
+/** A list's order: the SQL, and a text naming it for the statement's shape. */
+export interface ListOrder {
+  shape: string;
+  sql: SQL[];
+}
+
 /** `orderBy` (or `orderByColumn`) when it names a known column, else the kind's stable default. */
-export function orderOf(kind: RecordKind, orderBy: unknown, isAsc: unknown): SQL[] {
+export function listOrderOf(kind: RecordKind, orderBy: unknown, isAsc: unknown): ListOrder {
   const table = kind.table as PgTable;
-  const keyColumn = ([...columnsOf(table).values()].find((c) => c.primary) ?? columnsOf(table).get(kind.key)!).column;
+  const columns = columnsOf(table);
+  const keyColumn = [...columns.values()].find((c) => c.primary) ?? columns.get(kind.key)!;
+  const by = (parts: [ColumnInfo, 'asc' | 'desc'][]): ListOrder => ({
+    shape: parts.map(([info, direction]) => `${info.key} ${direction}`).join(','),
+    sql: parts.map(([info, direction]) => (direction === 'asc' ? asc(info.column) : desc(info.column))),
+  });
   const named = typeof orderBy === 'string' ? findColumn(table, orderBy) : undefined;
-  if (named) {
-    const direction = isAsc === 'desc' || isAsc === 'descending' ? desc : asc;
-    return [direction(named.column), asc(keyColumn)];
-  }
+  if (named) return by([[named, isAsc === 'desc' || isAsc === 'descending' ? 'desc' : 'asc'], [keyColumn, 'asc']]);
   if (kind.defaultOrder) {
-    const columns = columnsOf(table);
-    const chosen = kind.defaultOrder.map((name) => {
+    const chosen = kind.defaultOrder.map((name): [ColumnInfo, 'asc'] => {
       const info = columns.get(name);
       if (!info) throw new Error(`${kind.name}: no column ${name} to order by`);
-      return asc(info.column);
+      return [info, 'asc'];
     });
-    return [...chosen, asc(keyColumn)];
+    return by([...chosen, [keyColumn, 'asc']]);
   }
   if (kind.order === 'catalogue') {
-    const orderNum = columnsOf(table).get('orderNum');
-    return orderNum ? [asc(orderNum.column), asc(keyColumn)] : [asc(keyColumn)];
+    const orderNum = columns.get('orderNum');
+    return by(orderNum ? [[orderNum, 'asc'], [keyColumn, 'asc']] : [[keyColumn, 'asc']]);
   }
-  const created = columnsOf(table).get('createTime');
-  return created ? [desc(created.column), desc(keyColumn)] : [desc(keyColumn)];
+  const created = columns.get('createTime');
+  return by(created ? [[created, 'desc'], [keyColumn, 'desc']] : [[keyColumn, 'desc']]);
 }
+
+export const orderOf = (kind: RecordKind, orderBy: unknown, isAsc: unknown): SQL[] => listOrderOf(kind, orderBy, isAsc).sql;
 
 export const all = (conditions: SQL[]) => (conditions.length ? and(...conditions) : undefined);

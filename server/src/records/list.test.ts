@@ -116,6 +116,21 @@ describe('list filters', () => {
     expect(sorted(await idsOf(stem, sent))).toEqual(sorted(expected.map((name) => ids[name])));
   });
 
+  it('answers each list of one shape with its own values, whatever order its filters come in', async () => {
+    // One statement serves these: the same columns compared the same way, sets of any size.
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ status: 'wait_audit,passed', delFlag: '0' }, ['d0', 'd1']],
+      [{ delFlag: '2', status: 'passed,rejected' }, ['d3']],
+      [{ status: 'rejected,passed,wait_audit', delFlag: '0' }, ['d0', 'd1', 'd2']],
+      [{ delFlag: '0', status: 'wait_audit,passed' }, ['d0', 'd1']],
+    ];
+    for (const [params, expected] of cases) {
+      const res = await list('deposit_order', { ...params, pageSize: 10 });
+      expect(res.total, JSON.stringify(params)).toBe(expected.length);
+      expect(sorted(await idsOf('deposit_order', params)), JSON.stringify(params)).toEqual(sorted(expected.map((name) => ids[name])));
+    }
+  });
+
   it.each([
     ['both ends inclusive', ['2024-05-01 10:00:00', '2024-05-01 12:00:00'], ['d0', 'd1', 'd2']],
     ['a second inside each end', ['2024-05-01 10:00:01', '2024-05-01 11:59:59'], ['d1']],

@@ -2,11 +2,15 @@ import { jwtVerify, decodeProtectedHeader } from 'jose';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test/harness.js';
 
 const HTML = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 const INDEX = '<!doctype html><title>index</title>';
+/** A built script with its two compressed copies, and one without (too small to be worth it). */
+const SCRIPT = `export const words = ${JSON.stringify('压缩 '.repeat(400))};`;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 let parent: string;
 let served: TestServer;
@@ -20,6 +24,11 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, 'index.html'), INDEX);
   writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), 'console.log(1)');
   writeFileSync(path.join(appDir, 'favicon.ico'), 'icon');
+  writeFileSync(path.join(appDir, 'assets', 'main-def456.js'), SCRIPT);
+  writeFileSync(path.join(appDir, 'assets', 'main-def456.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(path.join(appDir, 'assets', 'main-def456.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(path.join(appDir, 'index.html.br'), brotliCompressSync(INDEX));
+  writeFileSync(path.join(appDir, 'index.html.gz'), gzipSync(INDEX));
   writeFileSync(path.join(parent, 'secret.txt'), 'outside');
   served = await startTestServer({ appDir });
   bare = await startTestServer({ appDir: '', anonKey: 'configured.anon.key' });
@@ -29,8 +38,19 @@ afterAll(async () => {
   rmSync(parent, { recursive: true, force: true });
 });
 
-const get = (server: TestServer, url: string, accept?: string) =>
-  server.app.inject({ method: 'GET', url, headers: accept ? { accept } : {} });
+const get = (server: TestServer, url: string, accept?: string, acceptEncoding?: string) =>
+  server.app.inject({
+    method: 'GET',
+    url,
+    headers: { ...(accept ? { accept } : {}), ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
+  });
+
+const decoded = (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+  if (encoding === 'gzip') return gunzipSync(res.rawPayload).toString();
+  return res.rawPayload.toString();
+};
 
 describe('the built app at "/"', () => {
   it('serves index.html at the root, revalidated on every load', async () => {
@@ -48,10 +68,43 @@ describe('the built app at "/"', () => {
     expect(asset.statusCode).toBe(200);
     expect(asset.body).toBe('console.log(1)');
     expect(asset.headers['content-type']).toMatch(/javascript/);
-    expect(asset.headers['cache-control']).toMatch(/max-age=31536000.*immutable/);
+    expect(asset.headers['cache-control']).toBe(IMMUTABLE);
     const icon = await get(served, '/favicon.ico');
     expect(icon.statusCode).toBe(200);
     expect(icon.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    // [asked encodings, sent encoding]
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends the precompressed copy the browser accepts (%s → %s)', async (acceptEncoding, sent) => {
+    for (const [url, body, cacheControl] of [
+      ['/assets/main-def456.js', SCRIPT, IMMUTABLE],
+      ['/', INDEX, 'no-cache'],
+      ['/pages/mine/index', INDEX, 'no-cache'],
+    ] as const) {
+      const res = await get(served, url, HTML, acceptEncoding);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(sent);
+      expect(decoded(res)).toBe(body);
+      expect(res.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /^text\/html/);
+      expect(res.headers['content-length']).toBe(String(res.rawPayload.length));
+      // Caches keep one copy per encoding.
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it('sends a file the build did not compress as it is, whatever the browser accepts', async () => {
+    const res = await get(served, '/assets/index-abc123.js', undefined, 'br, gzip');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe('console.log(1)');
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
   });
 
   it.each(['/pages/mine/index', '/pages/login?redirect=%2Fpages%2Findex', '/assets/gone.js'])(

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -35,6 +35,9 @@ export function anonKeyOf(settings: Pick<Settings, 'anonKey' | 'tokenSecret'>): 
   return key;
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
 const wantsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
 
 /**
@@ -53,10 +56,14 @@ export async function appStaticRoutes(app: FastifyInstance, opts: { services: Se
   if (!settings.appDir) return;
   const root = path.resolve(settings.appDir);
   if (!existsSync(path.join(root, 'index.html'))) throw new Error(`setting APP_DIR: ${root} holds no index.html`);
-  await app.register(fastifyStatic, { root, serve: false });
+  // The build writes a brotli (.br) and a gzip (.gz) copy beside each text file; the one the
+  // browser accepts is sent, else the file itself. Cache headers are ours alone (set per file
+  // here, never by the plugin, also when it falls back from a copy that is missing).
+  await app.register(fastifyStatic, { root, serve: false, preCompressed: true, cacheControl: false });
 
-  const sendIndex = (reply: import('fastify').FastifyReply) =>
-    reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
+  const send = (reply: FastifyReply, relative: string, cacheControl: string) =>
+    reply.header('cache-control', cacheControl).header('vary', 'Accept-Encoding').sendFile(relative);
+  const sendIndex = (reply: FastifyReply) => send(reply, 'index.html', REVALIDATE);
 
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     if (isBackendPath(request.url)) return reply.callNotFound();
@@ -66,8 +73,7 @@ export async function appStaticRoutes(app: FastifyInstance, opts: { services: Se
     if (file.startsWith(root + path.sep) && isFile(file)) {
       const relative = path.relative(root, file);
       // Vite names built assets by content hash: they never change under one name.
-      if (relative.startsWith(`assets${path.sep}`)) return reply.sendFile(relative, { maxAge: '365d', immutable: true });
-      return reply.header('cache-control', 'no-cache').sendFile(relative, { cacheControl: false });
+      return send(reply, relative, relative.startsWith(`assets${path.sep}`) ? IMMUTABLE : REVALIDATE);
     }
     if (wantsHtml(request)) return sendIndex(reply);
     return reply.callNotFound();

@@ -190,6 +190,29 @@ describe('the share-order export', () => {
     ]);
   });
 
+  it('never writes deleted orders, whatever the filters say of delFlag', async () => {
+    for (const delFlag of [undefined, '', '2', '0,2']) {
+      const { body } = await queue('system_get_share_order_report', envelope({ ...reportBody(clubId), delFlag, status: '' }), owner.token);
+      await runAll();
+      expect((await taskState(body.taskId!, owner.token)).data).toEqual({ state: 'completed' });
+      const file = await download('report_report', body.taskId!, owner.token);
+      const numbers = (await sheetRows(file.rawPayload)).slice(1).map((r) => r[17]);
+      expect(numbers, `delFlag ${delFlag}`).toEqual(['SO-GIFT', 'SO-REJECTED', 'SO-PASSED']);
+    }
+  });
+
+  it('formats the money columns as amounts and leaves the others plain', async () => {
+    const { body } = await queue('system_get_share_order_report', envelope(reportBody(clubId)), owner.token);
+    await runAll();
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load((await download('report_report', body.taskId!, owner.token)).rawPayload as any);
+    const line = workbook.worksheets[0].getRow(3);
+    expect(line.getCell(18).value).toBe('SO-PASSED');
+    // 金额, 抽成, 报备返点, 阶梯返点, 总返点
+    for (const column of [9, 10, 11, 12, 13]) expect(line.getCell(column).numFmt).toBe('0.00');
+    for (const column of [1, 7, 16, 18]) expect(line.getCell(column).numFmt).toBeUndefined();
+  });
+
   it('writes each order exactly once when the orders fill several batches and share their times', async () => {
     const orders = Array.from({ length: 1201 }, (_, i) => ({
       tenantId: otherClubId,

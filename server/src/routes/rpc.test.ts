@@ -27,6 +27,19 @@ describe('the RPC route', () => {
     }
   });
 
+  it('refuses a tenantId that is neither a number nor its text, whatever members it carries', async () => {
+    const { token } = await server.signUp();
+    for (const tenantId of ['{"toString":1}', '{"valueOf":"x","toString":"y"}', '[[{"toString":2}]]', 'true']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/rpc/system_get_project_list',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: `{"params":{"tenantId":${tenantId}}}`,
+      });
+      expect(res.json()).toMatchObject({ code: 400, msg: '参数格式错误：tenantId' });
+    }
+  });
+
   it('accepts a missing body as an empty argument', async () => {
     const { token } = await server.signUp();
     const res = await server.app.inject({

@@ -1,3 +1,4 @@
+import { catalogueFunctions } from '../records/catalogue-reorder.js';
 import { lookupFunctions } from '../records/lookups/index.js';
 import { dispatchFunctions } from '../records/order/functions/index.js';
 import { familyOf } from '../records/family.js';
@@ -21,6 +22,7 @@ export function buildRegistry(): RpcRegistry {
     ...shareOrderFunctions,
     ...lookupFunctions,
     ...statsFunctions,
+    ...catalogueFunctions,
   );
   return registry;
 }

@@ -1,9 +1,10 @@
-import type { RequestResult } from '@tovrel/common';
+import type { RpcIsBare, RpcName } from '@tovrel/common';
 import type { z } from 'zod';
 import type { CallContext } from '../access/context.js';
 import type { Admission, ClubSource } from '../access/door.js';
 import type { Gate } from '../access/gates.js';
 import { Registry } from '../registry.js';
+import type { CatalogueParams, ServedReply, StrayFields } from './contract.js';
 
 export type Params = Record<string, unknown>;
 
@@ -17,11 +18,12 @@ export interface RpcCall<P = Params, G extends Gate = Gate> extends Omit<Admissi
 }
 
 /**
- * One RPC function: its name, its policy and its handler, in one module. The door judges `gate`
- * before the handler runs; a club gate against the club `club` finds ("params": `params.tenantId`).
+ * One RPC function: its name, its policy and its handler, in one module. The name, the fields
+ * and the reply are the catalogue's (`@tovrel/common`). The door judges `gate` before the
+ * handler runs; a club gate against the club `club` finds ("params": `params.tenantId`).
  */
-export interface RpcDefinition<P = Params, G extends Gate = Gate> {
-  name: string;
+export interface RpcDefinition<N extends RpcName = RpcName, P = Params, G extends Gate = Gate> {
+  name: N;
   gate: G;
   club?: ClubSource<P>;
   /** Fields the caller may set, for the documentation of writes; the handler enforces them. */
@@ -30,17 +32,21 @@ export interface RpcDefinition<P = Params, G extends Gate = Gate> {
   derives?: readonly string[];
   /** Shape of the fields; anything it does not name is dropped. */
   input?: z.ZodType<P, z.ZodTypeDef, unknown>;
-  /** The argument object itself holds the fields (no `params` wrapper). */
-  bare?: boolean;
-  handler(call: RpcCall<P, G>): Promise<RequestResult>;
+  /** The argument object itself holds the fields (no `params` wrapper); as the catalogue says. */
+  bare?: RpcIsBare<N> extends true ? true : false;
+  handler(call: RpcCall<P, G>): Promise<ServedReply<N>>;
 }
 
-export function defineRpc<P = Params, const G extends Gate = Gate>(definition: RpcDefinition<P, G>): RpcDefinition<P, G> {
+export function defineRpc<N extends RpcName, P = CatalogueParams<N>, const G extends Gate = Gate>(
+  definition: RpcDefinition<N, P, G> &
+    ([StrayFields<N, P>] extends [never] ? unknown : { input: `not a field of ${N}: ${StrayFields<N, P> & string}` }) &
+    (RpcIsBare<N> extends true ? { bare: true } : unknown),
+): RpcDefinition<N, P, G> {
   if (definition.gate.kind === 'public') throw new Error(`RPC ${definition.name} needs a session`);
   return definition;
 }
 
-export type AnyRpc = RpcDefinition<any, Gate>;
+export type AnyRpc = RpcDefinition<any, any, Gate>;
 
 export class RpcRegistry extends Registry<AnyRpc> {
   constructor() {

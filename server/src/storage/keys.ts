@@ -35,7 +35,10 @@ export function uploadNameFamily(name: string): ImageFamily | null {
 
 export const uploadKeyOf = (name: string) => `${UPLOAD_PREFIX}${name}`;
 
-export const exportKeyOf = (jobId: string) => `exports/${jobId.toLowerCase()}.xlsx`;
+/** Every export file's key starts so; nothing else does. */
+export const EXPORT_PREFIX = 'exports/';
+
+export const exportKeyOf = (jobId: string) => `${EXPORT_PREFIX}${jobId.toLowerCase()}.xlsx`;
 
 /** Reads a key as given back by a client; null when it is not exactly a form the server makes. */
 export function parseKey(raw: unknown): StorageKey | null {

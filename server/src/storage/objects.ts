@@ -30,10 +30,13 @@ export async function putNewObject(services: Services, object: NewObject): Promi
   return true;
 }
 
-/** Stores an object the server itself makes (an export file), replacing a half-finished earlier try. */
-export async function putServerObject(services: Services, object: NewObject): Promise<void> {
-  await services.store.put(object.key, object.body);
-  const values = { contentType: object.contentType, size: object.body.length, accountId: object.accountId };
+/**
+ * Stores an object the server itself makes (an export file, streamed as it is written),
+ * replacing a half-finished earlier try.
+ */
+export async function putServerObject(services: Services, object: Omit<NewObject, 'body'> & { body: Buffer | Readable }): Promise<void> {
+  const size = await services.store.put(object.key, object.body);
+  const values = { contentType: object.contentType, size, accountId: object.accountId };
   await services.db
     .insert(storedObject)
     .values({ key: object.key, ...values })

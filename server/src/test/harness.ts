@@ -17,10 +17,10 @@ export interface TestServer extends BuiltApp {
 
 let counter = 0;
 
-/** Test settings: in-memory database and store, local mode, no background worker, quiet log. */
+/** Test settings: in-memory database and store, local mode, no background worker or vacuum, quiet log. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
-    ...loadSettings({ DATA_DIR: ':memory:', APP_DIR: '', LOG_LEVEL: 'silent', JOB_POLL_MS: '0', TOVREL_MODE: 'local' }),
+    ...loadSettings({ DATA_DIR: ':memory:', APP_DIR: '', LOG_LEVEL: 'silent', JOB_POLL_MS: '0', VACUUM_EVERY_MS: '0', TOVREL_MODE: 'local' }),
     ...overrides,
   };
 }

@@ -18,8 +18,7 @@ afterAll(() => app.close());
 beforeEach(() => clearStorageSync());
 afterEach(() => vi.restoreAllMocks());
 
-const listSexes = () =>
-  request<never, { dictValue: string }>({ url: 'system_get_dict_data_list', data: { params: { dictType: 'sys_user_sex' } }, method: 'rpc' });
+const listSexes = () => request({ url: 'system_get_dict_data_list', data: { params: { dictType: 'sys_user_sex' } }, method: 'rpc' });
 
 /** Runs `call` with the app's addresses pointing where nothing answers. */
 async function unreachable<T>(call: () => Promise<T>): Promise<T> {
@@ -56,12 +55,12 @@ describe('calls of database functions', () => {
 
 describe('a call that gets no answer', () => {
   it.each([
-    ['rpc', false],
-    ['invoke', true],
-  ] as const)('by %s rejects without a toast (logged as an edge failure: %j)', async (method, logged) => {
+    ['rpc', false, () => request({ url: 'app_get_login_user', data: { params: { tenantId: 1 } }, method: 'rpc' })],
+    ['invoke', true, () => request({ url: 'inner_get_task', data: { taskId: 'x' }, method: 'invoke' })],
+  ] as const)('by %s rejects without a toast (logged as an edge failure: %j)', async (_, logged, call) => {
     const toast = vi.spyOn(feedback, 'toast');
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(unreachable(() => request({ url: 'inner_get_task', data: { taskId: 'x' }, method }))).rejects.toBeInstanceOf(Error);
+    await expect(unreachable(call)).rejects.toBeInstanceOf(Error);
     expect(toast).not.toHaveBeenCalled();
     expect(log.mock.calls.some(([first]) => first === '边缘函数调用错误')).toBe(logged);
   });

@@ -55,7 +55,7 @@ describe('the job reply', () => {
 });
 
 describe('the RPC argument', () => {
-  it.each([
+  it.each<[Record<string, unknown>, string | undefined]>([
     [{ params: { orderByColumn: 'order_num', pageNum: 1 } }, 'order_num'],
     [{ params: { orderByColumn: 'createTime' }, orderBy: 'stale' }, 'createTime'],
     [{ params: { orderByColumn: '' } }, undefined],

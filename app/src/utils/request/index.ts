@@ -4,22 +4,32 @@
  * Every reply is checked here: a refusal shows its message and rejects with the whole reply.
  * Every call carries the session's access token.
  */
-import type { RequestResult } from '@tovrel/common';
+import type { RequestResult, RpcArgumentOf, RpcName, RpcReplyOf } from '@tovrel/common';
 import { config } from '@/config';
 import { toast } from '@/framework/feedback';
 import { guid } from '@/utils/index';
 import { bearer, rpc, TIMEOUT_MS } from './backend-client.js';
 
-export interface RequestOptions {
+/** A database function of the catalogue: its name and its argument as the catalogue types them. */
+export interface RpcRequest<N extends RpcName = RpcName> {
   /** The function's name, e.g. `system_get_share_order_list`. */
+  url: N;
+  /** The argument object: `{params, …}`, or the fields themselves for bare functions. */
+  data: RpcArgumentOf<N>;
+  method: 'rpc';
+}
+
+/** An edge function by name. */
+export interface EdgeRequest {
   url: string;
-  /** The argument object; for RPC functions `{params, …}`. */
-  data?: Record<string, any>;
-  /** 'rpc' for a database function, 'invoke' for an edge function. */
-  method: 'rpc' | 'invoke';
-  /** Edge functions only: queue a report job (`data` is then the job envelope). */
+  /** The JSON body. */
+  data?: unknown;
+  method: 'invoke';
+  /** Queue a report job (`data` is then the job envelope). */
   async?: boolean;
 }
+
+export type RequestOptions = RpcRequest | EdgeRequest;
 
 /** What a job call answers: the job service's reply, plus `data` (a copy of it) and `code`. */
 export interface JobReply {
@@ -32,8 +42,8 @@ export interface JobReply {
 const SUCCESS = 200;
 
 /** The RPC argument: `orderBy` beside `params` when the list names a sort column. */
-export function rpcArgument(data: Record<string, any> = {}): Record<string, any> {
-  const params = data.params as { orderByColumn?: unknown } | undefined;
+export function rpcArgument<A extends object>(data: A): A & { orderBy?: string } {
+  const params = (data as { params?: { orderByColumn?: unknown } }).params;
   const column = params && typeof params === 'object' ? params.orderByColumn : undefined;
   if (column === undefined || column === null || column === '') return data;
   return { ...data, orderBy: String(column) };
@@ -59,7 +69,7 @@ export function checkReply<T, R>(reply: RequestResult<T, R>): RequestResult<T, R
   throw reply;
 }
 
-async function invoke(url: string, data: Record<string, any>, async: boolean): Promise<unknown> {
+async function invoke(url: string, data: unknown, async: boolean): Promise<unknown> {
   try {
     const token = await bearer();
     const res = await fetch(edgeAddress(url, async), {
@@ -82,14 +92,17 @@ async function invoke(url: string, data: Record<string, any>, async: boolean): P
  * with the reply otherwise (after a toast of its `msg`, when it has one), or with the error
  * when no reply came (no toast).
  */
-export async function request<T = any, R = any>(options: RequestOptions): Promise<RequestResult<T, R>> {
+export function request<N extends RpcName>(options: RpcRequest<N>): Promise<RpcReplyOf<N>>;
+export function request<T = any, R = any>(options: EdgeRequest): Promise<RequestResult<T, R>>;
+export async function request(options: RequestOptions): Promise<RequestResult<unknown, unknown>> {
   const data = options.data ?? {};
-  const reply = options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(data));
+  const reply =
+    options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(options.data));
   if (!isRequestResult(reply)) {
     if (options.method === 'invoke') console.error('边缘函数调用错误', reply);
     throw new Error(`no valid reply from ${options.url}`);
   }
-  return checkReply(reply as RequestResult<T, R>);
+  return checkReply(reply);
 }
 
 /**

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { gates } from '../../access/gates.js';
 import { idField } from '../../access/input.js';
 import type { Db } from '../../db/client.js';
+import type { Tx } from '../../records/tenant/functions/membership.js';
 import { forbidden } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { dueOrder } from '../../records/due-order/table.js';
@@ -24,7 +25,7 @@ const FEES = {
  * Whether the member owes an unpaid fee of a live item of his club that blocks reporting. Fees
  * filed without an item (on the payment form) never block: no item asked for the limit.
  */
-async function owesBlocking(db: Db, kind: keyof typeof FEES, tenantId: number, userId: number): Promise<boolean> {
+export async function owesBlocking(db: Db | Tx, kind: keyof typeof FEES, tenantId: number, userId: number): Promise<boolean> {
   const { order, orderItemId, item, itemId } = FEES[kind];
   const rows = await db
     .select({ tenantId: order.tenantId })

@@ -1,5 +1,7 @@
-import { and, eq, sql } from 'drizzle-orm';
+import { and, count, eq, inArray, sql } from 'drizzle-orm';
+import { tooMany } from '../../http/errors.js';
 import { z } from 'zod';
+import type { Db, Tx } from '../../db/client.js';
 import type { Services } from '../../services.js';
 import { reportJob } from './table.js';
 
@@ -30,11 +32,37 @@ export const envelopeSchema = z.object({
 });
 export type Envelope = z.infer<typeof envelopeSchema>;
 
+/** The refusal of a job beyond the account's limit of unfinished ones. */
+export const tooManyJobs = (limit: number) => `您已有 ${limit} 个导出任务正在进行，请等它们完成后再试`;
+
+/**
+ * Queues a job for the account, unless it already has `reportJobsPerAccount` waiting or running:
+ * the count and the insert run under the account's advisory lock, so simultaneous requests
+ * cannot pass the limit together.
+ */
 export async function enqueueJob(
   services: Services,
   job: { accountId: string; functionName: string; body: Record<string, unknown>; options: Envelope['options'] },
 ): Promise<string> {
-  const [row] = await services.db
+  const limit = services.settings.reportJobsPerAccount;
+  return services.db.transaction(async (tx) => {
+    if (limit > 0) {
+      await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`report-job:${job.accountId}`}))`);
+      const [{ n }] = await tx
+        .select({ n: count() })
+        .from(reportJob)
+        .where(and(eq(reportJob.accountId, job.accountId), inArray(reportJob.state, ['waiting', 'active'])));
+      if (Number(n) >= limit) throw tooMany(tooManyJobs(limit));
+    }
+    return insertJob(tx, job);
+  });
+}
+
+async function insertJob(
+  db: Db | Tx,
+  job: { accountId: string; functionName: string; body: Record<string, unknown>; options: Envelope['options'] },
+): Promise<string> {
+  const [row] = await db
     .insert(reportJob)
     .values({
       accountId: job.accountId,

@@ -10,7 +10,8 @@ import { edgeRegistryOf } from '../functions.js';
 import { admitEdge, type EdgeRegistry } from '../registry.js';
 import type { JobRow } from './queue.js';
 import { reportJob } from './table.js';
-import { writeWorkbook, XLSX_TYPE } from './xlsx.js';
+import { sweepRetained } from './retention.js';
+import { workbookStream, XLSX_TYPE } from './xlsx.js';
 
 /** How long a claim holds; a running job renews it, a crashed worker's claim lapses. */
 const LEASE_SECONDS = 120;
@@ -18,6 +19,8 @@ const BACKOFF_MS = 1000;
 const MAX_BACKOFF_MS = 30_000;
 const FAULT_REASON = '导出失败，请稍后重试';
 const EXPIRED_REASON = '导出超时，请重试';
+/** How often the worker removes what has outlived its retention (push messages, finished jobs, export files). */
+const SWEEP_EVERY_MS = 3600 * 1000;
 
 export interface RunOptions {
   registry?: EdgeRegistry;
@@ -122,9 +125,13 @@ async function produce(services: Services, registry: EdgeRegistry, job: JobRow):
   const definition = registry.get(job.functionName);
   if (!definition?.job) throw new AppError(404, '接口不存在');
   const ctx = new CallContext(services, { accountId: job.accountId, email: '', sessionId: '' });
-  const file = await writeWorkbook(definition.job, definition.job.rows(await admitEdge(definition, ctx, job.body)));
+  const file = workbookStream(definition.job, definition.job.rows(await admitEdge(definition, ctx, job.body)));
   const key = exportKeyOf(job.id);
-  await putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file });
+  // The file goes to the store as it is written; a failed sheet fails with its own error.
+  await Promise.all([
+    file.written,
+    putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file.stream }),
+  ]);
   return key;
 }
 
@@ -152,13 +159,24 @@ export interface JobWorker {
   stop(): Promise<void>;
 }
 
-/** Polls for due jobs every `pollMs` until stopped; a stop waits for the job in hand. */
+/**
+ * Polls for due jobs every `pollMs` until stopped, and sweeps expired records at its first tick
+ * and then hourly; a stop waits for the work in hand.
+ */
 export function startJobWorker(services: Services, options: { pollMs: number; registry?: EdgeRegistry }): JobWorker {
   let stopped = false;
   let running: Promise<void> | null = null;
   let timer: NodeJS.Timeout | undefined;
+  let sweptAt = -Infinity;
+  const sweepIfDue = async () => {
+    if (Date.now() - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = Date.now();
+    const swept = await sweepRetained(services);
+    if (swept.pushes + swept.jobs + swept.exports > 0) services.log.info({ swept }, 'expired records removed');
+  };
   const tick = () => {
-    running = runDueJobs(services, { registry: options.registry })
+    running = sweepIfDue()
+      .then(() => runDueJobs(services, { registry: options.registry }))
       .then(() => undefined)
       .catch((err: unknown) => services.log.error({ err }, 'report job worker failed'))
       .finally(() => {

@@ -1,5 +1,5 @@
 import { Decimal } from 'decimal.js';
-import { and, desc, eq, inArray, lt, or, type SQL } from 'drizzle-orm';
+import { and, desc, eq, inArray, sql, type SQL } from 'drizzle-orm';
 import type { ClubAccess } from '../../access/club.js';
 import { gates } from '../../access/gates.js';
 import { parseUtcText } from '../../db/time.js';
@@ -10,9 +10,9 @@ import { shareOrderKind } from '../../records/share-order/kind.js';
 import { shareOrder } from '../../records/share-order/table.js';
 import { user } from '../../records/user/table.js';
 import { defineEdge, type EdgeCall, type ReportColumn, type Row } from '../registry.js';
-import { dictionaryLabels, type Labels } from './labels.js';
+import { dictionaryLabels, type Labels } from '../../dict/labels.js';
 
-const BATCH = 500;
+const BATCH = 1000;
 const MONEY = '0.00';
 /** Report times are shown in China Standard Time, the zone of the app's users. */
 const SHOWN_OFFSET_MS = 8 * 3600 * 1000;
@@ -41,9 +41,12 @@ const columns: ReportColumn[] = [
 /** The club's list filters, the club being the one the gate admitted; paging is not a filter. */
 const paramsOf = (body: Row, club: ClubAccess): Row => ({ ...body, tenantId: club.tenant.tenantId });
 
+/** Deleted orders are never exported, whatever the filters say, as the list never shows them. */
+const LIVE = { delFlag: '0' };
+
 /**
- * The club's share-order list as a file: every order the list's filters match, newest first,
- * whatever page the list showed.
+ * The club's share-order list as a file: every live order the list's filters match, newest
+ * first, whatever page the list showed.
  */
 export const shareOrderReport = defineEdge({
   name: 'system_get_share_order_report',
@@ -53,41 +56,63 @@ export const shareOrderReport = defineEdge({
     title: '报备数据',
     columns,
     validate({ body, club }) {
-      filtersOf(shareOrderKind, paramsOf(body, club));
+      filtersOf(shareOrderKind, paramsOf(body, club), LIVE);
     },
     rows: shareOrderLines,
   },
 });
 
-type OrderRow = typeof shareOrder.$inferSelect;
+/** The columns a line is made of, and the key of the keyset; nothing else is read. */
+const LINE_COLUMNS = {
+  shareOrderId: shareOrder.shareOrderId,
+  orderNo: shareOrder.orderNo,
+  bizType: shareOrder.bizType,
+  bizId: shareOrder.bizId,
+  userId: shareOrder.userId,
+  ownerUserId: shareOrder.ownerUserId,
+  status: shareOrder.status,
+  num: shareOrder.num,
+  conversionNum: shareOrder.conversionNum,
+  amount: shareOrder.amount,
+  commissionAmount: shareOrder.commissionAmount,
+  rebateAmount: shareOrder.rebateAmount,
+  tieredRebateAmount: shareOrder.tieredRebateAmount,
+  boss: shareOrder.boss,
+  remark: shareOrder.remark,
+  beginTime: shareOrder.beginTime,
+  endTime: shareOrder.endTime,
+  createTime: shareOrder.createTime,
+};
+
+type OrderRow = Pick<typeof shareOrder.$inferSelect, keyof typeof LINE_COLUMNS>;
 
 async function* shareOrderLines({ ctx, body, club }: EdgeCall<Row, typeof gates.ownerOrManager>): AsyncIterable<Row[]> {
   const tenantId = club.tenant.tenantId;
-  const filters = filtersOf(shareOrderKind, paramsOf(body, club));
+  const filters = filtersOf(shareOrderKind, paramsOf(body, club), LIVE);
   const labels = await dictionaryLabels(ctx.db, ['sys_share_order_biz_type', 'sys_share_order_status']);
-  // Keyset pages: orders added or cancelled while the file is written shift no page.
+  // A club has few members and catalogue items: each name is read once for the whole file.
+  const lookups: Lookups = { members: new Map(), projects: new Map(), gifts: new Map(), labels };
+  // Keyset batches along the club's newest-first index: orders added or cancelled while the
+  // file is written shift no batch, and no batch scans or sorts the rows before it.
   let after: OrderRow | null = null;
   for (;;) {
-    const conditions: (SQL | undefined)[] = [...filters];
+    const conditions: SQL[] = [...filters];
     if (after) {
       conditions.push(
-        or(
-          lt(shareOrder.createTime, after.createTime),
-          and(eq(shareOrder.createTime, after.createTime), lt(shareOrder.shareOrderId, after.shareOrderId)),
-        ),
+        sql`(${shareOrder.createTime}, ${shareOrder.shareOrderId}) < (${after.createTime}::timestamp, ${after.shareOrderId}::integer)`,
       );
     }
-    const rows = await ctx.db
-      .select()
+    const rows: OrderRow[] = await ctx.db
+      .select(LINE_COLUMNS)
       .from(shareOrder)
       .where(and(...conditions))
       .orderBy(desc(shareOrder.createTime), desc(shareOrder.shareOrderId))
       .limit(BATCH);
     if (rows.length === 0) return;
-    const members = await nickNames(ctx.db, tenantId, rows);
-    const projects = await catalogueNames(ctx.db, tenantId, 'project', idsOf(rows.filter((r) => r.bizType !== 'gift')));
-    const gifts = await catalogueNames(ctx.db, tenantId, 'gift', idsOf(rows.filter((r) => r.bizType === 'gift')));
-    yield rows.map((row) => lineOf(row, { members, projects, gifts, labels }));
+    await addNickNames(ctx.db, tenantId, rows, lookups.members);
+    await addCatalogueNames(ctx.db, tenantId, 'project', idsOf(rows.filter((r) => r.bizType !== 'gift')), lookups.projects);
+    await addCatalogueNames(ctx.db, tenantId, 'gift', idsOf(rows.filter((r) => r.bizType === 'gift')), lookups.gifts);
+    yield rows.map((row) => lineOf(row, lookups));
     if (rows.length < BATCH) return;
     after = rows[rows.length - 1];
   }
@@ -95,25 +120,32 @@ async function* shareOrderLines({ ctx, body, club }: EdgeCall<Row, typeof gates.
 
 const idsOf = (rows: OrderRow[]) => [...new Set(rows.map((r) => r.bizId).filter((id): id is number => id !== null))];
 
+/** Ids not looked up yet; an id looked up and not found is remembered as such too. */
+const unknownIds = (ids: number[], known: Map<number, string | null>) => ids.filter((id) => !known.has(id));
+
 /** Nick names of the reporting and owning members; departed members keep their names. */
-async function nickNames(db: EdgeCall['ctx']['db'], tenantId: number, rows: OrderRow[]): Promise<Map<number, string>> {
-  const ids = [...new Set(rows.flatMap((r) => [r.userId, r.ownerUserId]).filter((id): id is number => id !== null))];
-  if (ids.length === 0) return new Map();
+async function addNickNames(db: EdgeCall['ctx']['db'], tenantId: number, rows: OrderRow[], known: Map<number, string | null>) {
+  const ids = unknownIds([...new Set(rows.flatMap((r) => [r.userId, r.ownerUserId]).filter((id): id is number => id !== null))], known);
+  if (ids.length === 0) return;
+  for (const id of ids) known.set(id, null);
   const found = await db
     .select({ userId: user.userId, nickName: user.nickName })
     .from(user)
     .where(and(eq(user.tenantId, tenantId), inArray(user.userId, ids)));
-  return new Map(found.map((m) => [m.userId, m.nickName]));
+  for (const m of found) known.set(m.userId, m.nickName);
 }
 
 /** Names of the club's projects or gifts; deleted items keep their names. */
-async function catalogueNames(
+async function addCatalogueNames(
   db: EdgeCall['ctx']['db'],
   tenantId: number,
   which: 'project' | 'gift',
-  ids: number[],
-): Promise<Map<number, string>> {
-  if (ids.length === 0) return new Map();
+  wanted: number[],
+  known: Map<number, string | null>,
+) {
+  const ids = unknownIds(wanted, known);
+  if (ids.length === 0) return;
+  for (const id of ids) known.set(id, null);
   const rows =
     which === 'project'
       ? await db
@@ -124,13 +156,13 @@ async function catalogueNames(
           .select({ id: gift.giftId, name: gift.name })
           .from(gift)
           .where(and(eq(gift.tenantId, tenantId), inArray(gift.giftId, ids)));
-  return new Map(rows.map((r) => [r.id, r.name]));
+  for (const r of rows) known.set(r.id, r.name);
 }
 
 interface Lookups {
-  members: Map<number, string>;
-  projects: Map<number, string>;
-  gifts: Map<number, string>;
+  members: Map<number, string | null>;
+  projects: Map<number, string | null>;
+  gifts: Map<number, string | null>;
   labels: Labels;
 }
 

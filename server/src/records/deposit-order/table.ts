@@ -1,6 +1,6 @@
 import { integer, pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref, utcTime } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes, clubIndex } from '../indexes.js';
 
 /** A deposit of project orders paid in advance, for one member or for the club. */
 export const depositOrder = pgTable(
@@ -27,9 +27,7 @@ export const depositOrder = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    clubCreatedIndex('deposit_order', t),
-    clubIndex('deposit_order', 'status', t, t.status),
-    clubIndex('deposit_order', 'user', t, t.userId),
+    ...clubListIndexes('deposit_order', t, t.depositOrderId, { status: [t.status], user: [t.userId] }),
     clubIndex('deposit_order', 'owner_user', t, t.ownerUserId),
     clubIndex('deposit_order', 'project', t, t.projectId, t.type),
   ],

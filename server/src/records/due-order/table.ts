@@ -1,6 +1,6 @@
 import { pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** One member's club due: billed with a due item or filed on the payment form. */
 export const dueOrder = pgTable(
@@ -21,8 +21,6 @@ export const dueOrder = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    clubCreatedIndex('due_order', t),
-    clubIndex('due_order', 'status', t, t.status),
-    clubIndex('due_order', 'user', t, t.userId),
+    ...clubListIndexes('due_order', t, t.dueOrderId, { status: [t.status], user: [t.userId] }),
   ],
 );

@@ -1,6 +1,6 @@
 import { pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes, clubIndex } from '../indexes.js';
 
 /** One member's fine: billed with a fine item or filed on the payment form. */
 export const fineOrder = pgTable(
@@ -26,9 +26,7 @@ export const fineOrder = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    clubCreatedIndex('fine_order', t),
-    clubIndex('fine_order', 'status', t, t.status),
-    clubIndex('fine_order', 'user', t, t.userId),
+    ...clubListIndexes('fine_order', t, t.fineOrderId, { status: [t.status], user: [t.userId] }),
     clubIndex('fine_order', 'receiver', t, t.receiverId),
   ],
 );

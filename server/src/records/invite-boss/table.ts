@@ -1,6 +1,6 @@
 import { pgTable, text } from 'drizzle-orm/pg-core';
 import { key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** A member's report that he brought a boss into one of the club's group chats. */
 export const inviteBoss = pgTable(
@@ -18,5 +18,5 @@ export const inviteBoss = pgTable(
     proof: text('proof').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [clubCreatedIndex('invite_boss', t), clubIndex('invite_boss', 'user', t, t.userId)],
+  (t) => clubListIndexes('invite_boss', t, t.inviteBossId, { user: [t.userId] }),
 );

@@ -5,7 +5,8 @@ import { MAX_IDS } from '../../access/input.js';
 import type { Caller } from '../../accounts/caller.js';
 import { badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
-import { defineRpc, type RpcDefinition } from '../../rpc/registry.js';
+import { lookupName, rpcName, type RpcName } from '@tovrel/common';
+import { defineRpc, type Params, type RpcDefinition } from '../../rpc/registry.js';
 import { columnsOf, readValue } from '../columns-of.js';
 import { present } from '../family.js';
 import type { RecordKind, Row } from '../kind.js';
@@ -25,8 +26,9 @@ export function lookupOf(kind: RecordKind, options: LookupOptions = {}): RpcDefi
   const param = `${kind.key}s`;
   const info = columnsOf(kind.table).get(kind.key)!;
   const table = kind.table as any;
-  return defineRpc({
-    name: `system_get_${kind.stem}_list_by_${kind.stem}_ids`,
+  return defineRpc<RpcName, Params>({
+    // A look-up the catalogue lacks stops the service at start-up.
+    name: rpcName(lookupName(kind.stem)),
     gate: gates.signedIn,
     async handler({ ctx, params, caller }) {
       const given = params[param];
@@ -55,7 +57,7 @@ export function lookupOf(kind: RecordKind, options: LookupOptions = {}): RpcDefi
         const club = tenantId === null ? null : await ctx.standing(tenantId);
         for (const row of await present(kind, group, { ctx, club })) shown.set(row[kind.key], row);
       }
-      return ok(keys.flatMap((key) => shown.get(key) ?? []), '查询成功');
+      return ok(keys.flatMap<Row>((key) => shown.get(key) ?? []), '查询成功');
     },
   });
 }

@@ -1,6 +1,6 @@
 import { pgTable, text } from 'drizzle-orm/pg-core';
 import { key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes, clubIndex } from '../indexes.js';
 
 /** A notice sent to one member or to the whole club. */
 export const message = pgTable(
@@ -15,5 +15,8 @@ export const message = pgTable(
     receiverUserId: ref('receiver_user_id'),
     ...recordColumns(),
   },
-  (t) => [clubCreatedIndex('message', t), clubIndex('message', 'type', t, t.type, t.createTime), clubIndex('message', 'sender', t, t.senderUserId)],
+  (t) => [
+    ...clubListIndexes('message', t, t.messageId, { type: [t.type] }),
+    clubIndex('message', 'sender', t, t.senderUserId),
+  ],
 );

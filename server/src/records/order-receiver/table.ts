@@ -1,6 +1,6 @@
 import { index, pgTable } from 'drizzle-orm/pg-core';
 import { key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** One receiver of a dispatch. Addressed on the wire by `orderId`; the own key keeps rows distinct. */
 export const orderReceiver = pgTable(
@@ -14,8 +14,7 @@ export const orderReceiver = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    clubCreatedIndex('order_receiver', t),
-    clubIndex('order_receiver', 'user', t, t.userId, t.createTime),
+    ...clubListIndexes('order_receiver', t, t.orderReceiverId, { user: [t.userId] }),
     index('order_receiver_order_idx').on(t.orderId),
   ],
 );

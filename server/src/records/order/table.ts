@@ -1,6 +1,6 @@
 import { pgTable, text } from 'drizzle-orm/pg-core';
 import { key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** A dispatch: a customer's request handed to chosen members. ("order" is a reserved word in SQL.) */
 export const dispatchOrder = pgTable(
@@ -18,5 +18,5 @@ export const dispatchOrder = pgTable(
     tenantName: text('tenant_name').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [clubCreatedIndex('dispatch_order', t), clubIndex('dispatch_order', 'user', t, t.userId, t.createTime)],
+  (t) => clubListIndexes('dispatch_order', t, t.orderId, { user: [t.userId] }),
 );

@@ -1,6 +1,6 @@
 import { index, pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** One movement of a pre-deposit: the opening deposit or a deduction; written by the server only. */
 export const pdot = pgTable(
@@ -17,5 +17,5 @@ export const pdot = pgTable(
     group: text('group').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [clubCreatedIndex('pdot', t), index('pdot_pre_deposit_order_idx').on(t.preDepositOrderId, t.createTime)],
+  (t) => [...clubListIndexes('pdot', t, t.pdotId), index('pdot_pre_deposit_order_idx').on(t.preDepositOrderId, t.createTime)],
 );

@@ -1,6 +1,6 @@
 import { pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** Money a boss paid in advance, spent by later share orders. */
 export const preDepositOrder = pgTable(
@@ -19,5 +19,5 @@ export const preDepositOrder = pgTable(
     proof: text('proof').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [clubCreatedIndex('pre_deposit_order', t), clubIndex('pre_deposit_order', 'user', t, t.userId)],
+  (t) => clubListIndexes('pre_deposit_order', t, t.preDepositOrderId, { user: [t.userId] }),
 );

@@ -1,4 +1,5 @@
 import { index, integer, pgTable, text } from 'drizzle-orm/pg-core';
+import { clubListIndexes } from '../indexes.js';
 import { decimal, key, recordColumns, ref, utcTime } from '../../db/columns.js';
 
 /** One reported project, gift or custom-project order with its amounts and approval state. */
@@ -39,10 +40,8 @@ export const shareOrder = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    index('share_order_tenant_created_idx').on(t.tenantId, t.delFlag, t.createTime),
-    index('share_order_tenant_status_idx').on(t.tenantId, t.status),
+    ...clubListIndexes('share_order', t, t.shareOrderId, { status: [t.status], user: [t.userId], user_status: [t.userId, t.status] }),
     index('share_order_approver_idx').on(t.tenantId, t.currentApproverId),
-    index('share_order_user_idx').on(t.tenantId, t.userId),
     index('share_order_owner_user_idx').on(t.tenantId, t.ownerUserId),
     index('share_order_deposit_idx').on(t.tenantId, t.depositOrderId),
     index('share_order_pre_deposit_idx').on(t.tenantId, t.preDepositOrderId),

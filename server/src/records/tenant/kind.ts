@@ -4,13 +4,13 @@ import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
 import { user } from '../user/table.js';
 import { tenant } from './table.js';
-import { publicClub } from './functions/public-fields.js';
+import { clubPreview } from './functions/public-fields.js';
 import { clubUpdatePolicy } from './update-policy.js';
 
 /**
  * The club record, read by its members with its live member count and its `switchConfig` as the
  * stored JSON text. Any signed-in account may read a club's public fields (the join page shows
- * the club it applies to, its tags and, on re-edit, its code). Updates follow the field groups of `clubUpdatePolicy`; founding and transfer
+ * the club it applies to and its tags), never its join code. Updates follow the field groups of `clubUpdatePolicy`; founding and transfer
  * come with their own functions.
  */
 export const tenantKind = defineKind({
@@ -40,7 +40,7 @@ export const tenantKind = defineKind({
     return rows.map((row) => {
       const userCount = counts.get(row.tenantId as number) ?? 0;
       const member = club?.tenant.tenantId === row.tenantId || mine.has(row.tenantId as number);
-      return member ? { ...row, userCount } : { ...publicClub(row as TenantRow), userCount };
+      return member ? { ...row, userCount } : { ...clubPreview(row as TenantRow), userCount };
     });
   },
 });

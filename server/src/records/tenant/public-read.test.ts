@@ -18,12 +18,21 @@ describe('system_get_tenant', () => {
     expect(res.data).toHaveProperty('approvalFlow');
   });
 
-  it('gives an applicant only the public fields of a club he is not in', async () => {
+  it('gives an applicant only the public fields of a club he is not in, without its join code', async () => {
     const res = await server.rpc('system_get_tenant', { params: { tenantId: world.club.tenantId } }, world.outsider.token);
     expect(res.code).toBe(200);
-    expect(Object.keys(res.data as object).sort()).toEqual(
-      ['avatar', 'code', 'name', 'tags', 'tenantId', 'userCount', 'userId'].sort(),
-    );
+    expect(Object.keys(res.data as object).sort()).toEqual(['avatar', 'name', 'tags', 'tenantId', 'userCount', 'userId'].sort());
+  });
+
+  it('never hands a join code to a member of another club walking the sequential ids', async () => {
+    for (const tenantId of [world.club.tenantId, world.other.tenantId]) {
+      const caller = tenantId === world.club.tenantId ? world.other.owner : world.club.member;
+      const res = await server.rpc('system_get_tenant', { params: { tenantId } }, caller.token);
+      expect(res.code).toBe(200);
+      expect(res.data).not.toHaveProperty('code');
+    }
+    const own = await server.rpc<{ code: string }>('system_get_tenant', { params: { tenantId: world.club.tenantId } }, world.club.member.token);
+    expect(own.data?.code).toBeTruthy();
   });
 
   it('refuses a caller without a session', async () => {

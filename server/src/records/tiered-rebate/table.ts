@@ -1,6 +1,6 @@
-import { index, integer, pgTable, text } from 'drizzle-orm/pg-core';
+import { integer, pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex } from '../indexes.js';
+import { clubListIndexes, clubCatalogueIndex } from '../indexes.js';
 
 /** A tier rule: past a count threshold, add to or subtract from the rebate. */
 export const tieredRebate = pgTable(
@@ -18,5 +18,5 @@ export const tieredRebate = pgTable(
     orderNum: integer('order_num'),
     ...recordColumns(),
   },
-  (t) => [clubCreatedIndex('tiered_rebate', t), index('tiered_rebate_tenant_order_idx').on(t.tenantId, t.delFlag, t.orderNum)],
+  (t) => [...clubListIndexes('tiered_rebate', t, t.tieredRebateId), clubCatalogueIndex('tiered_rebate', t, t.tieredRebateId)],
 );

@@ -1,6 +1,6 @@
 import { index, pgTable, text } from 'drizzle-orm/pg-core';
 import { key, recordColumns, ref, utcTime } from '../../db/columns.js';
-import { clubCreatedIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** One review of an application: who decided it and when. */
 export const userApplyAuditLog = pgTable(
@@ -16,5 +16,5 @@ export const userApplyAuditLog = pgTable(
     status: text('status').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [clubCreatedIndex('user_apply_audit_log', t), index('user_apply_audit_log_audit_idx').on(t.userApplyAuditId)],
+  (t) => [...clubListIndexes('user_apply_audit_log', t, t.sysUserApplyAuditLogId), index('user_apply_audit_log_audit_idx').on(t.userApplyAuditId)],
 );

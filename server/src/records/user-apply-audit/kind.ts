@@ -1,11 +1,28 @@
+import { and, eq, inArray } from 'drizzle-orm';
 import { gates } from '../../access/gates.js';
+import type { Db } from '../../db/client.js';
 import { forbidden } from '../../http/errors.js';
 import { defineKind } from '../kind.js';
+import { leadsAClub } from '../user/leads-a-club.js';
+import { warningOrder } from '../warning-order/table.js';
 import { userApplyAudit } from './table.js';
+
+/** The applicants among these accounts whom a live warning order of any club names, in any state. */
+async function blacklisted(db: Db, accountIds: string[]): Promise<Set<string>> {
+  if (!accountIds.length) return new Set();
+  const rows = await db
+    .selectDistinct({ accountId: warningOrder.warningOwnerId })
+    .from(warningOrder)
+    .where(and(inArray(warningOrder.warningOwnerId, accountIds), eq(warningOrder.delFlag, '0')));
+  return new Set(rows.map((r) => r.accountId!));
+}
 
 /**
  * Applications to join. Filing and reviewing come with their own functions. The club's members
- * list its applications; without a club an account lists its own (the super-administrator any).
+ * list its applications, each with `isBlack`, whether the applicant stands on the blacklist (the
+ * warning orders themselves stay where they are). Without a club an account lists its own;
+ * owners and managers (the player look-up) and the super-administrator those of the account
+ * named by `ownerId`.
  */
 export const userApplyAuditKind = defineKind({
   name: 'UserApplyAudit',
@@ -21,11 +38,20 @@ export const userApplyAuditKind = defineKind({
   },
   // Applications withdrawn by the deletion of their account leave the club's lists.
   authorizeList: () => ({ where: { delFlag: '0' } }),
-  listAcrossClubs({ ctx, caller, params }) {
+  async listAcrossClubs({ ctx, caller, params }) {
     if (ctx.isSuperAdmin()) return;
     const named = params.ownerId;
-    if (named !== undefined && named !== null && named !== '' && String(named).toLowerCase() !== caller.accountId) throw forbidden();
-    return { where: { ownerId: caller.accountId } };
+    if (named === undefined || named === null || named === '' || String(named).toLowerCase() === caller.accountId) {
+      return { where: { ownerId: caller.accountId } };
+    }
+    if (!(await leadsAClub(ctx.db, caller.accountId))) throw forbidden();
+    return { where: { delFlag: '0' } };
   },
   readsOwn: (row, caller) => row.ownerId === caller.accountId,
+  async present(rows, { ctx, club }) {
+    // Read in a club by its members: the review page marks blacklisted applicants.
+    if (!club) return rows;
+    const marked = await blacklisted(ctx.db, [...new Set(rows.map((row) => row.ownerId as string))]);
+    return rows.map((row) => ({ ...row, isBlack: marked.has(row.ownerId as string) }));
+  },
 });

@@ -1,6 +1,6 @@
 import { index, pgTable, text, uuid } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** An account's application to join a club, with the member profile it asks for. */
 export const userApplyAudit = pgTable(
@@ -21,8 +21,7 @@ export const userApplyAudit = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    clubCreatedIndex('user_apply_audit', t),
-    clubIndex('user_apply_audit', 'status', t, t.status),
+    ...clubListIndexes('user_apply_audit', t, t.userApplyAuditId, { status: [t.status] }),
     index('user_apply_audit_owner_idx').on(t.ownerId),
   ],
 );

@@ -1,4 +1,5 @@
 import { index, integer, text, uuid } from 'drizzle-orm/pg-core';
+import { clubListIndexes } from '../indexes.js';
 import { pgTable } from 'drizzle-orm/pg-core';
 import { decimal, idList, key, recordColumns, ref } from '../../db/columns.js';
 
@@ -31,7 +32,7 @@ export const user = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    index('user_tenant_idx').on(t.tenantId, t.delFlag),
+    ...clubListIndexes('user', t, t.userId),
     index('user_owner_idx').on(t.ownerId),
     index('user_iverify_code_idx').on(t.iverifyCode),
   ],

@@ -56,7 +56,7 @@ export const memberUpdatePolicy: WritePolicy = {
   gate: gates.anyOf(gates.member, gates.superAdmin, gates.admin),
   accepts: [...PROFILE, 'permissionIds', 'iverifyCode'],
   derives: ['roleIds'],
-  async prepare(values, { ctx, club, stored }) {
+  async prepare(values, { ctx, db, club, stored }) {
     const changes = changesOf(values, stored!);
     const out: Row = {};
     if ('iverifyCode' in changes) {
@@ -86,7 +86,7 @@ export const memberUpdatePolicy: WritePolicy = {
       if (!club.isOwner || self) throw forbidden();
       const ids = [...new Set(changes.permissionIds as number[])];
       if (ids.length) {
-        const known = await ctx.db
+        const known = await db
           .select({ permissionId: permission.permissionId })
           .from(permission)
           .where(and(inArray(permission.permissionId, ids), eq(permission.delFlag, '0')));
@@ -97,20 +97,18 @@ export const memberUpdatePolicy: WritePolicy = {
     }
     return out;
   },
-  async write(values, { ctx, stored }) {
+  async write(values, { db, stored }) {
     const userId = stored.userId as number;
     const tenantId = stored.tenantId as number;
-    await ctx.db.transaction(async (tx) => {
-      if (typeof values.nickName === 'string' && values.nickName !== '') {
-        await lockNickNames(tx, tenantId);
-        // The same rule the nick-name check before a save applies.
-        if (await nickNameTaken(tx, tenantId, values.nickName, stored.ownerId as string)) throw conflict('昵称已存在');
-      }
-      if (typeof values.iverifyCode === 'string') {
-        await lockPlayerCodes(tx);
-        if (await playerCodeTaken(tx, values.iverifyCode, stored.ownerId as string)) throw conflict('该编码已占用');
-      }
-      await tx.update(user).set(values).where(eq(user.userId, userId));
-    });
+    if (typeof values.nickName === 'string' && values.nickName !== '') {
+      await lockNickNames(db, tenantId);
+      // The same rule the nick-name check before a save applies.
+      if (await nickNameTaken(db, tenantId, values.nickName, stored.ownerId as string)) throw conflict('昵称已存在');
+    }
+    if (typeof values.iverifyCode === 'string') {
+      await lockPlayerCodes(db);
+      if (await playerCodeTaken(db, values.iverifyCode, stored.ownerId as string)) throw conflict('该编码已占用');
+    }
+    await db.update(user).set(values).where(eq(user.userId, userId));
   },
 };

@@ -1,6 +1,6 @@
 import { index, pgTable, text, uuid } from 'drizzle-orm/pg-core';
 import { key, recordColumns, ref } from '../../db/columns.js';
-import { clubCreatedIndex, clubIndex } from '../indexes.js';
+import { clubListIndexes } from '../indexes.js';
 
 /** A blacklist report on a member, reviewed by the platform before other clubs see it. */
 export const warningOrder = pgTable(
@@ -28,9 +28,7 @@ export const warningOrder = pgTable(
     ...recordColumns(),
   },
   (t) => [
-    clubCreatedIndex('warning_order', t),
-    clubIndex('warning_order', 'status', t, t.status),
-    clubIndex('warning_order', 'user', t, t.userId),
+    ...clubListIndexes('warning_order', t, t.warningOrderId, { status: [t.status], user: [t.userId] }),
     index('warning_order_owner_idx').on(t.warningOwnerId),
     index('warning_order_status_created_idx').on(t.status, t.delFlag, t.createTime),
   ],

@@ -1,5 +1,15 @@
 import type { RpcDefinition } from '../../../rpc/registry.js';
+import { addShareOrder } from './add-share-order.js';
+import { cancelShareOrder } from './cancel-share-order.js';
+import { decideShareOrder } from './decide-share-order.js';
+import { getShareOrderWaitingCount } from './waiting-count.js';
 import { getShareOrderList } from './waiting-list.js';
 
 /** RPC functions for share-order functions of their own. */
-export const shareOrderFunctions: RpcDefinition<any>[] = [getShareOrderList];
+export const shareOrderFunctions: RpcDefinition<any>[] = [
+  addShareOrder,
+  decideShareOrder,
+  cancelShareOrder,
+  getShareOrderList,
+  getShareOrderWaitingCount,
+];

@@ -2,7 +2,8 @@ import { eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { readTrimmedText } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
-import { badRequest } from '../../../http/errors.js';
+import { lockAccount } from '../../../accounts/accounts.js';
+import { badRequest, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
@@ -63,6 +64,8 @@ export const createTenant = defineRpc({
     const accountId = caller.accountId;
     const { club, founder } = readForms(params);
     const tenantId = await ctx.db.transaction(async (tx) => {
+      // An account deleted meanwhile founds nothing.
+      if (!(await lockAccount(tx, accountId))) throw unauthorized();
       let created: { tenantId: number } | undefined;
       for (let attempt = 0; !created; attempt++) {
         if (attempt === CODE_ATTEMPTS) throw new Error('no free join code after several attempts');

@@ -1,9 +1,9 @@
 import { and, count, eq, inArray, ne } from 'drizzle-orm';
 import { z } from 'zod';
-import { deleteAccount } from '../../../accounts/accounts.js';
+import { deleteAccount, lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { conflict } from '../../../http/errors.js';
+import { conflict, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { userApplyAudit } from '../../user-apply-audit/table.js';
@@ -25,6 +25,8 @@ export const deleteAuthUser = defineRpc({
   async handler({ ctx, caller }) {
     const accountId = caller.accountId;
     await ctx.db.transaction(async (tx) => {
+      // Founding, applying and joining hold the account shared; once this holds it, none is half-way.
+      if (!(await lockAccount(tx, accountId, 'exclusive'))) throw unauthorized();
       const owned = await tx
         .select({ tenantId: tenant.tenantId })
         .from(tenant)

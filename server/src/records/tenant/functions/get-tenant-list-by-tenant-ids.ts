@@ -52,6 +52,6 @@ export const getTenantListByTenantIds = defineRpc({
       (await withUserStats(ctx, rows.filter((r) => mine.has(r.tenantId)) as Row[])).map((r) => [r.tenantId as number, r]),
     );
     const cards = new Map(rows.filter((r) => !mine.has(r.tenantId)).map((r) => [r.tenantId, clubCard(r) as Row]));
-    return ok(wanted.flatMap((id) => whole.get(id) ?? cards.get(id) ?? []));
+    return ok(wanted.flatMap<Row>((id) => whole.get(id) ?? cards.get(id) ?? []));
   },
 });

@@ -39,7 +39,7 @@ export const NICK_NAME_LOCK = 'member-nick-name';
  * Serialises the writes that give a member of the club a nick name (the self-edit takes the same
  * lock), so the uniqueness check made after it still holds at the write.
  */
-export async function lockNickNames(tx: Tx, tenantId: number): Promise<void> {
+export async function lockNickNames(tx: Db | Tx, tenantId: number): Promise<void> {
   await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`${NICK_NAME_LOCK}:${tenantId}`}))`);
 }
 

@@ -1,6 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { requireId } from '../../../access/input.js';
+import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -23,6 +24,9 @@ export const transferTenant = defineRpc({
     const newUserId = requireId(params.newUserId, 'newUserId');
     const tenantId = club.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
+      // The heir's account is held first (before the club), so the club never passes to an account being deleted.
+      const [named] = await tx.select({ ownerId: user.ownerId }).from(user).where(eq(user.userId, newUserId));
+      if (named) await lockAccount(tx, named.ownerId);
       const locked = await lockClub(tx, tenantId);
       const me = await liveMemberOf(tx, tenantId, accountId);
       if (!me || locked.userId !== me.userId) throw forbidden();

@@ -4,11 +4,14 @@ import { APPLY_STATUS } from '@tovrel/common';
 import { readTrimmedText, requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { conflict, notFound } from '../../../http/errors.js';
+import { lockAccount } from '../../../accounts/accounts.js';
+import { conflict, notFound, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { liveMemberOf, lockClub, nickNameTaken, requiredText, unitPriceOf } from '../../tenant/functions/membership.js';
+import { pushAfterChange } from '../../../push/send.js';
 import { userApplyAudit } from '../table.js';
+import { applicationMessage, reviewerAccounts } from './application-push.js';
 
 export const ALREADY_MEMBER = '您已是该团队成员';
 export const ALREADY_PENDING = '您已提交申请，请等待审核';
@@ -40,7 +43,8 @@ function profileOf(params: z.infer<typeof input>) {
  * Files the caller's application to join a club (status "1"), or re-files his own rejected one
  * named by `userApplyAuditId` with a new profile. Refused to members of the club (its owner
  * included), to a second pending application of one account to one club, and for a nick name a
- * live member of the club already goes by. Answers the application's id.
+ * live member of the club already goes by. Once filed, the club's reviewers (its owner and the
+ * holders of `tenant_user_audit`) get the "apply-join-tenant" push. Answers the application's id.
  */
 export const applyJoinTenant = defineRpc({
   name: 'app_apply_join_tenant',
@@ -55,6 +59,7 @@ export const applyJoinTenant = defineRpc({
         : requireId(params.userApplyAuditId, 'userApplyAuditId');
     const profile = profileOf(params);
     const id = await ctx.db.transaction(async (tx) => {
+      if (!(await lockAccount(tx, accountId))) throw unauthorized();
       await lockClub(tx, tenantId);
       if (await liveMemberOf(tx, tenantId, accountId)) throw conflict(ALREADY_MEMBER);
       const pending = and(
@@ -97,6 +102,11 @@ export const applyJoinTenant = defineRpc({
         .where(and(eq(userApplyAudit.userApplyAuditId, refiled), eq(userApplyAudit.status, APPLY_STATUS.rejected)));
       return own.userApplyAuditId;
     });
+    await pushAfterChange(ctx.services, 'an application', async () => ({
+      accountIds: await reviewerAccounts(ctx.db, tenantId),
+      body: await applicationMessage(ctx.db, { ...profile, tenantId, unitPrice: String(params.unitPrice).trim() }),
+      senderAccountId: accountId,
+    }));
     return ok(id, '申请成功');
   },
 });

@@ -2,6 +2,7 @@ import { and, eq } from 'drizzle-orm';
 import { z } from 'zod';
 import { APPLY_STATUS } from '@tovrel/common';
 import { requireId } from '../../../access/input.js';
+import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
 import { badRequest, conflict, notFound } from '../../../http/errors.js';
@@ -45,6 +46,13 @@ export const reviewUserApplyAudit = defineRpc({
     const applicationId = requireId(params.userApplyAuditId, 'userApplyAuditId');
     const status = decisionOf(params.status);
     await ctx.db.transaction(async (tx) => {
+      // The applicant's account is held first (before the club), so his deletion cannot run
+      // beside a pass that makes him a member.
+      const [applicant] = await tx
+        .select({ ownerId: userApplyAudit.ownerId })
+        .from(userApplyAudit)
+        .where(and(eq(userApplyAudit.userApplyAuditId, applicationId), eq(userApplyAudit.tenantId, tenantId)));
+      if (applicant) await lockAccount(tx, applicant.ownerId);
       await lockClub(tx, tenantId);
       const now = utcNow();
       const [decided] = await tx

@@ -5,8 +5,11 @@ import { getUserListByPermissionKeys } from './list-by-permission-keys.js';
 import { getUserOnlineStatusStats } from './online-status-stats.js';
 import { getUserByCode } from './user-by-code.js';
 import { getUserList } from './user-list.js';
+import { getUserProfile } from './user-profile.js';
+import { updateUserProfile } from './update-user-profile.js';
+import { updateUserPwd } from './update-user-pwd.js';
 
-/** RPC functions for the signed-in member's own record and the club's member lists. */
+/** RPC functions for the signed-in member's own record, his account's profile and password, and the club's member lists. */
 export const userFunctions: RpcDefinition<any>[] = [
   getLoginUser,
   getUserOnlineStatusStats,
@@ -14,4 +17,7 @@ export const userFunctions: RpcDefinition<any>[] = [
   getUserListByOnlineStatus,
   getUserListByPermissionKeys,
   getUserByCode,
+  getUserProfile,
+  updateUserProfile,
+  updateUserPwd,
 ];

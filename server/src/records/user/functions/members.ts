@@ -18,7 +18,7 @@ export async function listMembers(
   club: ClubAccess,
   params: Record<string, unknown>,
   conditions: (SQL | undefined)[] = [],
-): Promise<RequestResult> {
+): Promise<RequestResult<never, Row>> {
   const where = and(eq(user.tenantId, club.tenant.tenantId), eq(user.delFlag, '0'), ...conditions);
   const paging = pagingOf(params);
   let query = ctx.db.select().from(user).where(where).orderBy(...orderOf(userKind, undefined, undefined)).$dynamic();

@@ -1,30 +1,12 @@
-import { and, arrayContains, asc, eq, or } from 'drizzle-orm';
+import { and, asc, eq } from 'drizzle-orm';
 import { readText } from '../../../access/input.js';
-import { gates, MANAGER_ROLE_ID } from '../../../access/gates.js';
-import type { CallContext } from '../../../access/context.js';
+import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { tenant } from '../../tenant/table.js';
+import { leadsAClub } from '../leads-a-club.js';
 import { user } from '../table.js';
-
-/** Whether the caller owns or manages at least one live club. */
-async function leadsAClub(ctx: CallContext, accountId: string): Promise<boolean> {
-  const [row] = await ctx.db
-    .select({ userId: user.userId })
-    .from(user)
-    .innerJoin(tenant, eq(tenant.tenantId, user.tenantId))
-    .where(
-      and(
-        eq(user.ownerId, accountId),
-        eq(user.delFlag, '0'),
-        eq(tenant.delFlag, '0'),
-        or(eq(tenant.userId, user.userId), arrayContains(user.roleIds, [MANAGER_ROLE_ID])),
-      ),
-    )
-    .limit(1);
-  return !!row;
-}
 
 /**
  * The player look-up across clubs: the member record holding exactly this player code (a live
@@ -36,7 +18,7 @@ export const getUserByCode = defineRpc({
   name: 'system_get_user_by_code',
   gate: gates.signedIn,
   async handler({ ctx, params, caller }) {
-    if (!ctx.isSuperAdmin() && !(await leadsAClub(ctx, caller.accountId))) throw forbidden();
+    if (!ctx.isSuperAdmin() && !(await leadsAClub(ctx.db, caller.accountId))) throw forbidden();
     const given = params.iverifyCode;
     const code = typeof given === 'string' || typeof given === 'number' ? readText(given, 'iverifyCode').trim() : '';
     if (!code || code.length > 64) throw badRequest('请输入编码');

@@ -1,0 +1,2 @@
+export { default } from './AuditInfo.vue';
+export { default as AuditInfo } from './AuditInfo.vue';

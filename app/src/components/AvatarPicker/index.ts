@@ -1,0 +1,2 @@
+export { default } from './AvatarPicker.vue';
+export { default as AvatarPicker } from './AvatarPicker.vue';

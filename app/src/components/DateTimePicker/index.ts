@@ -1,0 +1,2 @@
+export { default } from './DateTimePicker.vue';
+export { default as DateTimePicker } from './DateTimePicker.vue';

@@ -1,0 +1,2 @@
+export { default } from './DepositOrderPicker.vue';
+export { default as DepositOrderPicker } from './DepositOrderPicker.vue';

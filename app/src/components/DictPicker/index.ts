@@ -1,0 +1,2 @@
+export { default } from './DictPicker.vue';
+export { default as DictPicker } from './DictPicker.vue';

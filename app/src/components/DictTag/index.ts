@@ -1,0 +1,2 @@
+export { default } from './DictTag.vue';
+export { default as DictTag } from './DictTag.vue';

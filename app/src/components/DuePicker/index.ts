@@ -1,0 +1,2 @@
+export { default } from './DuePicker.vue';
+export { default as DuePicker } from './DuePicker.vue';

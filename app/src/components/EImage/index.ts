@@ -1,0 +1,2 @@
+export { default } from './EImage.vue';
+export { default as EImage } from './EImage.vue';

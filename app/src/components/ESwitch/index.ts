@@ -1,0 +1,2 @@
+export { default } from './ESwitch.vue';
+export { default as ESwitch } from './ESwitch.vue';

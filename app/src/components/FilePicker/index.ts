@@ -1,0 +1,2 @@
+export { default } from './FilePicker.vue';
+export { default as FilePicker } from './FilePicker.vue';

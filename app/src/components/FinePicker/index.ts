@@ -1,0 +1,2 @@
+export { default } from './FinePicker.vue';
+export { default as FinePicker } from './FinePicker.vue';

@@ -1,0 +1,2 @@
+export { default } from './GiftPicker.vue';
+export { default as GiftPicker } from './GiftPicker.vue';

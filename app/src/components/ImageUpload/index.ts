@@ -1,0 +1,2 @@
+export { default } from './ImageUpload.vue';
+export { default as ImageUpload } from './ImageUpload.vue';

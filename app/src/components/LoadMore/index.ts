@@ -1,0 +1,2 @@
+export { default } from './LoadMore.vue';
+export { default as LoadMore } from './LoadMore.vue';

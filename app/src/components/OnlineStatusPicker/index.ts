@@ -1,0 +1,2 @@
+export { default } from './OnlineStatusPicker.vue';
+export { default as OnlineStatusPicker } from './OnlineStatusPicker.vue';

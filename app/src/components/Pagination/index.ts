@@ -1,0 +1,2 @@
+export { default } from './Pagination.vue';
+export { default as Pagination } from './Pagination.vue';

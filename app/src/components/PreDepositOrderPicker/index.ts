@@ -1,0 +1,2 @@
+export { default } from './PreDepositOrderPicker.vue';
+export { default as PreDepositOrderPicker } from './PreDepositOrderPicker.vue';

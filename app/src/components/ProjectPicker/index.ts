@@ -1,0 +1,2 @@
+export { default } from './ProjectPicker.vue';
+export { default as ProjectPicker } from './ProjectPicker.vue';

@@ -1,0 +1,2 @@
+export { default } from './Support.vue';
+export { default as Support } from './Support.vue';

@@ -1,0 +1,2 @@
+export { default } from './Tabs.vue';
+export { default as Tabs } from './Tabs.vue';

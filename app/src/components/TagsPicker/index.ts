@@ -1,0 +1,2 @@
+export { default } from './TagsPicker.vue';
+export { default as TagsPicker } from './TagsPicker.vue';

@@ -1,0 +1,2 @@
+export { default } from './TimePicker.vue';
+export { default as TimePicker } from './TimePicker.vue';

@@ -1,0 +1,2 @@
+export { default } from './TimeRangePicker.vue';
+export { default as TimeRangePicker } from './TimeRangePicker.vue';

@@ -1,0 +1,62 @@
+/**
+ * The paging rule of the app's paged lists, 20 rows a page: page 1 on a show, a pull-down or a
+ * new search; the next page, appended, when the user reaches the bottom while the footer is
+ * "more" (it reads "loading" meanwhile); "no-more" once a page comes back empty.
+ *
+ * A page spreads `pagingState()` into its data and calls `loadPage(this, fresh, fetch)`.
+ */
+export type LoadMoreStatus = 'more' | 'loading' | 'no-more';
+
+export const PAGE_SIZE = 20;
+
+export interface PagingState<T> {
+  page: number;
+  size: number;
+  total: number;
+  list: T[];
+  loadMoreStatus: LoadMoreStatus;
+}
+
+export interface PageReply<T> {
+  rows?: T[] | null;
+  total?: number | null;
+}
+
+export function pagingState<T>(): PagingState<T> {
+  return { page: 1, size: PAGE_SIZE, total: 0, list: [], loadMoreStatus: 'more' };
+}
+
+/** The newest load of each list; a reply to an older one is dropped. */
+const latest = new WeakMap<object, number>();
+
+/**
+ * Loads page 1 (`fresh`) or the page `state.page` names, appending. A failed request leaves the
+ * list, `total` and `page` as they were (an appending load keeps its footer at "loading", so
+ * nothing more loads until page 1 loads again); it rejects after the request client's toast.
+ */
+export async function loadPage<T>(
+  state: PagingState<T>,
+  fresh: boolean,
+  fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>,
+): Promise<void> {
+  if (fresh) state.page = 1;
+  else state.loadMoreStatus = 'loading';
+  const ticket = (latest.get(state) ?? 0) + 1;
+  latest.set(state, ticket);
+  const reply = await fetch(state.page, state.size);
+  if (latest.get(state) !== ticket) return;
+  const rows = reply.rows ?? [];
+  state.total = reply.total ?? 0;
+  state.loadMoreStatus = rows.length ? 'more' : 'no-more';
+  state.list = fresh ? rows : [...state.list, ...rows];
+}
+
+/** On reaching the bottom: the next page, only while the footer reads "more". */
+export function loadNextPage<T>(
+  state: PagingState<T>,
+  fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>,
+): Promise<void> {
+  if (state.loadMoreStatus !== 'more') return Promise.resolve();
+  state.page += 1;
+  return loadPage(state, false, fetch);
+}

@@ -1,0 +1,3 @@
+export { CalculationError, operand, type Operand } from './operands.js';
+export * from './share-order.js';
+export * from './fees.js';

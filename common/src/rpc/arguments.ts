@@ -1,0 +1,172 @@
+import type { AccountProfile, AccountProfileReply } from '../account-profile.js';
+/**
+ * The fields and replies of the RPC functions written one by one (the record family's are made
+ * from the record types, in `family.ts`).
+ */
+import type { ListQuery } from '../result.js';
+import type { ShareOrder } from '../records/orders.js';
+import type { Tenant, User } from '../records/club.js';
+
+/** Record ids are integers; ids read from a page's query arrive as text. */
+export type Id = number | string;
+
+/** The new club: avatar (storage key), name and the comma lists tags, groups, projects. */
+export type NewTenant = Partial<Pick<Tenant, 'avatar' | 'name' | 'tags' | 'groups' | 'projects'>>;
+
+/** The founder's member profile. */
+export type FounderProfile = Partial<Pick<User, 'avatar' | 'nickName' | 'unitPrice' | 'phonenumber' | 'sex'>>;
+
+/** What anyone with the join code sees of a club. */
+export type PublicTenant = Pick<Tenant, 'tenantId' | 'name' | 'avatar' | 'code' | 'userId' | 'tags'>;
+
+/** What an applicant, or a former receiver of its dispatches, sees of a club he is not in. */
+export type TenantCard = Pick<Tenant, 'tenantId' | 'name' | 'avatar'>;
+
+/** A join application; `userApplyAuditId` when re-submitting an earlier, rejected one. */
+export interface JoinApplication {
+  tenantId: Id;
+  nickName?: string;
+  unitPrice?: number | string | null;
+  signature?: string;
+  avatar?: string;
+  sex?: string;
+  tags?: string;
+  userApplyAuditId?: Id;
+}
+
+/** Whether a nick name is taken in a club, ignoring the member's own record (`userId`) or the applying account (`ownerId`). */
+export interface NickNameQuery {
+  nickName: string;
+  tenantId: Id;
+  userId?: Id;
+  ownerId?: string;
+}
+
+/** The club's live members by online status. */
+export interface OnlineStatusStats {
+  online: number;
+  offline: number;
+  working: number;
+}
+
+export interface OnlineStatusQuery extends ListQuery {
+  /** Values of `sys_user_online_status`: 1 online, 2 offline, 3 working. */
+  onlineStatus?: (number | string)[];
+  /** Comma list. */
+  tags?: string;
+  /** Empty for any. */
+  sex?: string;
+}
+
+export interface PermissionKeysQuery extends ListQuery {
+  permissionKeys?: string[];
+}
+
+/** A dispatch; the dispatcher is the caller, the club's name is taken from the club. */
+export interface Dispatch {
+  tenantId: Id;
+  /** The dispatching member: the caller's own record or nothing. */
+  userId?: Id;
+  content: string;
+  group?: string;
+  project?: string;
+  tags?: string;
+  sex?: string;
+  tenantName?: string;
+  /** The chosen members (only `userId` is read) or their ids. */
+  receivers: (Partial<User> | Id)[];
+}
+
+export interface ShareOrderApproverQuery extends ListQuery {
+  /** The approving member: orders waiting for him, or (with a permission) for any holder of it. */
+  currentApproverId?: Id;
+  currentApproverPermission?: string;
+  /** Comma list of states. */
+  status?: string;
+}
+
+export interface ApplicationReview {
+  userApplyAuditId: Id;
+  tenantId: Id;
+  /** 2 passes, 3 rejects. */
+  status: 2 | 3 | '2' | '3';
+  /** The reviewing member; the server takes the reviewer from the session. */
+  approverId?: Id;
+}
+
+/** The member record holding a player code, with what the look-up shows. */
+export type PlayerCodeHolder = Pick<User, 'userId' | 'ownerId' | 'tenantId' | 'nickName' | 'avatar' | 'iverifyCode'>;
+
+/**
+ * One approval step on a share order, as the approver's page sends it: a pass that hands the
+ * order on to the managers, the final pass, or a rejection.
+ */
+export interface ShareOrderStep {
+  shareOrderId: Id;
+  tenantId: Id;
+  /** The step the approver sees the order at: the server moves it from the stored state. */
+  status: 'wait_manager_audit' | 'passed' | 'rejected';
+  rejectedReason?: string;
+  /** Sent by older pages; the server sets approvers and times itself. */
+  currentApproverId?: Id;
+  currentApproverPermission?: string;
+  passedTime?: string;
+  passUserId?: Id;
+  rejectedUserId?: Id;
+  rejectedTime?: string;
+}
+
+/** A new share order as the report forms send it; the server decides its state. */
+export type NewShareOrder = Partial<
+  Pick<
+    ShareOrder,
+    | 'tenantId'
+    | 'bizType'
+    | 'bizId'
+    | 'userId'
+    | 'ownerUserId'
+    | 'num'
+    | 'conversionNum'
+    | 'amount'
+    | 'commissionAmount'
+    | 'rebateAmount'
+    | 'tieredRebateAmount'
+    | 'approvalFlow'
+    | 'status'
+    | 'currentApproverId'
+    | 'currentApproverPermission'
+    | 'passedTime'
+    | 'depositOrderId'
+    | 'preDepositOrderId'
+    | 'boss'
+    | 'group'
+    | 'remark'
+    | 'proof'
+    | 'beginTime'
+    | 'endTime'
+  >
+> & {
+  /** The reporter's unit price of the moment, for items priced by the member. */
+  unitPrice?: number | null;
+};
+
+/** The signed-in account's profile as the personal-information pages read and edit it. */
+export type UserProfile = Partial<AccountProfile>;
+
+/** What the profile's reply carries beside its `data`. */
+export type UserProfileGroups = AccountProfileReply;
+
+export interface PasswordChange {
+  oldPassword: string;
+  newPassword: string;
+}
+
+/** A review of a waiting deposit: the pass with the expiry the club's rule gives, or a rejection. */
+export type DepositOrderStep =
+  | { depositOrderId: Id; tenantId: Id; status: 'passed'; expireTime: string }
+  | { depositOrderId: Id; tenantId: Id; status: 'rejected' };
+
+/** A change of a fee order: its payment confirmed or cancelled by a manager, or its proof by the payer. */
+export type FeeOrderChange<K extends 'fineOrderId' | 'dueOrderId'> =
+  | ({ [P in K]: Id } & { tenantId?: Id; status: 'paid' | 'cancel' })
+  | ({ [P in K]: Id } & { tenantId?: Id; proof: string });

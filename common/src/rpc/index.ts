@@ -1,0 +1,5 @@
+export * from './arguments.js';
+export * from './catalogue.js';
+export * from './family.js';
+export * from './not-served.js';
+export type { RpcSignature } from './signature.js';

@@ -1,0 +1,138 @@
+/**
+ * The accessibility check of the browser tests: axe-core over the whole document, failing on
+ * every serious or critical finding that a11y-exceptions.ts does not list.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+import { a11yExceptions } from './a11y-exceptions.js';
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  summary: string;
+}
+
+async function isExcepted(page: Page, finding: Finding): Promise<boolean> {
+  const selectors = a11yExceptions.filter((e) => e.rule === finding.rule).map((e) => e.selector);
+  if (!selectors.length) return false;
+  return page.evaluate(
+    ({ target, selectors }) => {
+      const element = document.querySelector(target);
+      return !!element && selectors.some((selector) => element.closest(selector));
+    },
+    { target: finding.target, selectors },
+  );
+}
+
+/** Overlays still fading or sliding: their colours are not yet what they will be. */
+const MOVING = '[class*="-enter-active"], [class*="-leave-active"]';
+
+/** The serious and critical findings on the page as it stands now (what is still moving aside), one line each. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const moving = await page.locator(MOVING).count();
+  const builder = new AxeBuilder({ page });
+  if (moving) builder.exclude(MOVING);
+  const results = await builder.analyze();
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const finding: Finding = {
+        rule: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        target: node.target.map(String).join(' '),
+        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+      };
+      if (await isExcepted(page, finding)) continue;
+      lines.push(`${finding.rule} (${finding.impact}) ${finding.help}: ${finding.target} — ${finding.summary}`);
+    }
+  }
+  return lines;
+}
+
+/** Fails when the page as it stands has a finding that is not excepted. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const found = await accessibilityViolations(page);
+  if (found.length) throw new Error(`accessibility findings on ${what}:\n  ${found.join('\n  ')}`);
+}
+
+/** Smallest tap target, in CSS pixels, on each side. */
+export const TAP_TARGET = 44;
+
+/** Visible controls (buttons, inputs, tabs, links) smaller than a finger's tap, one line each. */
+export function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll('button, input, select, textarea, a[href], [role="button"], [role="tab"], [tabindex="0"]');
+    return Array.from(controls)
+      .filter((element) => !element.closest('[aria-hidden="true"], .van-overlay'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => box.width < least || box.height < least)
+      .map(({ element, box }) => {
+        const name = element.getAttribute('aria-label') || (element as HTMLInputElement).placeholder || element.textContent?.trim() || element.className;
+        return `${element.tagName.toLowerCase()} "${name}": ${Math.round(box.width)} x ${Math.round(box.height)}`;
+      });
+  }, TAP_TARGET);
+}
+
+const closedPage = (err: unknown) => /closed|Execution context was destroyed/i.test(String(err));
+
+const activeRoute = (page: Page) =>
+  page.evaluate(() => document.querySelector('.fw-page--active')?.getAttribute('data-route') ?? null);
+
+/**
+ * Checks each route a page shows as it comes on top with its content drawn, and once more the
+ * page as it stands when the context closes. Findings go to `errors` (the list the tests expect
+ * empty), and closing the context fails with them.
+ */
+export async function checkEveryRoute(context: BrowserContext, errors: string[]): Promise<void> {
+  const findings: string[] = [];
+  let queue: Promise<void> = Promise.resolve();
+
+  const check = (page: Page, shown?: string) =>
+    (queue = queue.then(async () => {
+      try {
+        const route = await activeRoute(page);
+        // Gone already: the page that followed it is checked in its turn.
+        if (!route || (shown && route !== shown)) return;
+        const found = await accessibilityViolations(page);
+        // A relaunch may have come during the run: name the page the findings were read on.
+        const read = (await activeRoute(page)) ?? route;
+        for (const line of found) {
+          const message = `accessibility (${read}): ${line}`;
+          if (findings.includes(message)) continue;
+          findings.push(message);
+          errors.push(message);
+        }
+      } catch (err) {
+        if (!closedPage(err)) throw err;
+      }
+    }));
+
+  await context.exposeBinding('__a11yRouteShown', ({ page }, route: string) => {
+    void check(page, route);
+  });
+  await context.addInitScript(() => {
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const active = document.querySelector('.fw-page--active');
+      const route = active?.getAttribute('data-route') ?? null;
+      if (!route || route === last || !active?.querySelector('.fw-page__body')?.childElementCount) return;
+      last = route;
+      (window as unknown as { __a11yRouteShown?: (route: string) => void }).__a11yRouteShown?.(route);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    for (const page of context.pages()) void check(page);
+    await queue;
+    await close(options);
+    if (findings.length) throw new Error(`accessibility findings:\n  ${findings.join('\n  ')}`);
+  };
+}

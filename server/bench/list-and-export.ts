@@ -1,0 +1,228 @@
+/**
+ * One database's run of the server benchmark (bench/run.ts starts one process per database):
+ * seeds one club with share orders, then
+ *   - the club's share-order export from queueing to completed, and the server's resident
+ *     memory meanwhile;
+ *   - the share-order list (page 1 of 20 and its total) through the whole RPC path (HTTP,
+ *     session, club gate, list query), loaded from a worker thread, against the same page and
+ *     count statements sent straight to the database driver with the same concurrency.
+ * With `--server` it runs on a new database of the PostgreSQL server named by DATABASE_URL
+ * (dropped at the end), else on the embedded database in a temporary directory.
+ */
+import { count, eq } from 'drizzle-orm';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { MessageChannel, Worker } from 'node:worker_threads';
+import { account } from '../src/accounts/tables.js';
+import { startSession } from '../src/accounts/sessions.js';
+import { buildApp } from '../src/app.js';
+import { reportJob } from '../src/edge/jobs/table.js';
+import { shareOrderKind } from '../src/records/share-order/kind.js';
+import { shareOrder } from '../src/records/share-order/table.js';
+import { tenant } from '../src/records/tenant/table.js';
+import { user } from '../src/records/user/table.js';
+import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
+import { loadSettings } from '../src/settings.js';
+import { freshServerDatabase } from '../src/test/server-database.js';
+import { bounded, CONNECTIONS, SECONDS } from './setup.js';
+
+/** What the load worker (bench/http-load.mjs) is given and hands back. */
+interface HttpLoad {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  connections: number;
+  seconds: number;
+}
+interface HttpLoadResult {
+  ok: number;
+  failed: number;
+  p50: number;
+  p99: number;
+}
+
+const ROWS = bounded('BENCH_ROWS', 100_000, 1, 1_000_000);
+/** Upper bound of direct queries, whatever the machine's speed. */
+const MAX_DIRECT = 2_000_000;
+/** The export is given up after this long. */
+const EXPORT_LIMIT_MS = 300_000;
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
+const fmt = (n: number, digits = 2) => n.toFixed(digits);
+const mb = (bytes: number) => `${fmt(bytes / 1024 / 1024, 0)} MB`;
+
+function httpLoad(load: HttpLoad): Promise<HttpLoadResult> {
+  return new Promise((resolve, reject) => {
+    const { port1, port2 } = new MessageChannel();
+    const worker = new Worker(new URL('./http-load.mjs', import.meta.url), {
+      workerData: { ...load, port: port2 },
+      transferList: [port2],
+      execArgv: [],
+    });
+    port1.once('message', (result: HttpLoadResult) => {
+      port1.close();
+      resolve(result);
+    });
+    worker.once('error', reject);
+    worker.once('exit', (code) => code !== 0 && reject(new Error(`load worker stopped with ${code}`)));
+  });
+}
+
+async function main() {
+  const onServer = process.argv.includes('--server');
+  if (onServer && !process.env.DATABASE_URL) throw new Error('--server needs DATABASE_URL');
+  const serverDb = onServer ? await freshServerDatabase(process.env.DATABASE_URL!) : null;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tovrel-bench-'));
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    DATABASE_URL: serverDb?.url ?? '',
+    LOG_LEVEL: 'warn',
+    JOB_POLL_MS: '100',
+    // The benchmark vacuums once after seeding, as the schedule would.
+    VACUUM_EVERY_MS: '0',
+    TOVREL_MODE: 'local',
+    APP_DIR: '',
+  });
+  const { app, services } = await buildApp(settings);
+  try {
+    const { db, database } = services;
+    const [{ server_version: version }] = await database.query<{ server_version: string }>('show server_version');
+
+    // One club with its owner, then the orders in one statement.
+    const [owner] = await db.insert(account).values({ email: 'bench-owner@example.com' }).returning();
+    const [club] = await db.insert(tenant).values({ name: '压测团队', code: 'BENCH1', ownerId: owner.id }).returning();
+    const [member] = await db
+      .insert(user)
+      .values({ ownerId: owner.id, tenantId: club.tenantId, nickName: '团长' })
+      .returning();
+    await db.update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, club.tenantId));
+    const seeded = Date.now();
+    await database.query(
+      `INSERT INTO share_order (order_no, tenant_id, biz_type, biz_id, user_id, owner_user_id, status, num, amount, boss, del_flag, create_time)
+       SELECT 'SO' || lpad(g::text, 8, '0'), $1, CASE WHEN g % 3 = 0 THEN 'gift' ELSE 'project' END, 1 + g % 7, $2, $2,
+              CASE g % 4 WHEN 0 THEN 'passed' WHEN 1 THEN 'rejected' ELSE 'wait_owner_audit' END,
+              1 + g % 5, (g % 500) + 0.5, '老板' || (g % 97), CASE WHEN g % 50 = 0 THEN '2' ELSE '0' END,
+              (now() at time zone 'utc') - make_interval(secs => g)
+       FROM generate_series(1, $3::int) AS g`,
+      [club.tenantId, member.userId, ROWS],
+    );
+    await database.query('VACUUM (ANALYZE) share_order');
+    const seedMs = Date.now() - seeded;
+    const session = await startSession(db, owner, 3600);
+
+    const params = { tenantId: club.tenantId, pageNum: 1, pageSize: 20, delFlag: '0' };
+    const body = JSON.stringify({ params });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    const base = `http://127.0.0.1:${port}`;
+    const headers = { 'content-type': 'application/json', authorization: `Bearer ${session.access_token}` };
+    const url = `${base}/rpc/system_get_share_order_list`;
+
+    // The reply must be a real page before it is worth timing.
+    const probe = (await (await fetch(url, { method: 'POST', headers, body })).json()) as {
+      code: number;
+      rows?: unknown[];
+      total?: number;
+    };
+    if (probe.code !== 200 || probe.rows?.length !== 20) throw new Error(`unexpected reply: ${JSON.stringify(probe).slice(0, 300)}`);
+
+    console.log(`${database.kind === 'pg' ? 'PostgreSQL server' : 'embedded database (PGlite)'} ${version}`);
+    console.log(`seeded ${ROWS} share orders in ${seedMs} ms (${probe.total} live); ${SECONDS} s per side, ${CONNECTIONS} concurrent`);
+
+    // First the export of every live order, from queueing to completed, with the resident memory
+    // meanwhile: before the list's load has grown the process.
+    global.gc?.();
+    const rssBefore = process.memoryUsage.rss();
+    let rssPeak = rssBefore;
+    const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage.rss())), 10);
+    const exportStarted = performance.now();
+    const queued = (await (
+      await fetch(`${base}/api/execute/async/by-name/system_get_share_order_report`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ request: { method: 'POST', body: { tenantId: club.tenantId } } }),
+      })
+    ).json()) as { success: boolean; taskId?: string };
+    if (!queued.success || !queued.taskId) throw new Error(`export not queued: ${JSON.stringify(queued)}`);
+    let state = 'waiting';
+    while (state === 'waiting' || state === 'active') {
+      if (performance.now() - exportStarted > EXPORT_LIMIT_MS) throw new Error('export did not finish in time');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      [{ state }] = await db.select({ state: reportJob.state }).from(reportJob).where(eq(reportJob.id, queued.taskId));
+    }
+    const exportMs = performance.now() - exportStarted;
+    clearInterval(sampler);
+    if (state !== 'completed') throw new Error(`export ended ${state}`);
+    const [job] = await db.select().from(reportJob).where(eq(reportJob.id, queued.taskId));
+    const file = await services.store.get(job.resultKey!);
+    console.log(
+      `export of ${probe.total} orders: ${fmt(exportMs / 1000)} s from queueing to completed, file ${mb(file!.size)}, resident memory ${mb(rssBefore)} → peak ${mb(rssPeak)} (+${mb(rssPeak - rssBefore)})`,
+    );
+    file!.stream.destroy();
+
+    const http = await httpLoad({ url, headers, body, connections: CONNECTIONS, seconds: SECONDS });
+
+    // The same two statements a list sends (page and count, side by side), straight to the driver.
+    const where = all(filtersOf(shareOrderKind, params));
+    const paging = pagingOf(params)!;
+    const pageSql = db
+      .select()
+      .from(shareOrder)
+      .where(where)
+      .orderBy(...orderOf(shareOrderKind, undefined, undefined))
+      .limit(paging.limit)
+      .offset(paging.offset)
+      .toSQL();
+    const countSql = db.select({ n: count() }).from(shareOrder).where(where).toSQL();
+    const latencies: number[] = [];
+    const deadline = performance.now() + SECONDS * 1000;
+    let directTotal = 0;
+    const loop = async () => {
+      while (performance.now() < deadline && latencies.length < MAX_DIRECT) {
+        const started = performance.now();
+        const [rows, [counted]] = await Promise.all([
+          database.query(pageSql.sql, pageSql.params),
+          database.query(countSql.sql, countSql.params),
+        ]);
+        if (rows.length !== 20) throw new Error('direct page came back short');
+        // drizzle names the column by position, so the raw row's one value is the count.
+        directTotal = Number(Object.values(counted)[0]);
+        latencies.push(performance.now() - started);
+      }
+    };
+    const directStarted = performance.now();
+    await Promise.all(Array.from({ length: CONNECTIONS }, loop));
+    const directSeconds = (performance.now() - directStarted) / 1000;
+    if (directTotal !== probe.total) throw new Error(`direct count ${directTotal} differs from the RPC's ${probe.total}`);
+    latencies.sort((a, b) => a - b);
+
+    const httpRps = http.ok / SECONDS;
+    const directRps = latencies.length / directSeconds;
+    const direct = { p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+    console.log('');
+    console.log('                         req/s     p50 ms   p99 ms   requests');
+    console.log(
+      `list RPC over HTTP  ${fmt(httpRps, 1).padStart(10)} ${fmt(http.p50).padStart(10)} ${fmt(http.p99).padStart(8)} ${String(http.ok).padStart(10)}${http.failed ? `  (${http.failed} failed)` : ''}`,
+    );
+    console.log(
+      `driver, same SQL    ${fmt(directRps, 1).padStart(10)} ${fmt(direct.p50).padStart(10)} ${fmt(direct.p99).padStart(8)} ${String(latencies.length).padStart(10)}`,
+    );
+    console.log(
+      `RPC / driver: throughput ${fmt(httpRps / directRps, 2)}, p50 latency ×${fmt(http.p50 / direct.p50)}, p99 latency ×${fmt(http.p99 / direct.p99)}`,
+    );
+
+    if (http.failed) process.exitCode = 1;
+  } finally {
+    await app.close();
+    await serverDb?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error('benchmark failed:', err);
+  process.exit(1);
+});

@@ -1,0 +1,75 @@
+import {
+  APPROVAL_ACTION_NOTIFY,
+  APPROVAL_FLOW,
+  ORDER_AUDIT_PERMISSION,
+  SHARE_ORDER_STATUS,
+  WAITING_SHARE_ORDER_STATUSES,
+} from '@tovrel/common';
+import type { ClubAccess } from '../../access/club.js';
+
+/** The approval fields of an order: its state and who it waits for. */
+export interface ApprovalState {
+  status: string;
+  currentApproverId: number;
+  currentApproverPermission: string;
+}
+
+const passedNow: ApprovalState = { status: SHARE_ORDER_STATUS.passed, currentApproverId: 0, currentApproverPermission: '' };
+
+/** Whether the member approves for the managers: the club owner or a holder of the audit permission. */
+export const approvesForManagers = (access: ClubAccess) =>
+  access.isOwner || access.permissionKeys.includes(ORDER_AUDIT_PERMISSION);
+
+/**
+ * The state a newly reported order starts in, from the club's flow and the reporter's standing.
+ * An order given no state waits as "wait_owner_audit", which the pass step relies on.
+ */
+export function creationState(reporter: ClubAccess, ownerUserId: number): ApprovalState {
+  const { approvalFlow, approvalAction } = reporter.tenant;
+  if (reporter.isOwner || approvalAction === APPROVAL_ACTION_NOTIFY) return passedNow;
+  const forSelf = ownerUserId === reporter.member.userId;
+  const waiting: ApprovalState = { status: SHARE_ORDER_STATUS.waitOwner, currentApproverId: 0, currentApproverPermission: '' };
+  switch (approvalFlow) {
+    case APPROVAL_FLOW.owner:
+      return forSelf ? passedNow : { ...waiting, currentApproverId: ownerUserId };
+    case APPROVAL_FLOW.manager:
+      return reporter.permissionKeys.includes(ORDER_AUDIT_PERMISSION)
+        ? passedNow
+        : { ...waiting, currentApproverPermission: ORDER_AUDIT_PERMISSION };
+    case APPROVAL_FLOW.ownerThenManager:
+      return forSelf
+        ? { ...waiting, status: SHARE_ORDER_STATUS.waitManager, currentApproverPermission: ORDER_AUDIT_PERMISSION }
+        : { ...waiting, currentApproverId: ownerUserId };
+    default:
+      return waiting;
+  }
+}
+
+type Stored = ApprovalState & { approvalFlow: string; delFlag: string };
+
+export const isWaiting = (status: string) => (WAITING_SHARE_ORDER_STATUSES as readonly string[]).includes(status);
+
+/** Whether a stored order waits for this member: named as approver, or waiting for the managers he is one of. */
+export function waitsFor(order: Stored, access: ClubAccess): boolean {
+  if (order.delFlag !== '0' || !isWaiting(order.status)) return false;
+  if (order.currentApproverId !== 0 && order.currentApproverId === access.member.userId) return true;
+  return order.currentApproverPermission === ORDER_AUDIT_PERMISSION && approvesForManagers(access);
+}
+
+/**
+ * The state a pass moves a waiting order to, by the flow copied into the order; null when its
+ * flow has no pass step. Only the two-stage flow's first stage leaves the order waiting.
+ */
+export function passState(order: Stored): ApprovalState | null {
+  switch (order.approvalFlow) {
+    case APPROVAL_FLOW.owner:
+    case APPROVAL_FLOW.manager:
+      return passedNow;
+    case APPROVAL_FLOW.ownerThenManager:
+      return order.status === SHARE_ORDER_STATUS.waitOwner
+        ? { status: SHARE_ORDER_STATUS.waitManager, currentApproverId: 0, currentApproverPermission: ORDER_AUDIT_PERMISSION }
+        : passedNow;
+    default:
+      return null;
+  }
+}

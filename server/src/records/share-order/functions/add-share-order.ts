@@ -1,0 +1,260 @@
+import { SHARE_ORDER_STATUS } from '@tovrel/common';
+import {
+  CalculationError,
+  operand,
+  shareOrderBill,
+  type CalcTierRule,
+  type MemberTotals,
+  type ShareOrderBill,
+} from '@tovrel/common/calculators';
+import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
+import { gates } from '../../../access/gates.js';
+import type { ClubAccess } from '../../../access/club.js';
+import { utcNow } from '../../../db/time.js';
+import { badRequest, notFound } from '../../../http/errors.js';
+import { ok } from '../../../http/reply.js';
+import { defineRpc, type Params } from '../../../rpc/registry.js';
+import { gift } from '../../gift/table.js';
+import { project } from '../../project/table.js';
+import { readTrimmedText, requireId } from '../../../access/input.js';
+import type { Tx } from '../../tenant/functions/membership.js';
+import { tieredRebate } from '../../tiered-rebate/table.js';
+import { user } from '../../user/table.js';
+import { creationState } from '../approval.js';
+import { checkDeposit, checkPreDeposit } from '../balance.js';
+import { recordDeduction } from '../deduction.js';
+import { checkReportEntry, type BizType } from '../report-checks.js';
+import { shareOrder } from '../table.js';
+
+const BIZ_TYPES: readonly BizType[] = ['project', 'gift', 'project_custom'];
+const LOCAL_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}(:\d{1,2})?$/;
+/** Counts and amounts stay within what the stored columns hold. */
+const MAX_FIGURE = 100_000_000;
+
+/** A figure typed or sent: a plain number within the columns' range, or refused naming the field. */
+function figureOf(value: unknown, field: string, label: string): number {
+  let d;
+  try {
+    d = operand(value as never, label);
+  } catch (err) {
+    if (err instanceof CalculationError) throw badRequest(err.message);
+    throw err;
+  }
+  if (d.abs().gte(MAX_FIGURE)) throw badRequest(`参数格式错误：${field}`);
+  return d.toNumber();
+}
+
+function timeOf(value: unknown, field: string, missing: string | null): string {
+  const text = readTrimmedText(value, field);
+  if (!text) {
+    if (missing) throw badRequest(missing);
+    return '';
+  }
+  if (!LOCAL_TIME.test(text)) throw badRequest(`参数格式错误：${field}`);
+  return text;
+}
+
+/** An optional reference: 0 or empty for none. */
+function optionalIdOf(value: unknown, field: string): number {
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return 0;
+  return requireId(value, field);
+}
+
+/** The live catalogue item an order names. */
+async function itemOf(tx: Tx, tenantId: number, bizType: BizType, bizId: number) {
+  if (bizType === 'gift') {
+    const [row] = await tx.select().from(gift).where(and(eq(gift.giftId, bizId), eq(gift.tenantId, tenantId), eq(gift.delFlag, '0')));
+    if (!row) throw notFound('礼物不存在');
+    return row;
+  }
+  const [row] = await tx
+    .select()
+    .from(project)
+    .where(and(eq(project.projectId, bizId), eq(project.tenantId, tenantId), eq(project.delFlag, '0')));
+  if (!row) throw notFound('项目不存在');
+  return row;
+}
+
+/** The reporter's totals of project orders that the tier rules test: reported by him, and belonging to him. */
+async function projectTotalsOf(tx: Tx, reporter: ClubAccess): Promise<MemberTotals> {
+  const me = reporter.member.userId;
+  const accepted = sql`${shareOrder.userId} = ${me}`;
+  const placed = sql`${shareOrder.ownerUserId} = ${me}`;
+  const [totals] = await tx
+    .select({
+      acceptNum: sql<string>`coalesce(sum(${shareOrder.num}) filter (where ${accepted}), 0)`,
+      acceptConversionNum: sql<string>`coalesce(sum(${shareOrder.conversionNum}) filter (where ${accepted}), 0)`,
+      placeNum: sql<string>`coalesce(sum(${shareOrder.num}) filter (where ${placed}), 0)`,
+      placeConversionNum: sql<string>`coalesce(sum(${shareOrder.conversionNum}) filter (where ${placed}), 0)`,
+    })
+    .from(shareOrder)
+    .where(
+      and(
+        eq(shareOrder.tenantId, reporter.tenant.tenantId),
+        eq(shareOrder.bizType, 'project'),
+        or(eq(shareOrder.userId, me), eq(shareOrder.ownerUserId, me)),
+        eq(shareOrder.delFlag, '0'),
+        ne(shareOrder.status, SHARE_ORDER_STATUS.rejected),
+      ),
+    );
+  return totals;
+}
+
+async function tierRulesOf(tx: Tx, tenantId: number): Promise<CalcTierRule[]> {
+  return tx
+    .select({
+      type: tieredRebate.type,
+      threshold: tieredRebate.threshold,
+      operationMethod: tieredRebate.operationMethod,
+      rebate: tieredRebate.rebate,
+    })
+    .from(tieredRebate)
+    .where(and(eq(tieredRebate.tenantId, tenantId), eq(tieredRebate.delFlag, '0')))
+    .orderBy(sql`${tieredRebate.orderNum} asc nulls last`, asc(tieredRebate.tieredRebateId));
+}
+
+/** The bill of a priced order, from the stored item, the reporter's record and the club. */
+async function pricedBill(
+  tx: Tx,
+  reporter: ClubAccess,
+  bizType: BizType,
+  item: Awaited<ReturnType<typeof itemOf>>,
+  form: { num: number; beginTime: string; endTime: string; ownerUserId: number; unitPrice: unknown },
+): Promise<ShareOrderBill> {
+  const tiers =
+    bizType === 'project'
+      ? { rules: await tierRulesOf(tx, reporter.tenant.tenantId), totals: await projectTotalsOf(tx, reporter) }
+      : undefined;
+  try {
+    return shareOrderBill(
+      reporter.member,
+      { ...form, bizType, unitPrice: form.unitPrice as never },
+      item,
+      reporter.tenant,
+      tiers,
+    );
+  } catch (err) {
+    if (err instanceof CalculationError) throw badRequest(err.message);
+    throw err;
+  }
+}
+
+/** The custom order's bill as typed. */
+function typedBill(params: Params): ShareOrderBill {
+  return {
+    amount: figureOf(params.amount, 'amount', '总金额'),
+    conversionNum: figureOf(params.conversionNum, 'conversionNum', '折算单量'),
+    commissionAmount: figureOf(params.commissionAmount, 'commissionAmount', '抽成'),
+    rebateAmount: figureOf(params.rebateAmount, 'rebateAmount', '返点'),
+    tieredRebateAmount: 0,
+  };
+}
+
+/** The bill's rules, as the entry forms state them. */
+function checkBill(bill: ShareOrderBill, convertsCount: boolean) {
+  if (!(bill.amount >= 1)) throw badRequest('总金额不能小于1');
+  if (!(bill.commissionAmount >= 0)) throw badRequest('抽成不能小于0');
+  if (!(bill.rebateAmount >= 0)) throw badRequest('返点不能小于0');
+  if (convertsCount && !(bill.conversionNum >= 1)) throw badRequest('折算单量不能小于1');
+}
+
+/**
+ * Reports a project, gift or custom-project order for the caller. The reporter is the caller's
+ * member record; the state, the approvers and `passedTime` come from the club's approval flow
+ * and the reporter's standing, whatever the request says; priced orders get their bill from the
+ * stored catalogue item. One transaction also checks what the report tab checks (the entry is
+ * open, identity for project orders, no blocking due or fine), the deposit or pre-deposit it
+ * draws on, and writes the pre-deposit deduction of an order passed at once.
+ */
+export const addShareOrder = defineRpc({
+  name: 'system_add_share_order',
+  gate: gates.member,
+  accepts: [
+    'tenantId', 'bizType', 'bizId', 'ownerUserId', 'num', 'beginTime', 'endTime', 'boss', 'group', 'remark', 'proof',
+    'depositOrderId', 'preDepositOrderId', 'unitPrice', 'amount', 'conversionNum', 'commissionAmount', 'rebateAmount',
+  ],
+  derives: [
+    'userId', 'status', 'currentApproverId', 'currentApproverPermission', 'approvalFlow', 'passedTime', 'orderNo',
+    'amount', 'conversionNum', 'commissionAmount', 'rebateAmount', 'tieredRebateAmount',
+  ],
+  async handler({ ctx, club, params }) {
+    const reporter = club!;
+    const tenantId = reporter.tenant.tenantId;
+    const bizType = BIZ_TYPES.find((type) => type === params.bizType);
+    if (!bizType) throw badRequest('参数格式错误：bizType');
+    if (params.bizId === undefined || params.bizId === null || params.bizId === '' || params.bizId === 0) {
+      throw badRequest(bizType === 'gift' ? '请选择礼物' : '请选择项目');
+    }
+    const bizId = requireId(params.bizId, 'bizId');
+    const beginTime = timeOf(params.beginTime, 'beginTime', '请选择接单时间');
+    const endTime = timeOf(params.endTime, 'endTime', bizType === 'gift' ? null : '请选择结束时间');
+    if (params.ownerUserId === undefined || params.ownerUserId === null || params.ownerUserId === '' || params.ownerUserId === 0) {
+      throw badRequest('请选择所属人');
+    }
+    const ownerUserId = requireId(params.ownerUserId, 'ownerUserId');
+    const num = figureOf(params.num, 'num', '报备数量');
+    if (num < 0 || (bizType !== 'project' && num < 1)) throw badRequest('报备数量不能小于1');
+    const texts = {
+      boss: readTrimmedText(params.boss, 'boss'),
+      group: readTrimmedText(params.group, 'group'),
+      remark: readTrimmedText(params.remark, 'remark'),
+      proof: readTrimmedText(params.proof, 'proof'),
+    };
+    const depositOrderId = optionalIdOf(params.depositOrderId, 'depositOrderId');
+    const preDepositOrderId = optionalIdOf(params.preDepositOrderId, 'preDepositOrderId');
+    if (depositOrderId && preDepositOrderId) throw badRequest('存单和预存只能选择一个');
+    if (depositOrderId && bizType === 'gift') throw badRequest('礼物单不能使用存单');
+    if (reporter.tenant.showGroupInputSwitch === 'force_select' && bizType !== 'project_custom' && !texts.group) {
+      throw badRequest('请选择群组');
+    }
+    if (reporter.tenant.reportProofSwitch === 'force_upload' && !texts.proof) throw badRequest('请上传截图');
+
+    const shareOrderId = await ctx.db.transaction(async (tx) => {
+      await checkReportEntry(tx, reporter, bizType);
+      const [owner] = await tx
+        .select({ userId: user.userId })
+        .from(user)
+        .where(and(eq(user.userId, ownerUserId), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
+      if (!owner) throw notFound('所属人不存在');
+      const item = await itemOf(tx, tenantId, bizType, bizId);
+      const bill =
+        bizType === 'project_custom'
+          ? typedBill(params)
+          : await pricedBill(tx, reporter, bizType, item, { num, beginTime, endTime, ownerUserId, unitPrice: params.unitPrice });
+      checkBill(bill, item.conversionMethod !== 'disable');
+      if (depositOrderId) await checkDeposit(tx, reporter, depositOrderId, { projectId: bizId, conversionNum: bill.conversionNum, num });
+      if (preDepositOrderId) await checkPreDeposit(tx, reporter, preDepositOrderId, bill.amount);
+
+      const state = creationState(reporter, ownerUserId);
+      const passed = state.status === SHARE_ORDER_STATUS.passed;
+      const [created] = await tx
+        .insert(shareOrder)
+        .values({
+          tenantId,
+          bizType,
+          bizId,
+          userId: reporter.member.userId,
+          ownerUserId,
+          num,
+          ...bill,
+          ...state,
+          approvalFlow: reporter.tenant.approvalFlow,
+          passedTime: passed ? utcNow() : null,
+          depositOrderId,
+          preDepositOrderId,
+          beginTime,
+          endTime: bizType === 'gift' ? endTime || beginTime : endTime,
+          ...texts,
+        })
+        .returning();
+      // The order number: the day it was reported and its id, so it is unique and sorts by time.
+      await tx
+        .update(shareOrder)
+        .set({ orderNo: `${created.createTime.slice(0, 10).replaceAll('-', '')}${String(created.shareOrderId).padStart(8, '0')}` })
+        .where(eq(shareOrder.shareOrderId, created.shareOrderId));
+      if (passed) await recordDeduction(tx, created, reporter.member.userId);
+      return created.shareOrderId;
+    });
+    return ok(shareOrderId, '提交成功');
+  },
+});

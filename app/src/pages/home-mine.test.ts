@@ -147,10 +147,10 @@ describe('the home tab', () => {
     const dot = () => document.querySelector<HTMLElement>('.home__me .status-dot')?.style.background;
     expect(dot()).toMatch(/#db0606|rgb\(219, 6, 6\)/);
 
-    document.querySelector<HTMLElement>('[aria-label="切换在线状态"]')!.click();
+    document.querySelector<HTMLElement>('.home__me')!.click();
     await until(() => expect(document.querySelector('.status-picker [aria-checked="true"]')?.textContent?.trim()).toBe('离线'));
     document.querySelector<HTMLElement>('.status-picker .popup-close')!.click();
-    document.querySelector<HTMLElement>('[aria-label="切换在线状态"]')!.click();
+    document.querySelector<HTMLElement>('.home__me')!.click();
     await until(() => expect(document.querySelector('.status-picker [role="radio"]')).not.toBeNull());
     [...document.querySelectorAll<HTMLElement>('.status-picker [role="radio"]')].find((node) => node.textContent?.trim() === '工作中')!.click();
 

@@ -47,6 +47,8 @@ describe('the home tab, the mine tab and the personal settings at phone size', (
     await page.getByText('接单量', { exact: true }).waitFor();
     await noToast();
     await shoot('mine-tab');
+    await page.getByText('版本号: ', { exact: false }).scrollIntoViewIfNeeded();
+    await shoot('mine-tab-bottom');
     await page.getByRole('tab', { name: '全部' }).click();
     await expect.poll(() => page.getByRole('tab', { name: '全部' }).getAttribute('aria-selected')).toBe('true');
     await page.getByText('联系客服').click();

@@ -14,8 +14,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 /** JS and CSS of the sign-in route's first load, as transferred, in bytes. */
 const FIRST_LOAD_BUDGET = 100_000;
-/** The routes opened before the sign-in form shows: the home tab first, then the guard's login page. */
-const FIRST_ROUTES = ['src/pages/index.vue', 'src/pages/login.vue'];
+/** The route opened before the sign-in form shows: without a session the app starts on the login page. */
+const FIRST_ROUTES = ['src/pages/login.vue'];
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const viteBin = path.join(path.dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');

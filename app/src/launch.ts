@@ -5,9 +5,14 @@
  */
 import { config } from '@/config';
 import { navigateTo, showModal } from '@/framework';
-import { APP_UPDATE_POPUP_PATH, checkAppUpdate, permissions, push, setAppBadge } from '@/platform';
+import { APP_UPDATE_POPUP_PATH } from '@/platform/app-update';
+import { checkAppUpdate } from '@/platform/app-update';
+import { setAppBadge } from '@/platform/badge';
+import { permissions } from '@/platform/permissions';
 import { globalData } from '@/plugins/app-data';
-import { subscribePush } from './push-routing.js';
+
+/** The push client and its routing load after the first page: the sign-in page needs neither. */
+const pushModules = () => Promise.all([import('@/platform/push'), import('./push-routing.js')]);
 
 async function checkNotificationPermission(): Promise<void> {
   if ((await permissions.checkNotifications()) !== 'denied') return;
@@ -29,11 +34,21 @@ export function launchApp(): () => void {
   void checkNotificationPermission().catch((err) => console.warn('通知权限检查失败:', err));
   void checkUpdate().catch((err) => console.warn('检查更新失败:', err));
   globalData.config = config;
-  push
-    .getClientId()
-    .then((cid) => (globalData.cid = cid))
-    .catch((err) => console.error('获取推送标识失败:', err));
-  return subscribePush();
+  let unsubscribe: (() => void) | null = null;
+  let exited = false;
+  void pushModules()
+    .then(([{ push }, { subscribePush }]) => {
+      push
+        .getClientId()
+        .then((cid) => (globalData.cid = cid))
+        .catch((err) => console.error('获取推送标识失败:', err));
+      if (!exited) unsubscribe = subscribePush();
+    })
+    .catch((err) => console.error('推送加载失败:', err));
+  return () => {
+    exited = true;
+    unsubscribe?.();
+  };
 }
 
 /** Each return to the foreground (launch included) clears the number on the app's icon. */
@@ -43,5 +58,7 @@ export function onForeground(): void {
 
 /** Binds this device's push client to the account just signed in; the stream then delivers. */
 export function registerPushClient(): void {
-  push.register().catch((err) => console.warn('推送登记失败:', err));
+  void pushModules()
+    .then(([{ push }]) => push.register())
+    .catch((err) => console.warn('推送登记失败:', err));
 }

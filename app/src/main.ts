@@ -5,6 +5,7 @@ import { createPageFramework } from './framework';
 import { pageTable } from './pages';
 import { installShell } from './plugins/install';
 import { hideSplash } from './splash';
+import { getSession } from './utils/request/backend-client';
 import './theme.css';
 
 /** The configuration is complete before anything that calls the backend is mounted. */
@@ -14,6 +15,10 @@ async function start() {
   } catch (err) {
     // The page still shows; calls to the backend will fail with their own messages.
     console.error('configuration incomplete:', err);
+  }
+  // Without a session the sign-in page opens first, not the home tab that would hand over to it.
+  if (!getSession() && !location.hash.replace(/^#\/?/, '')) {
+    history.replaceState(history.state, '', `${location.pathname}${location.search}#/pages/login`);
   }
   const app = createApp(App);
   const framework = createPageFramework({ table: pageTable });

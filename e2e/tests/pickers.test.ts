@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
+import { foundClub as foundClubOverRpc } from '../support/club.js';
 import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
 const env = useServerAndBrowser();
@@ -12,34 +13,9 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '加入团队' }).waitFor();
 }
 
-/** Founds a club with the app's session, as the club-creation form would send it, with a stored avatar. */
+/** Founds a club with the app's session, with a stored avatar. */
 async function foundClub(page: Page): Promise<void> {
-  const status = await page.evaluate(async () => {
-    const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
-    const { backendAnonKey } = await (await fetch('/config.json')).json();
-    const auth = { apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` };
-    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
-    const draw = canvas.getContext('2d')!;
-    draw.fillStyle = '#7c5cff';
-    draw.fillRect(0, 0, 64, 64);
-    const png = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
-    const form = new FormData();
-    form.append('file', png, 'me.png');
-    const stored = await fetch(`/storage/v1/object/gh/e2e-${Date.now()}.png`, { method: 'POST', headers: auth, body: form });
-    const avatar = (await stored.json()).Key as string;
-    const res = await fetch('/rpc/app_create_tenant', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...auth },
-      body: JSON.stringify({
-        params: {
-          tenant: { avatar, name: '星辰电竞', tags: '星辰', groups: '一群', projects: '王者' },
-          user: { avatar, nickName: '星辰团长', unitPrice: 30, phonenumber: '13800138000', sex: '1' },
-        },
-      }),
-    });
-    return (await res.json()).code;
-  });
-  expect(status).toBe(200);
+  expect(await foundClubOverRpc(page)).toBe(200);
 }
 
 /** Opens a picker through its opener, as a page would, writing into `window.caller`. */

@@ -24,7 +24,7 @@ import { getUserSwitchConfig, type UserFeeSwitchConfig } from '@/api/system';
 import { getTenant, type TenantRecord } from '@/api/tenant';
 import { config } from '@/config';
 import { getCurrentPages, reLaunch } from '@/framework';
-import { callFunction } from '@/platform';
+import { callFunction } from '@/platform/cloud';
 import { globalData } from '@/plugins/app-data';
 import store from '@/store';
 import { getTenantId, getToken, removeTenantId, setTenantId } from '@/utils/auth';

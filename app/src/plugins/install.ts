@@ -8,7 +8,7 @@ import { getDicts } from '@/api/dict';
 import { registerGlobalComponents } from '@/components';
 import type { PageFramework } from '@/framework';
 import { pageMixin } from '@/mixins/page';
-import { permissions } from '@/platform';
+import { permissions } from '@/platform/permissions';
 import store from '@/store';
 import { installDict } from '@/utils/dict';
 import { auth } from './auth.js';

@@ -4,7 +4,7 @@
  */
 import { installedFramework, navigateTo } from '@/framework';
 import { normaliseRoute } from '@/framework/url';
-import { permissions, type PermissionRequestResult } from '@/platform';
+import { permissions, type PermissionRequestResult } from '@/platform/permissions';
 
 export const NATIVE_PERMISSION_ROUTE = 'pages/components/nativePermission/nativePermission';
 

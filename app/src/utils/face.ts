@@ -5,7 +5,8 @@
  * the player code, and answers the code.
  */
 import { toast } from '@/framework';
-import { callFunction, CloudError, face as phoneFace, type FaceVerifier } from '@/platform';
+import { callFunction, CloudError } from '@/platform/cloud';
+import { face as phoneFace, type FaceVerifier } from '@/platform/face';
 
 export interface VerifiedPerson {
   realName: string;

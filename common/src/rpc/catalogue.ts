@@ -19,7 +19,7 @@ import type {
 } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
 import type { AccountProfile } from '../account-profile.js';
-import type { MemberIncomeStats, StatsQuery, TenantIncomeStats } from '../stats.js';
+import type { MemberIncomeStats, RankBoard, RankRow, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
   ApplicationReview,
   DepositOrderStep,
@@ -119,6 +119,7 @@ export const rpcCatalogue = {
   // Figures summed by the server over a club's orders.
   app_get_member_income_stats: takes<StatsQuery, MemberIncomeStats>(),
   app_get_tenant_income_stats: takes<StatsQuery, TenantIncomeStats>(),
+  app_get_rank_list: takes<StatsQuery & { board?: RankBoard }, never, RankRow>(),
 
   // Reporting orders, and the review steps of applications, orders, deposits and fee orders:
   // each step as the page sends it, the new state decided by the server.

@@ -1,5 +1,6 @@
 import { getMemberIncomeStats } from './member-income.js';
+import { getRankList } from './rank-list.js';
 import { getTenantIncomeStats } from './tenant-income.js';
 
-/** The money figures of the mine tab and the club dashboard. */
-export const statsFunctions = [getMemberIncomeStats, getTenantIncomeStats];
+/** The figures of the mine tab, the club dashboard and the rankings. */
+export const statsFunctions = [getMemberIncomeStats, getTenantIncomeStats, getRankList];

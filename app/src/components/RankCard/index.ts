@@ -1,0 +1,3 @@
+export { default } from './RankCard.vue';
+export { default as RankCard } from './RankCard.vue';
+export { scoreLabelOf } from './score-label.js';

@@ -6,6 +6,7 @@ import { pageTable } from './pages';
 import { installShell } from './plugins/install';
 import { hideSplash } from './splash';
 import { getSession } from './utils/request/backend-client';
+import { mendVantAria } from './utils/vant-aria';
 import './theme.css';
 
 /** The configuration is complete before anything that calls the backend is mounted. */
@@ -24,6 +25,8 @@ async function start() {
   const framework = createPageFramework({ table: pageTable });
   installShell(app, framework);
   app.mount('#app');
+  // Popups are teleported to the body: mend Vant's markup wherever it is drawn.
+  mendVantAria(document.body);
   await framework.ready;
 }
 

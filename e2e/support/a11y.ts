@@ -53,8 +53,10 @@ async function analyse(page: Page): Promise<string[]> {
       ),
     MOVING,
   );
-  const builder = new AxeBuilder({ page });
-  if (fading) builder.exclude(MOVING).exclude('.van-toast');
+  // Toasts come and go on their own, often during a run; their legibility has its own browser
+  // test (feedback.test.ts), so the check of every page leaves them out.
+  const builder = new AxeBuilder({ page }).exclude('.van-toast');
+  if (fading) builder.exclude(MOVING);
   const results = await builder.analyze();
   const lines: string[] = [];
   for (const violation of results.violations) {

@@ -45,3 +45,29 @@ export function dropDanglingTabControls(root: Element): () => void {
     }
   });
 }
+
+/**
+ * Popups and their backdrops: Vant makes a popup a dialog and a backdrop that closes it a
+ * button, without names; a popup is named by its own title, a backdrop "关闭". The wheels of a
+ * picker are lists whose rows Vant turns into buttons, so the lists become plain groups.
+ */
+export function nameVantOverlays(root: Element): () => void {
+  return watch(root, () => {
+    for (const backdrop of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) {
+      backdrop.setAttribute('aria-label', '关闭');
+    }
+    for (const popup of root.querySelectorAll('.van-popup[role="dialog"]:not([aria-label]):not([aria-labelledby])')) {
+      const title = popup.querySelector('.van-picker__title, h1, h2, h3, [class*="title"]')?.textContent?.trim();
+      popup.setAttribute('aria-label', title || '请选择');
+    }
+    for (const wheel of root.querySelectorAll('.van-picker-column > ul:not([role])')) {
+      wheel.setAttribute('role', 'presentation');
+    }
+  });
+}
+
+/** Every mending above, over the whole app. */
+export function mendVantAria(root: Element): () => void {
+  const stops = [fixCalendarRoles(root), dropDanglingTabControls(root), nameVantOverlays(root)];
+  return () => stops.forEach((stop) => stop());
+}

@@ -8,10 +8,9 @@ import { rpcRoutes } from './routes/rpc.js';
 import { buildRegistry } from './rpc/functions.js';
 import type { Services } from './services.js';
 import type { Settings } from './settings.js';
-import { LocalDirectoryStore, MemoryStore } from './storage/store.js';
+import { createObjectStore } from './storage/create-store.js';
 import { failure, sendResult } from './http/reply.js';
 import { AppError } from './http/errors.js';
-import path from 'node:path';
 import { createPushHub } from './push/create-hub.js';
 import { createIdentityProvider } from './functions/identity/create.js';
 import { createSignInProviders } from './functions/sign-in/create.js';
@@ -61,8 +60,7 @@ export async function buildApp(
     database,
     db: database.db,
     log: app.log,
-    store:
-      settings.dataDir === ':memory:' ? new MemoryStore() : new LocalDirectoryStore(path.join(settings.dataDir, 'objects')),
+    store: createObjectStore(settings),
     mailer: options.mailer ?? createMailer(settings, app.log),
     push: createPushHub(database.db, settings, app.log),
     identity: createIdentityProvider(settings),
@@ -102,6 +100,7 @@ export async function buildApp(
 
   app.addHook('onClose', async () => {
     services.push.close();
+    services.store.close?.();
     await database.close();
   });
   return { app, services };

@@ -51,7 +51,7 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
   });
-  const database = options.database ?? (await openDatabase(settings));
+  const database = options.database ?? (await openDatabase(settings, app.log));
   const applied = await migrate(database);
   if (applied.length) app.log.info({ applied }, 'migrations applied');
 
@@ -62,7 +62,7 @@ export async function buildApp(
     log: app.log,
     store: createObjectStore(settings),
     mailer: options.mailer ?? createMailer(settings, app.log),
-    push: createPushHub(database.db, settings, app.log),
+    push: createPushHub(database.db, settings, database.notifications, app.log),
     identity: createIdentityProvider(settings),
     signIn: createSignInProviders(settings),
   };
@@ -97,6 +97,9 @@ export async function buildApp(
     // preClose: a vacuum in hand finishes before the database closes.
     app.addHook('preClose', () => vacuum.stop());
   }
+
+  // Listening before the first request: a notice sent meanwhile would be lost.
+  await database.notifications.ready();
 
   app.addHook('onClose', async () => {
     services.push.close();

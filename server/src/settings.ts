@@ -39,7 +39,7 @@ export interface Settings {
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
   logLevel: string;
-  /** Report-job worker poll interval; 0 disables the worker (tests drive it by hand). */
+  /** Report-job worker poll interval (a queued job wakes it at once besides); 0 disables the worker (tests drive it by hand). */
   jobPollMs: number;
   appleClientId: string;
   appleJwksUrl: string;
@@ -49,7 +49,10 @@ export interface Settings {
   wechatAppSecret: string;
   /** Face-verification provider: "simulated" (local mode only) or "none". */
   identityProvider: string;
-  /** How often each process looks for undelivered pushes of its open streams; 0 = only on send. */
+  /**
+   * How often each process looks for undelivered pushes of its open streams: the fallback for a
+   * lost notice from another process (and for processes sharing an embedded database); 0 = never.
+   */
   pushPollMs: number;
   /** Days a push message is kept after its delivery (or, undelivered, after it was sent); 0 = forever. */
   pushRetentionDays: number;

@@ -8,7 +8,7 @@ import { exportKeyOf } from '../../storage/keys.js';
 import { putServerObject } from '../../storage/objects.js';
 import { edgeRegistryOf } from '../functions.js';
 import { admitEdge, type EdgeRegistry } from '../registry.js';
-import type { JobRow } from './queue.js';
+import { JOB_CHANNEL, type JobRow } from './queue.js';
 import { reportJob } from './table.js';
 import { sweepRetained } from './retention.js';
 import { workbookStream, XLSX_TYPE } from './xlsx.js';
@@ -160,12 +160,15 @@ export interface JobWorker {
 }
 
 /**
- * Polls for due jobs every `pollMs` until stopped, and sweeps expired records at its first tick
- * and then hourly; a stop waits for the work in hand.
+ * Runs due jobs whenever a job is queued (in any process sharing the database) and every
+ * `pollMs` besides, for delayed jobs, retries and lost wake-ups; sweeps expired records at its
+ * first tick and then hourly. A stop waits for the work in hand.
  */
 export function startJobWorker(services: Services, options: { pollMs: number; registry?: EdgeRegistry }): JobWorker {
   let stopped = false;
   let running: Promise<void> | null = null;
+  /** Woken while running: the run may have looked before the new job was there. */
+  let again = false;
   let timer: NodeJS.Timeout | undefined;
   let sweptAt = -Infinity;
   const sweepIfDue = async () => {
@@ -175,23 +178,34 @@ export function startJobWorker(services: Services, options: { pollMs: number; re
     if (swept.pushes + swept.jobs + swept.exports > 0) services.log.info({ swept }, 'expired records removed');
   };
   const tick = () => {
+    clearTimeout(timer);
+    again = false;
     running = sweepIfDue()
       .then(() => runDueJobs(services, { registry: options.registry }))
       .then(() => undefined)
       .catch((err: unknown) => services.log.error({ err }, 'report job worker failed'))
       .finally(() => {
         running = null;
-        if (!stopped) schedule();
+        if (stopped) return;
+        if (again) tick();
+        else schedule();
       });
   };
   const schedule = () => {
     timer = setTimeout(tick, options.pollMs);
     timer.unref();
   };
+  const wake = () => {
+    if (stopped) return;
+    if (running) again = true;
+    else tick();
+  };
+  const unlisten = services.database.notifications.listen(JOB_CHANNEL, { message: wake, resumed: wake });
   schedule();
   return {
     async stop() {
       stopped = true;
+      unlisten();
       clearTimeout(timer);
       await running;
     },

@@ -1,5 +1,6 @@
 import { lt, sql, type SQL } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
+import { clockOf } from '../db/time.js';
 import { authRateWindow } from './tables.js';
 
 /**
@@ -23,9 +24,7 @@ export class AddressWindow {
    */
   async admit(address: string, at?: Date): Promise<boolean> {
     if (this.limit <= 0) return true;
-    const clock: SQL = at
-      ? sql`${at.toISOString().slice(0, 23).replace('T', ' ')}::timestamp`
-      : sql`(now() at time zone 'utc')`;
+    const clock = clockOf(at);
     const lapsed = sql`${authRateWindow.windowStart} <= excluded.window_start - ${this.windowMs} * interval '1 millisecond'`;
     const [row] = await this.db
       .insert(authRateWindow)

@@ -1,7 +1,7 @@
 import { and, asc, eq, lt, lte, or, sql, type SQL } from 'drizzle-orm';
 import { ZodError } from 'zod';
 import { CallContext } from '../../access/context.js';
-import { utcNow } from '../../db/time.js';
+import { clockOf, utcNow } from '../../db/time.js';
 import { AppError } from '../../http/errors.js';
 import type { Services } from '../../services.js';
 import { exportKeyOf } from '../../storage/keys.js';
@@ -28,13 +28,6 @@ export interface RunOptions {
   now?: Date;
   /** Jobs at most in this call. */
   limit?: number;
-}
-
-/** The database clock (shared by every server process), or a given moment. */
-function clockOf(now?: Date): SQL {
-  return now
-    ? sql`${now.toISOString().slice(0, 23).replace('T', ' ')}::timestamp`
-    : sql`(now() at time zone 'utc')`;
 }
 
 const plus = (clock: SQL, ms: number) => sql`(${clock} + ${ms} * interval '1 millisecond')`;

@@ -1,6 +1,7 @@
 /**
  * The server benchmark: the share-order list (RPC against the raw driver) and the share-order
- * export, on the embedded database and, when DATABASE_URL is set, on that PostgreSQL server.
+ * export, on the embedded database and, when DATABASE_URL is set, on that PostgreSQL server;
+ * there also the push latency from one server process to a stream held by another.
  *
  *   npm run bench -w server        (BENCH_SECONDS=10, BENCH_CONNECTIONS=10, BENCH_ROWS=100000)
  *
@@ -12,16 +13,17 @@ import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 const script = fileURLToPath(new URL('./list-and-export.ts', import.meta.url));
+const pushScript = fileURLToPath(new URL('./push-latency.ts', import.meta.url));
 const cpus = os.cpus();
 console.log(
   `machine: ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 1024 ** 3)} GB, ${os.type()} ${os.release()}, Node ${process.version}`,
 );
 
-const runs = [[], ...(process.env.DATABASE_URL ? [['--server']] : [])];
+const runs = [[script], ...(process.env.DATABASE_URL ? [[script, '--server'], [pushScript]] : [])];
 let failed = false;
 for (const args of runs) {
   console.log('');
-  const run = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', script, ...args], { stdio: 'inherit', env: process.env });
+  const run = spawnSync(process.execPath, [...process.execArgv, '--expose-gc', ...args], { stdio: 'inherit', env: process.env });
   if (run.status !== 0) failed = true;
 }
 if (!process.env.DATABASE_URL) console.log('\n(DATABASE_URL not set: PostgreSQL server not measured)');

@@ -8,10 +8,9 @@ import { rpcRoutes } from './routes/rpc.js';
 import { buildRegistry } from './rpc/functions.js';
 import type { Services } from './services.js';
 import type { Settings } from './settings.js';
-import { LocalDirectoryStore, MemoryStore } from './storage/store.js';
+import { createObjectStore } from './storage/create-store.js';
 import { failure, sendResult } from './http/reply.js';
 import { AppError } from './http/errors.js';
-import path from 'node:path';
 import { createPushHub } from './push/create-hub.js';
 import { createIdentityProvider } from './functions/identity/create.js';
 import { createSignInProviders } from './functions/sign-in/create.js';
@@ -52,7 +51,7 @@ export async function buildApp(
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
   });
-  const database = options.database ?? (await openDatabase(settings));
+  const database = options.database ?? (await openDatabase(settings, app.log));
   const applied = await migrate(database);
   if (applied.length) app.log.info({ applied }, 'migrations applied');
 
@@ -61,10 +60,9 @@ export async function buildApp(
     database,
     db: database.db,
     log: app.log,
-    store:
-      settings.dataDir === ':memory:' ? new MemoryStore() : new LocalDirectoryStore(path.join(settings.dataDir, 'objects')),
+    store: createObjectStore(settings),
     mailer: options.mailer ?? createMailer(settings, app.log),
-    push: createPushHub(database.db, settings, app.log),
+    push: createPushHub(database.db, settings, database.notifications, app.log),
     identity: createIdentityProvider(settings),
     signIn: createSignInProviders(settings),
   };
@@ -100,8 +98,12 @@ export async function buildApp(
     app.addHook('preClose', () => vacuum.stop());
   }
 
+  // Listening before the first request: a notice sent meanwhile would be lost.
+  await database.notifications.ready();
+
   app.addHook('onClose', async () => {
     services.push.close();
+    services.store.close?.();
     await database.close();
   });
   return { app, services };

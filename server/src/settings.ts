@@ -27,12 +27,19 @@ export interface Settings {
   /** Account-service requests (code, verify, sign-up, sign-in) per client address per minute; 0 = no limit. */
   authRateLimitPerMinute: number;
   uploadMaxBytes: number;
+  /** Where stored files go: empty = dataDir/objects (memory with ':memory:'), or "s3://bucket/prefix". */
+  storageUrl: string;
+  /** S3-compatible service address; empty = the provider's own for s3Region. */
+  s3Endpoint: string;
+  s3Region: string;
+  /** Bucket in the path rather than the host name, as most self-hosted S3-compatible services need. */
+  s3ForcePathStyle: boolean;
   /** Built app to serve at "/"; empty = none. */
   appDir: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
   logLevel: string;
-  /** Report-job worker poll interval; 0 disables the worker (tests drive it by hand). */
+  /** Report-job worker poll interval (a queued job wakes it at once besides); 0 disables the worker (tests drive it by hand). */
   jobPollMs: number;
   appleClientId: string;
   appleJwksUrl: string;
@@ -42,7 +49,10 @@ export interface Settings {
   wechatAppSecret: string;
   /** Face-verification provider: "simulated" (local mode only) or "none". */
   identityProvider: string;
-  /** How often each process looks for undelivered pushes of its open streams; 0 = only on send. */
+  /**
+   * How often each process looks for undelivered pushes of its open streams: the fallback for a
+   * lost notice from another process (and for processes sharing an embedded database); 0 = never.
+   */
   pushPollMs: number;
   /** Days a push message is kept after its delivery (or, undelivered, after it was sent); 0 = forever. */
   pushRetentionDays: number;
@@ -65,6 +75,8 @@ function int(env: Env, name: string, fallback: number): number {
   if (!Number.isInteger(n) || n < 0) throw new Error(`setting ${name} must be a non-negative integer`);
   return n;
 }
+
+const flag = (env: Env, name: string) => env[name] === 'true' || env[name] === '1';
 
 /** The app built beside this package (`<repo>/app/dist`, from src/ or dist/ alike), when it has been built. */
 function builtAppDir(): string {
@@ -112,7 +124,11 @@ export function loadSettings(env: Env = process.env): Settings {
     refreshTokenTtlSeconds: int(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     authRateLimitPerMinute: int(env, 'AUTH_RATE_LIMIT', 60),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
-    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+    storageUrl: env.STORAGE_URL ?? '',
+    s3Endpoint: env.S3_ENDPOINT ?? '',
+    s3Region: env.S3_REGION ?? 'us-east-1',
+    s3ForcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE'),
+    trustProxy: flag(env, 'TRUST_PROXY'),
     appDir: env.APP_DIR === undefined ? builtAppDir() : env.APP_DIR && path.resolve(env.APP_DIR),
     logLevel: env.LOG_LEVEL ?? 'info',
     jobPollMs: int(env, 'JOB_POLL_MS', 500),

@@ -1,5 +1,5 @@
 import { sql } from 'drizzle-orm';
-import { index, integer, jsonb, pgTable, text, uniqueIndex, uuid } from 'drizzle-orm/pg-core';
+import { index, integer, jsonb, pgTable, text, timestamp, uniqueIndex, uuid } from 'drizzle-orm/pg-core';
 import { utcTime } from '../db/columns.js';
 
 const now = sql`(now() at time zone 'utc')`;
@@ -68,4 +68,15 @@ export const oneTimeCode = pgTable(
     createdAt: utcTime('created_at').notNull().default(now),
   },
   (t) => [index('one_time_code_email_idx').on(t.email, t.createdAt), index('one_time_code_created_idx').on(t.createdAt)],
+);
+
+/** The current request window of one client address (see rate-limit.ts). */
+export const authRateWindow = pgTable(
+  'auth_rate_window',
+  {
+    address: text('address').primaryKey(),
+    windowStart: timestamp('window_start', { precision: 3, mode: 'string' }).notNull(),
+    hits: integer('hits').notNull(),
+  },
+  (t) => [index('auth_rate_window_start_idx').on(t.windowStart)],
 );

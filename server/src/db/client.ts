@@ -2,9 +2,11 @@ import { PGlite, types as pgliteTypes } from '@electric-sql/pglite';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { LocalNotifications, PgNotifications, type Notifications } from './notifications.js';
 import { schema, type Schema } from './schema.js';
 
 export type Db = PgDatabase<PgQueryResultHKT, Schema>;
@@ -19,6 +21,8 @@ export interface Database {
   query<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<T[]>;
   /** Runs statements on one connection (migrations take a lock there). */
   withConnection<T>(fn: (run: (text: string, params?: unknown[]) => Promise<unknown[]>) => Promise<T>): Promise<T>;
+  /** Announcements to the processes sharing this database. */
+  notifications: Notifications;
   close(): Promise<void>;
 }
 
@@ -26,8 +30,11 @@ const TIMESTAMP = 1114;
 const TIMESTAMPTZ = 1184;
 const asText = (value: string) => value;
 
-export async function openDatabase(options: { databaseUrl: string; dataDir: string }): Promise<Database> {
-  if (options.databaseUrl) return openPg(options.databaseUrl);
+export async function openDatabase(
+  options: { databaseUrl: string; dataDir: string },
+  log?: Pick<FastifyBaseLogger, 'error' | 'warn'>,
+): Promise<Database> {
+  if (options.databaseUrl) return openPg(options.databaseUrl, log);
   return openPglite(options.dataDir);
 }
 
@@ -45,6 +52,7 @@ async function openPglite(dataDir: string): Promise<Database> {
   return {
     db,
     kind: 'pglite',
+    notifications: new LocalNotifications(),
     async query<T>(text: string, params: unknown[] = []) {
       const result = await client.query<T>(text, params);
       return result.rows;
@@ -59,7 +67,7 @@ async function openPglite(dataDir: string): Promise<Database> {
   };
 }
 
-async function openPg(url: string): Promise<Database> {
+async function openPg(url: string, log?: Pick<FastifyBaseLogger, 'error' | 'warn'>): Promise<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     types: {
@@ -71,9 +79,11 @@ async function openPg(url: string): Promise<Database> {
   // next query opens a new one; unhandled, the event would end the process.
   pool.on('error', () => {});
   const db = drizzlePg(pool, { schema }) as unknown as Db;
+  const notifications = new PgNotifications(url, (text, params) => pool.query(text, params), log);
   return {
     db,
     kind: 'pg',
+    notifications,
     async query<T>(text: string, params: unknown[] = []) {
       const result = await pool.query(text, params);
       return result.rows as T[];
@@ -87,6 +97,7 @@ async function openPg(url: string): Promise<Database> {
       }
     },
     async close() {
+      await notifications.close();
       await pool.end();
     },
   };

@@ -1,5 +1,5 @@
 /** Every table of the service; drizzle-kit reads this file to write the migrations. */
-export { account, authSession, oneTimeCode } from '../accounts/tables.js';
+export { account, authRateWindow, authSession, oneTimeCode } from '../accounts/tables.js';
 export { dictData } from '../dict/table.js';
 export { identityCheck } from '../functions/identity/table.js';
 export { reportJob } from '../edge/jobs/table.js';

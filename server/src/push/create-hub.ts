@@ -1,7 +1,9 @@
 import { and, asc, eq, gt, inArray, isNull } from 'drizzle-orm';
 import type { FastifyBaseLogger } from 'fastify';
 import { authSession } from '../accounts/tables.js';
+import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/client.js';
+import { MAX_PAYLOAD_BYTES, type Notifications } from '../db/notifications.js';
 import { utcNow } from '../db/time.js';
 import type { Settings } from '../settings.js';
 import { HEARTBEAT_FRAME, messageFrame } from './frame.js';
@@ -14,14 +16,42 @@ export interface StreamHubOptions {
   /** Comment line on every stream this often, so proxies keep it open; sessions are rechecked then. */
   heartbeatMs?: number;
   log?: Pick<FastifyBaseLogger, 'error'>;
+  /** Where stores by other processes are announced, and this one's are told to them. */
+  notifications?: Notifications;
+}
+
+/** The channel on which a process that stored pushes names their client ids. */
+export const PUSH_CHANNEL = 'tovrel_push';
+
+interface PushNotice {
+  /** The announcing hub, which has handed the messages to its own streams already. */
+  from: string;
+  clientIds: string[];
+}
+
+/** The client ids as notices, each within the payload limit. */
+export function pushNotices(from: string, clientIds: string[]): string[] {
+  const notices: string[] = [];
+  let batch: string[] = [];
+  const text = (ids: string[]) => JSON.stringify({ from, clientIds: ids } satisfies PushNotice);
+  for (const id of clientIds) {
+    if (batch.length && Buffer.byteLength(text([...batch, id])) > MAX_PAYLOAD_BYTES) {
+      notices.push(text(batch));
+      batch = [];
+    }
+    batch.push(id);
+  }
+  if (batch.length) notices.push(text(batch));
+  return notices;
 }
 
 /** Messages read per query while handing a backlog to a stream. */
 const BATCH = 100;
 
 /**
- * The open streams of this process. New messages go out at once through `deliverPending`;
- * the poll finds messages stored by other processes sharing the database.
+ * The open streams of this process. New messages go out at once: stored here, through
+ * `announce`; stored by another process sharing the database, on its notice. The poll is the
+ * fallback for notices that were lost.
  */
 export class StreamHub implements PushHub {
   private readonly streams = new Map<string, Set<PushStream>>();
@@ -32,6 +62,8 @@ export class StreamHub implements PushHub {
   private pollTimer: NodeJS.Timeout | null = null;
   private heartbeatTimer: NodeJS.Timeout | null = null;
   private closed = false;
+  private readonly id = randomUUID();
+  private readonly unlisten: () => void;
 
   constructor(
     private readonly db: Db,
@@ -39,6 +71,11 @@ export class StreamHub implements PushHub {
   ) {
     this.pollMs = options.pollMs;
     this.heartbeatMs = options.heartbeatMs ?? 25_000;
+    this.unlisten =
+      options.notifications?.listen(PUSH_CHANNEL, {
+        message: (payload) => this.onNotice(payload),
+        resumed: () => void this.guard('push poll', () => this.poll()),
+      }) ?? (() => {});
   }
 
   attach(stream: PushStream): () => void {
@@ -59,6 +96,27 @@ export class StreamHub implements PushHub {
     await Promise.all(connected.map((id) => this.guard('push delivery', () => this.enqueue(id))));
   }
 
+  async announce(clientIds: string[]): Promise<void> {
+    const ids = [...new Set(clientIds)];
+    await this.deliverPending(ids);
+    const notifications = this.options.notifications;
+    if (!notifications || this.closed) return;
+    for (const notice of pushNotices(this.id, ids)) {
+      await this.guard('push notice', () => notifications.notify(PUSH_CHANNEL, notice));
+    }
+  }
+
+  private onNotice(payload: string): void {
+    let notice: PushNotice;
+    try {
+      notice = JSON.parse(payload) as PushNotice;
+    } catch {
+      return;
+    }
+    if (notice.from === this.id || !Array.isArray(notice.clientIds)) return;
+    void this.deliverPending(notice.clientIds.filter((id): id is string => typeof id === 'string'));
+  }
+
   release(clientId: string, accountId: string): void {
     for (const stream of [...(this.streams.get(clientId) ?? [])]) {
       if (stream.accountId !== accountId) this.drop(stream);
@@ -67,6 +125,7 @@ export class StreamHub implements PushHub {
 
   close(): void {
     this.closed = true;
+    this.unlisten();
     this.stopTimers();
     for (const set of [...this.streams.values()]) for (const stream of [...set]) this.drop(stream);
   }
@@ -215,6 +274,11 @@ export class StreamHub implements PushHub {
   }
 }
 
-export function createPushHub(db: Db, settings: Settings, log?: Pick<FastifyBaseLogger, 'error'>): PushHub {
-  return new StreamHub(db, { pollMs: settings.pushPollMs, log });
+export function createPushHub(
+  db: Db,
+  settings: Settings,
+  notifications: Notifications,
+  log?: Pick<FastifyBaseLogger, 'error'>,
+): PushHub {
+  return new StreamHub(db, { pollMs: settings.pushPollMs, notifications, log });
 }

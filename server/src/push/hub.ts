@@ -17,6 +17,8 @@ export interface PushHub {
   attach(stream: PushStream): () => void;
   /** Hands every undelivered message of these clients to their open streams here; never fails. */
   deliverPending(clientIds: string[]): Promise<void>;
+  /** New messages of these clients are stored: delivers them here and tells the other processes; never fails. */
+  announce(clientIds: string[]): Promise<void>;
   /** Ends this process's streams of a client that now belongs to another account. */
   release(clientId: string, accountId: string): void;
   close(): void;

@@ -6,8 +6,8 @@ import { pushClient, pushMessage } from './table.js';
 
 /**
  * Stores one message per app instance of each account and hands them to the streams open in this
- * process; other processes find them by polling, and an instance offline now gets them when it
- * next connects. Answers the number of messages stored.
+ * process; the other processes are told to hand over theirs, and an instance offline now gets
+ * them when it next connects. Answers the number of messages stored.
  */
 export async function sendPush(
   db: Db,
@@ -29,7 +29,7 @@ export async function sendPush(
       senderAccountId: input.senderAccountId,
     })),
   );
-  await hub.deliverPending(clients.map((c) => c.clientId));
+  await hub.announce(clients.map((c) => c.clientId));
   return clients.length;
 }
 

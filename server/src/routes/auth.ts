@@ -34,7 +34,7 @@ const signedIn = (session: SessionReply) => ({ session, user: session.user });
 /** The account service: /auth/*. Success answers carry their data; refusals are {code, msg}. */
 export async function authRoutes(app: FastifyInstance, { services }: { services: Services }) {
   const { db, settings } = services;
-  const window = new AddressWindow(settings.authRateLimitPerMinute);
+  const window = new AddressWindow(db, settings.authRateLimitPerMinute);
   const begin = (row: AccountRow) =>
     startSession(db, row, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
 
@@ -46,7 +46,7 @@ export async function authRoutes(app: FastifyInstance, { services }: { services:
   /** The brake on guessing and flooding from one client address. */
   const limited = {
     preHandler: async (request: FastifyRequest) => {
-      if (!window.admit(request.ip)) throw tooMany('请求过于频繁，请稍后再试');
+      if (!(await window.admit(request.ip))) throw tooMany('请求过于频繁，请稍后再试');
     },
   };
 

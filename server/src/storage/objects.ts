@@ -22,7 +22,7 @@ export async function putNewObject(services: Services, object: NewObject): Promi
     .returning({ key: storedObject.key });
   if (claimed.length === 0) return false;
   try {
-    await services.store.put(object.key, object.body);
+    await services.store.put(object.key, object.body, object.contentType);
   } catch (err) {
     await services.db.delete(storedObject).where(eq(storedObject.key, object.key));
     throw err;
@@ -35,7 +35,7 @@ export async function putNewObject(services: Services, object: NewObject): Promi
  * replacing a half-finished earlier try.
  */
 export async function putServerObject(services: Services, object: Omit<NewObject, 'body'> & { body: Buffer | Readable }): Promise<void> {
-  const size = await services.store.put(object.key, object.body);
+  const size = await services.store.put(object.key, object.body, object.contentType);
   const values = { contentType: object.contentType, size, accountId: object.accountId };
   await services.db
     .insert(storedObject)

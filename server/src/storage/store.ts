@@ -6,15 +6,17 @@ import { pipeline } from 'node:stream/promises';
 
 /**
  * Where stored files live. Keys are made by the server (see keys.ts) and checked before
- * they reach a store; an S3-compatible store implements the same operations.
+ * they reach a store. The bytes' content type is recorded beside them in the database.
  */
 export interface ObjectStore {
   /** Writes the whole body (bytes, or a stream read to its end) and hands back its size. */
-  put(key: string, body: Buffer | Readable): Promise<number>;
+  put(key: string, body: Buffer | Readable, contentType?: string): Promise<number>;
   /** The object's bytes as a stream, or null when there is none. */
   get(key: string): Promise<{ stream: Readable; size: number } | null>;
   /** Removes the object; a key with none is no error. */
   delete(key: string): Promise<void>;
+  /** Lets go of connections the store holds. */
+  close?(): void;
 }
 
 /** Files in a directory; every key resolves inside it or is refused. */

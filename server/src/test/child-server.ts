@@ -16,7 +16,7 @@ const entry = path.join(repoRoot, 'server', 'src', 'server.ts');
 const START_TIMEOUT_MS = 60_000;
 
 /** Settings of the outer environment that would point the child at shared state. */
-const NOT_INHERITED = ['DATABASE_URL', 'DATA_DIR', 'APP_DIR', 'SMTP_URL', 'PORT', 'HOST', 'TOVREL_MODE', 'LOG_LEVEL', 'TOKEN_SECRET'];
+const NOT_INHERITED = ['DATABASE_URL', 'DATA_DIR', 'STORAGE_URL', 'S3_ENDPOINT', 'APP_DIR', 'SMTP_URL', 'PORT', 'HOST', 'TOVREL_MODE', 'LOG_LEVEL', 'TOKEN_SECRET'];
 
 export interface ChildServer {
   /** http://127.0.0.1:<port> */

@@ -32,6 +32,9 @@ export const envelopeSchema = z.object({
 });
 export type Envelope = z.infer<typeof envelopeSchema>;
 
+/** The channel on which a queued job wakes the idle workers of every process. */
+export const JOB_CHANNEL = 'tovrel_jobs';
+
 /** The refusal of a job beyond the account's limit of unfinished ones. */
 export const tooManyJobs = (limit: number) => `您已有 ${limit} 个导出任务正在进行，请等它们完成后再试`;
 
@@ -45,7 +48,7 @@ export async function enqueueJob(
   job: { accountId: string; functionName: string; body: Record<string, unknown>; options: Envelope['options'] },
 ): Promise<string> {
   const limit = services.settings.reportJobsPerAccount;
-  return services.db.transaction(async (tx) => {
+  const id = await services.db.transaction(async (tx) => {
     if (limit > 0) {
       await tx.execute(sql`select pg_advisory_xact_lock(hashtext(${`report-job:${job.accountId}`}))`);
       const [{ n }] = await tx
@@ -56,6 +59,11 @@ export async function enqueueJob(
     }
     return insertJob(tx, job);
   });
+  // After the commit, so a woken worker finds the job. Lost, it only waits for the next poll.
+  await services.database.notifications
+    .notify(JOB_CHANNEL, id)
+    .catch((err: unknown) => services.log.warn({ err, jobId: id }, 'report job wake-up not sent'));
+  return id;
 }
 
 async function insertJob(

@@ -1,4 +1,5 @@
 import { and, inArray, isNotNull, isNull, like, lt, or, sql, type SQL } from 'drizzle-orm';
+import { clockOf } from '../../db/time.js';
 import { pushMessage } from '../../push/table.js';
 import type { Services } from '../../services.js';
 import { EXPORT_PREFIX } from '../../storage/keys.js';
@@ -16,8 +17,7 @@ export interface Swept {
 
 /** The moment `days` before `now` (the database clock when not given), as the stored UTC text compares. */
 function daysBefore(days: number, now?: Date): SQL {
-  const clock = now ? sql`${now.toISOString().slice(0, 23).replace('T', ' ')}::timestamp` : sql`(now() at time zone 'utc')`;
-  return sql`(${clock} - ${days} * interval '1 day')`;
+  return sql`(${clockOf(now)} - ${days} * interval '1 day')`;
 }
 
 /**

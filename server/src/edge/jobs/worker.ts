@@ -1,14 +1,14 @@
 import { and, asc, eq, lt, lte, or, sql, type SQL } from 'drizzle-orm';
 import { ZodError } from 'zod';
 import { CallContext } from '../../access/context.js';
-import { utcNow } from '../../db/time.js';
+import { clockOf, utcNow } from '../../db/time.js';
 import { AppError } from '../../http/errors.js';
 import type { Services } from '../../services.js';
 import { exportKeyOf } from '../../storage/keys.js';
 import { putServerObject } from '../../storage/objects.js';
 import { edgeRegistryOf } from '../functions.js';
 import { admitEdge, type EdgeRegistry } from '../registry.js';
-import type { JobRow } from './queue.js';
+import { JOB_CHANNEL, type JobRow } from './queue.js';
 import { reportJob } from './table.js';
 import { sweepRetained } from './retention.js';
 import { workbookStream, XLSX_TYPE } from './xlsx.js';
@@ -28,13 +28,6 @@ export interface RunOptions {
   now?: Date;
   /** Jobs at most in this call. */
   limit?: number;
-}
-
-/** The database clock (shared by every server process), or a given moment. */
-function clockOf(now?: Date): SQL {
-  return now
-    ? sql`${now.toISOString().slice(0, 23).replace('T', ' ')}::timestamp`
-    : sql`(now() at time zone 'utc')`;
 }
 
 const plus = (clock: SQL, ms: number) => sql`(${clock} + ${ms} * interval '1 millisecond')`;
@@ -160,12 +153,15 @@ export interface JobWorker {
 }
 
 /**
- * Polls for due jobs every `pollMs` until stopped, and sweeps expired records at its first tick
- * and then hourly; a stop waits for the work in hand.
+ * Runs due jobs whenever a job is queued (in any process sharing the database) and every
+ * `pollMs` besides, for delayed jobs, retries and lost wake-ups; sweeps expired records at its
+ * first tick and then hourly. A stop waits for the work in hand.
  */
 export function startJobWorker(services: Services, options: { pollMs: number; registry?: EdgeRegistry }): JobWorker {
   let stopped = false;
   let running: Promise<void> | null = null;
+  /** Woken while running: the run may have looked before the new job was there. */
+  let again = false;
   let timer: NodeJS.Timeout | undefined;
   let sweptAt = -Infinity;
   const sweepIfDue = async () => {
@@ -175,23 +171,34 @@ export function startJobWorker(services: Services, options: { pollMs: number; re
     if (swept.pushes + swept.jobs + swept.exports > 0) services.log.info({ swept }, 'expired records removed');
   };
   const tick = () => {
+    clearTimeout(timer);
+    again = false;
     running = sweepIfDue()
       .then(() => runDueJobs(services, { registry: options.registry }))
       .then(() => undefined)
       .catch((err: unknown) => services.log.error({ err }, 'report job worker failed'))
       .finally(() => {
         running = null;
-        if (!stopped) schedule();
+        if (stopped) return;
+        if (again) tick();
+        else schedule();
       });
   };
   const schedule = () => {
     timer = setTimeout(tick, options.pollMs);
     timer.unref();
   };
+  const wake = () => {
+    if (stopped) return;
+    if (running) again = true;
+    else tick();
+  };
+  const unlisten = services.database.notifications.listen(JOB_CHANNEL, { message: wake, resumed: wake });
   schedule();
   return {
     async stop() {
       stopped = true;
+      unlisten();
       clearTimeout(timer);
       await running;
     },

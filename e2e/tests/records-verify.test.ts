@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
-import { useServerAndBrowser } from '../support/session.js';
+import { rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
+import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
 const env = useServerAndBrowser();
 
@@ -10,52 +11,12 @@ const ID_NUMBER = '11010519491231002X';
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto(`${env.server.url}/`);
-  await page.getByPlaceholder('请输入账号').fill(email);
-  const from = env.server.lines.length;
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await env.server.waitForCode(email, { from }));
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '通过邮箱登陆' }).click();
+  await signInByEmailCode(page, env.server, email);
   await page.getByRole('button', { name: '加入团队' }).waitFor();
 }
 
-/** An RPC call with the page's session, as the app sends it; answers the reply. */
-function rpc(page: Page, name: string, params: Record<string, unknown>): Promise<{ code: number; msg: string; data: any; rows?: any[] }> {
-  return page.evaluate(
-    async ([fn, body]) => {
-      const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
-      const { backendAnonKey } = await (await fetch('/config.json')).json();
-      const res = await fetch(`/rpc/${fn}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` },
-        body: JSON.stringify({ params: body }),
-      });
-      return res.json();
-    },
-    [name, params] as const,
-  );
-}
-
-/** Stores a small picture with the page's session; answers its storage key. */
-function uploadPicture(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
-    const { backendAnonKey } = await (await fetch('/config.json')).json();
-    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
-    const draw = canvas.getContext('2d')!;
-    draw.fillStyle = '#1677ff';
-    draw.fillRect(0, 0, 64, 64);
-    const png = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
-    const form = new FormData();
-    form.append('file', png, 'me.png');
-    const stored = await fetch(`/storage/v1/object/gh/e2e-${Date.now()}.png`, {
-      method: 'POST',
-      headers: { apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` },
-      body: form,
-    });
-    return (await stored.json()).Key as string;
-  });
-}
+const rpc = (page: Page, name: string, params: Record<string, unknown>) => rpcAsPage(page, name, params) as Promise<Reply & { msg: string; data: any }>;
+const uploadPicture = storePicture;
 
 async function ok(reply: Promise<{ code: number; msg: string; data: any; rows?: any[] }>) {
   const answer = await reply;

@@ -1,59 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
-import { useServerAndBrowser } from '../support/session.js';
+import { callAsPage, storePicture } from '../support/page-calls.js';
+import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
 const env = useServerAndBrowser();
 
 /** Signs a new address in on the login page, agreement ticked, and waits for the start page. */
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto(`${env.server.url}/`);
-  await page.getByPlaceholder('请输入账号').fill(email);
-  const from = env.server.lines.length;
-  await page.getByRole('button', { name: '发送验证码' }).click();
-  await page.getByPlaceholder('请输入验证码').fill(await env.server.waitForCode(email, { from }));
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
-  await page.getByRole('button', { name: '通过邮箱登陆' }).click();
+  await signInByEmailCode(page, env.server, email);
   await page.getByRole('button', { name: '加入团队' }).waitFor();
 }
 
-/** Calls the server as the page's signed-in account: an RPC (`/rpc/<name>`) or a cloud function (`/functions/<name>`). */
-function call(page: Page, path: string, body: unknown): Promise<{ code: number; msg?: string; data?: any; rows?: any[] }> {
-  return page.evaluate(
-    async ([where, payload]) => {
-      const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
-      const { backendAnonKey } = await (await fetch('/config.json')).json();
-      const res = await fetch(where as string, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` },
-        body: JSON.stringify(payload),
-      });
-      return res.json();
-    },
-    [path, body] as const,
-  );
-}
-
-/** Stores a small picture with the page's session; its storage key. */
-function storePicture(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const session = JSON.parse(localStorage.getItem('tovrel-auth-session') ?? '{}').value;
-    const { backendAnonKey } = await (await fetch('/config.json')).json();
-    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 64 });
-    const draw = canvas.getContext('2d')!;
-    draw.fillStyle = '#3b6ef5';
-    draw.fillRect(0, 0, 64, 64);
-    const png = await new Promise<Blob>((resolve) => canvas.toBlob((blob) => resolve(blob!), 'image/png'));
-    const form = new FormData();
-    form.append('file', png, 'club.png');
-    const stored = await fetch(`/storage/v1/object/gh/e2e-${Date.now()}.png`, {
-      method: 'POST',
-      headers: { apikey: backendAnonKey, authorization: `Bearer ${session.access_token}` },
-      body: form,
-    });
-    return (await stored.json()).Key as string;
-  });
-}
+const call = callAsPage;
 
 const active = (page: Page) => page.locator('.fw-page--active');
 

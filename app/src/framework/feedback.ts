@@ -13,6 +13,8 @@ export interface ToastOptions {
   icon?: ToastIcon;
   /** Milliseconds; 1500 unless given. */
   duration?: number;
+  /** Where on the screen; the middle unless given (the top keeps clear of a dialog opening with it). */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 const TOAST_MS = 1500;
@@ -30,7 +32,7 @@ const announced = (options: VantToastOptions, urgent = false): VantToastOptions 
 
 export function toast(text: string, options: ToastOptions = {}): void {
   if (!canDraw()) return;
-  const shape = { message: text, duration: options.duration ?? TOAST_MS };
+  const shape = { message: text, duration: options.duration ?? TOAST_MS, position: options.position ?? 'middle' };
   if (options.icon === 'success') showSuccessToast(announced(shape));
   else if (options.icon === 'error') showFailToast(announced(shape, true));
   else showToast(announced({ ...shape, type: 'text' }));

@@ -56,7 +56,8 @@ export async function makeVerify(
       lnglat: person.lnglat,
     });
     if (data.authState === 'SUCCESS') {
-      toast('验证成功', { duration: 1000 });
+      // The success dialog opens at once in the middle: the toast stays clear of it.
+      toast('验证成功', { duration: 1000, position: 'top' });
       success(String(data.iverifyCode ?? ''));
     } else {
       toast('验证失败002', { icon: 'error' });

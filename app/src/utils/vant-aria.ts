@@ -1,49 +1,37 @@
 /**
- * Mends two ways Vant's markup trips up screen readers, also in what Vant renders later (a
- * calendar renders months as it scrolls). Each returns the function that stops watching.
+ * Mends the ways Vant's markup trips up screen readers, also in what Vant renders later (a
+ * calendar renders months as it scrolls, popups are drawn when they open).
  */
-
-function watch(root: Element, fix: () => void): () => void {
-  fix();
-  if (typeof MutationObserver === 'undefined') return () => {};
-  const watcher = new MutationObserver(fix);
-  watcher.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-controls'] });
-  return () => watcher.disconnect();
-}
 
 /**
  * The calendar marks each month's days as a grid of cells without rows: each month becomes the
  * grid, named by its title, and its days a row of it; a month whose days are not drawn yet has
  * neither role.
  */
-export function fixCalendarRoles(root: Element): () => void {
-  return watch(root, () => {
-    for (const days of root.querySelectorAll('.van-calendar__days')) {
-      const month = days.closest('.van-calendar__month');
-      const drawn = days.querySelector('[role="gridcell"]') !== null;
-      if (drawn) {
-        if (days.getAttribute('role') !== 'row') days.setAttribute('role', 'row');
-        if (month && month.getAttribute('role') !== 'grid') {
-          month.setAttribute('role', 'grid');
-          const title = month.querySelector('.van-calendar__month-title')?.textContent?.trim();
-          if (title) month.setAttribute('aria-label', title);
-        }
-      } else {
-        if (days.hasAttribute('role')) days.removeAttribute('role');
-        if (month?.getAttribute('role') === 'grid') month.removeAttribute('role');
+function fixCalendarRoles(root: Element): void {
+  for (const days of root.querySelectorAll('.van-calendar__days')) {
+    const month = days.closest('.van-calendar__month');
+    const drawn = days.querySelector('[role="gridcell"]') !== null;
+    if (drawn) {
+      if (days.getAttribute('role') !== 'row') days.setAttribute('role', 'row');
+      if (month && month.getAttribute('role') !== 'grid') {
+        month.setAttribute('role', 'grid');
+        const title = month.querySelector('.van-calendar__month-title')?.textContent?.trim();
+        if (title) month.setAttribute('aria-label', title);
       }
+    } else {
+      if (days.hasAttribute('role')) days.removeAttribute('role');
+      if (month?.getAttribute('role') === 'grid') month.removeAttribute('role');
     }
-  });
+  }
 }
 
 /** Tabs that switch what one panel shows name panels that are never drawn: such links are dropped. */
-export function dropDanglingTabControls(root: Element): () => void {
-  return watch(root, () => {
-    for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
-      const id = tab.getAttribute('aria-controls')!;
-      if (!document.getElementById(id)) tab.removeAttribute('aria-controls');
-    }
-  });
+function dropDanglingTabControls(root: Element): void {
+  for (const tab of root.querySelectorAll('[role="tab"][aria-controls]')) {
+    const id = tab.getAttribute('aria-controls')!;
+    if (!document.getElementById(id)) tab.removeAttribute('aria-controls');
+  }
 }
 
 /**
@@ -51,23 +39,30 @@ export function dropDanglingTabControls(root: Element): () => void {
  * button, without names; a popup is named by its own title, a backdrop "关闭". The wheels of a
  * picker are lists whose rows Vant turns into buttons, so the lists become plain groups.
  */
-export function nameVantOverlays(root: Element): () => void {
-  return watch(root, () => {
-    for (const backdrop of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) {
-      backdrop.setAttribute('aria-label', '关闭');
-    }
-    for (const popup of root.querySelectorAll('.van-popup[role="dialog"]:not([aria-label]):not([aria-labelledby])')) {
-      const title = popup.querySelector('.van-picker__title, h1, h2, h3, [class*="title"]')?.textContent?.trim();
-      popup.setAttribute('aria-label', title || '请选择');
-    }
-    for (const wheel of root.querySelectorAll('.van-picker-column > ul:not([role])')) {
-      wheel.setAttribute('role', 'presentation');
-    }
-  });
+function nameVantOverlays(root: Element): void {
+  for (const backdrop of root.querySelectorAll('.van-overlay[role="button"]:not([aria-label])')) {
+    backdrop.setAttribute('aria-label', '关闭');
+  }
+  for (const popup of root.querySelectorAll('.van-popup[role="dialog"]:not([aria-label]):not([aria-labelledby])')) {
+    const title = popup.querySelector('.van-picker__title, h1, h2, h3, [class*="title"]')?.textContent?.trim();
+    popup.setAttribute('aria-label', title || '请选择');
+  }
+  for (const wheel of root.querySelectorAll('.van-picker-column > ul:not([role])')) {
+    wheel.setAttribute('role', 'presentation');
+  }
 }
 
-/** Every mending above, over the whole app. */
+/** Every mending above under `root`, now and after each change of it; returns the function that stops watching. */
 export function mendVantAria(root: Element): () => void {
-  const stops = [fixCalendarRoles(root), dropDanglingTabControls(root), nameVantOverlays(root)];
-  return () => stops.forEach((stop) => stop());
+  const mend = () => {
+    fixCalendarRoles(root);
+    dropDanglingTabControls(root);
+    nameVantOverlays(root);
+  };
+  mend();
+  if (typeof MutationObserver === 'undefined') return () => {};
+  // One observer for all of them: a change is looked at once, however many mendings there are.
+  const watcher = new MutationObserver(mend);
+  watcher.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-controls'] });
+  return () => watcher.disconnect();
 }

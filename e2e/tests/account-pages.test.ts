@@ -35,6 +35,12 @@ describe('the account pages at phone size', () => {
     await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click();
     await page.getByRole('button', { name: '加入团队' }).waitFor();
 
+    // A slow network: the stored profile comes in after the person could start typing, and
+    // must not overwrite what he types (the form takes no typing until it is in).
+    await page.route('**/rpc/system_get_user_profile', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await open('pages/mine/info/edit');
     await page.getByPlaceholder('请输入昵称').fill('小明');
     await page.getByPlaceholder('请输入手机号码').fill('12800138000');

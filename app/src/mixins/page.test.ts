@@ -16,7 +16,7 @@ import Login from '@/pages/login.vue';
 import { globalData } from '@/plugins/app-data';
 import store from '@/store';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { launchShell, until, type Shell } from '@/test/shell';
+import { foreground, launchShell, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
 import { setSession, type Session } from '@/utils/request/backend-client';
 import storage from '@/utils/storage';
@@ -71,13 +71,6 @@ const pages: Record<string, Component> = {
 /** The app as main.ts starts it, at the address `hash`, with the pages above. */
 const launch = (hash = ''): Promise<Shell> => launchShell(pages, hash);
 
-/** The app goes to the background and comes back: the app's show and the page's show run together. */
-function foreground() {
-  for (const state of ['hidden', 'visible'] as const) {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }
-}
 
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
 const count = (entry: string) => log.filter((line) => line === entry).length;

@@ -26,7 +26,7 @@ import ProjectEdit from '@/pages/mine/tenant/project/edit.vue';
 import ReportTab from '@/pages/mine/report/index.vue';
 import ProjectOrder from '@/pages/mine/report/projectOrder/edit.vue';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { launchShell, overlayTexts, until, type Shell } from '@/test/shell';
+import { foreground, launchShell, overlayTexts, until, type Shell } from '@/test/shell';
 import { setTenantId } from '@/utils/auth';
 import { setSession, type Session } from '@/utils/request/backend-client';
 
@@ -127,6 +127,11 @@ describe('the project catalogue', () => {
     await until(() => expect(itemForm(shell).name).toBe('陪玩'));
     closeToast(true);
     itemForm(shell).name = '陪玩升级';
+    // The app back in front does not put the stored record over what is typed.
+    // (The show refreshes the club and the account first: time enough for a reload to land.)
+    foreground();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(itemForm(shell).name).toBe('陪玩升级');
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('提交成功'));
     await until(async () => expect((await projectsOf(tenantId))[1]).toMatchObject({ name: '陪玩升级', unitPrice: 20, tenantId }));

@@ -36,6 +36,14 @@ export async function launchShell(pages: Record<string, Component>, hash = ''): 
   };
 }
 
+/** The app goes to the background and comes back: the app's show and the top page's show run. */
+export function foreground(): void {
+  for (const state of ['hidden', 'visible'] as const) {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
 /** Waits until the check passes. */
 export const until = (check: () => void, timeout = 8000) => vi.waitFor(check, { timeout, interval: 20 });
 

@@ -13,9 +13,10 @@ import Appoint from '@/pages/mine/tenant/appoint/appoint.vue';
 import AssignOrder from '@/pages/mine/tenant/assignOrder/index.vue';
 import Audit from '@/pages/mine/tenant/audit/audit.vue';
 import Join from '@/pages/mine/tenant/join/join.vue';
+import Notice from '@/pages/mine/tenant/notice/notice.vue';
 import Transfer from '@/pages/mine/tenant/transfer/transfer.vue';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { launchShell, overlayTexts, until } from '@/test/shell';
+import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeToken, setTenantId } from '@/utils/auth';
 import { setSession, type Session } from '@/utils/request/backend-client';
 import {
@@ -30,6 +31,7 @@ const pages = {
   'pages/login': Login,
   'pages/homeNav': HomeNav,
   'pages/mine/tenant/join/join': Join,
+  'pages/mine/tenant/notice/notice': Notice,
   'pages/mine/tenant/audit/audit': Audit,
   'pages/mine/tenant/appoint/appoint': Appoint,
   'pages/mine/tenant/transfer/transfer': Transfer,
@@ -196,6 +198,29 @@ describe('the applicant review', () => {
     await until(() => expect(overlayTexts()).toContain('您无此权限'));
     const [still] = await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, id));
     expect(still.status).toBe('1');
+  });
+});
+
+describe('the announcement', () => {
+  it('starts from the stored text, keeps what is typed when the app comes back, and saves it', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    await db().update(tenant).set({ announcement: '旧公告' }).where(eq(tenant.tenantId, club.tenantId));
+    const shell = await open(owner, 'pages/mine/tenant/notice/notice', club.tenantId);
+    const box = () => document.querySelector<HTMLTextAreaElement>('textarea[placeholder="请输入公告宣言"]')!;
+    await until(() => expect(box().value).toBe('旧公告'));
+    box().value = '今晚八点团建';
+    box().dispatchEvent(new Event('input'));
+    // The show refreshes the club record first: time enough for it to land on the page.
+    foreground();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(box().value).toBe('今晚八点团建');
+    tap('保存');
+    await until(() => expect(overlayTexts()).toContain('保存成功'));
+    const [stored] = await db().select().from(tenant).where(eq(tenant.tenantId, club.tenantId));
+    expect(stored.announcement).toBe('今晚八点团建');
+    await until(() => expect(shell.route()).toBe('pages/index'));
+    await settle();
   });
 });
 

@@ -127,6 +127,12 @@ describe('a club\'s life between two phones', () => {
     await confirmDialog(a.page);
     await a.page.getByText('保存成功').waitFor();
     await a.page.getByText('待审核: 0').waitFor();
+    await a.page.getByText('审批记录').click();
+    await a.page.waitForURL((url) => url.hash === '#/pages/mine/tenant/audit/history');
+    await a.page.locator('.audit-log__row', { hasText: '小星' }).waitFor();
+    await a.page.locator('.fw-page--active').getByText('共1条').waitFor();
+    await noToast(a.page);
+    await shoot(a.page, 'club-life-review-log');
 
     // B's next show finds the club: the approved application enters it.
     await open(b.page, 'pages/mine/tenant/join/applyList');
@@ -170,6 +176,18 @@ describe('a club\'s life between two phones', () => {
     await b.page.waitForURL((url) => url.hash === '#/pages/mine/tenant/assignOrder/history');
     await b.page.getByText('速来开黑').waitFor();
     await shoot(b.page, 'club-life-dispatch-history');
+
+    // A's own sent dispatches, today and for a range of days he picks.
+    await open(a.page, 'pages/mine/order/history');
+    await a.page.locator('.sent__card', { hasText: '速来开黑' }).waitFor();
+    await shoot(a.page, 'club-life-sent-dispatches');
+    await a.page.getByRole('tab', { name: '范围' }).click();
+    await a.page.waitForURL((url) => url.hash.startsWith('#/pages/components/dateTimePicker/index'));
+    await a.page.locator('.fw-page--active .van-nav-bar__right').click();
+    await a.page.waitForURL((url) => url.hash === '#/pages/mine/order/history');
+    const sent = a.page.locator('.fw-page--active');
+    await sent.getByText('共1条').waitFor();
+    expect(await sent.locator('.sent__card').count()).toBe(1);
 
     expect(a.errors).toEqual([]);
     expect(b.errors.filter((line) => !line.includes('404'))).toEqual([]);

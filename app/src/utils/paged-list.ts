@@ -30,7 +30,9 @@ export function pagingState<T>(): PagingState<T> {
 const latest = new WeakMap<object, number>();
 
 /**
- * Loads page 1 (`fresh`) or the page `state.page` names, appending. A failed request leaves the
+ * Loads page 1 (`fresh`) or the page `state.page` names, in that page's place: the rows of the
+ * pages before it stay and the page's own rows are replaced, so loading a page reached again
+ * (a show reloads it) never shows a row twice. A failed request leaves the
  * list, `total` and `page` as they were (an appending load keeps its footer at "loading", so
  * nothing more loads until page 1 loads again); it rejects after the request client's toast.
  */
@@ -48,7 +50,7 @@ export async function loadPage<T>(
   const rows = reply.rows ?? [];
   state.total = reply.total ?? 0;
   state.loadMoreStatus = rows.length ? 'more' : 'no-more';
-  state.list = fresh ? rows : [...state.list, ...rows];
+  state.list = [...state.list.slice(0, (state.page - 1) * state.size), ...rows];
 }
 
 /** On reaching the bottom: the next page, only while the footer reads "more". */

@@ -12,6 +12,7 @@ import AuthPicker from '@/pages/components/authPicker/index.vue';
 import Appoint from '@/pages/mine/tenant/appoint/appoint.vue';
 import AssignOrder from '@/pages/mine/tenant/assignOrder/index.vue';
 import Audit from '@/pages/mine/tenant/audit/audit.vue';
+import AuditLog from '@/pages/mine/tenant/audit/history.vue';
 import Join from '@/pages/mine/tenant/join/join.vue';
 import Notice from '@/pages/mine/tenant/notice/notice.vue';
 import Transfer from '@/pages/mine/tenant/transfer/transfer.vue';
@@ -33,6 +34,7 @@ const pages = {
   'pages/mine/tenant/join/join': Join,
   'pages/mine/tenant/notice/notice': Notice,
   'pages/mine/tenant/audit/audit': Audit,
+  'pages/mine/tenant/audit/history': AuditLog,
   'pages/mine/tenant/appoint/appoint': Appoint,
   'pages/mine/tenant/transfer/transfer': Transfer,
   'pages/mine/tenant/assignOrder/index': AssignOrder,
@@ -184,6 +186,15 @@ describe('the applicant review', () => {
     const [decided] = await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, markedId));
     expect(decided.status).toBe('3');
     expect(cleanId).toBeGreaterThan(0);
+
+    // The log holds both decisions, once each, also after the app has been away and back.
+    await open(owner, 'pages/mine/tenant/audit/history', club.tenantId);
+    const logRows = () => [...document.querySelectorAll('.audit-log__row')].map((row) => row.textContent?.includes('清白') ? '清白' : '黑户');
+    await until(() => expect(logRows().sort()).toEqual(['清白', '黑户']));
+    expect(document.querySelector('.audit-log__total')?.textContent).toBe('共2条');
+    foreground();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(logRows().sort()).toEqual(['清白', '黑户']);
   });
 
   it('lets a plain member see the list but refuses his pass with "您无此权限"', async () => {

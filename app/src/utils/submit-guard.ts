@@ -1,6 +1,7 @@
 /**
- * The guard of a form's submit: once entered it refuses a second submit for 2 s, and in any case
- * until the submit's reply has come, so a double tap sends one request.
+ * The one guard against a second submit: once entered it refuses another for a quiet time, and
+ * in any case until the submit's answer has come, so a double tap sends one request. Forms hold
+ * it 2 s (`submitGuard()`), the join and dispatch buttons 1 s (`guardedTap`).
  */
 export const GUARD_MS = 2000;
 
@@ -27,5 +28,27 @@ export function submitGuard(ms = GUARD_MS): SubmitGuard {
     settle() {
       waiting = false;
     },
+  };
+}
+
+/**
+ * A button's action behind a guard of `quietMs`: the first tap acts at once, further taps are
+ * ignored until the quiet time has passed and the action has settled. A refusal has been shown by
+ * the request client already and is swallowed.
+ */
+export function guardedTap<A extends unknown[]>(action: (...args: A) => unknown, quietMs = 1000): (...args: A) => void {
+  const guard = submitGuard(quietMs);
+  return (...args: A) => {
+    if (!guard.enter()) return;
+    let result: unknown;
+    try {
+      result = action(...args);
+    } catch {
+      guard.settle();
+      return;
+    }
+    void Promise.resolve(result)
+      .catch(() => {})
+      .finally(() => guard.settle());
   };
 }

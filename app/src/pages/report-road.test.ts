@@ -274,6 +274,47 @@ describe('the project order form', () => {
   });
 });
 
+describe('the project order form at the edges of its figures', () => {
+  it('shows a fraction past the second place as the order is stored, and refuses a bill too big to store', async () => {
+    const reporter = await person();
+    const { tenantId, owner } = await ownClub(reporter, '边界团');
+    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    // 1 × 0.4995 % is 0.004995, kept as 0.0050: the stored order shows 0.01.
+    const [fine] = await db()
+      .insert(project)
+      .values({ tenantId, name: '零头', orderNum: 1, unitPriceMethod: 'fixed_amount', unitPrice: 1, commissionMethod: 'percentage', commission: 0.4995, conversionMethod: 'disable' })
+      .returning();
+    const [huge] = await db()
+      .insert(project)
+      .values({ tenantId, name: '天价', unitPriceMethod: 'fixed_amount', unitPrice: 99_999_999_999, conversionMethod: 'disable', orderNum: 2 })
+      .returning();
+    const shell = await open(reporter, tenantId, 'pages/mine/report/projectOrder/edit');
+    const top = shell.top();
+    await until(() => expect(top.form.bizId).toBe(fine.projectId));
+    Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:00', ownerUserId: owner.userId });
+    top.ownerUserNickName = '边界团团首';
+    const shown = () => [...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent);
+    await until(() => expect(shown()[0]).toBe('1.00'));
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('提交成功'));
+    const [stored] = await db().select().from(shareOrder).where(eq(shareOrder.tenantId, tenantId));
+    const asShown = (value: number | null) => (value ?? 0).toFixed(2);
+    expect(shown()).toEqual(
+      [stored.amount, stored.conversionNum, stored.commissionAmount, stored.rebateAmount, stored.tieredRebateAmount].map(asShown),
+    );
+    expect(shown()[2]).toBe('0.01');
+
+    closeToast(true);
+    await until(() => expect(overlayTexts()).not.toContain('提交成功'));
+    tap('天价');
+    await until(() => expect(shown()[0]).toBe('99999999999.00'));
+    await new Promise((resolve) => setTimeout(resolve, 2100)); // past the guard of the first submit
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('总金额超出范围，请检查单价和数量'));
+    expect(await db().select().from(shareOrder).where(eq(shareOrder.tenantId, tenantId))).toHaveLength(1);
+  });
+});
+
 describe('the report tab', () => {
   it.each([
     ['an unverified member', null, false, '请先实名'],

@@ -3,7 +3,7 @@
  * previews with the shared calculators (the server prices the stored order with the same ones),
  * the member's totals and his usage of deposits and pre-deposits, and the checks before sending.
  */
-import { CalculationError, shareOrderBill, type CalcTierRule, type MemberTotals, type ShareOrderBill } from '@tovrel/common/calculators';
+import { CalculationError, shareOrderBill, storedBill, type CalcTierRule, type MemberTotals, type ShareOrderBill } from '@tovrel/common/calculators';
 import type { Project } from '@tovrel/common';
 
 export interface OrderForm {
@@ -71,7 +71,7 @@ export function pageCount(item: Partial<QuickItem> | undefined, beginTime: strin
   return Math.floor(minutes / per + 0.5);
 }
 
-/** The bill of the form, or the calculators' reason why it cannot be priced (zeros then). */
+/** The bill of the form as the order will be stored, or the calculators' reason why it cannot be priced (zeros then). */
 export function previewBill(
   member: Parameters<typeof shareOrderBill>[0],
   form: OrderForm,
@@ -83,7 +83,7 @@ export function previewBill(
   const zero: ShareOrderBill = { amount: 0, conversionNum: 0, commissionAmount: 0, rebateAmount: 0, tieredRebateAmount: 0 };
   if (!item) return { bill: zero, error: '' };
   try {
-    return { bill: shareOrderBill(member, form, item, club, { rules, totals }), error: '' };
+    return { bill: storedBill(shareOrderBill(member, form, item, club, { rules, totals })), error: '' };
   } catch (err) {
     if (err instanceof CalculationError) return { bill: zero, error: err.message };
     throw err;

@@ -313,6 +313,24 @@ export function shareOrderBill(
   };
 }
 
+/** The places of a fraction an order's stored figures keep. */
+export const STORED_PLACES = 4;
+
+/**
+ * The bill as an order's record keeps it: every figure to four places, a half away from zero,
+ * as the database rounds on writing; a preview shows what will be stored.
+ */
+export function storedBill(bill: ShareOrderBill): ShareOrderBill {
+  const kept = (value: number) => new Decimal(value).toDecimalPlaces(STORED_PLACES, Decimal.ROUND_HALF_UP).toNumber();
+  return {
+    amount: kept(bill.amount),
+    conversionNum: kept(bill.conversionNum),
+    commissionAmount: kept(bill.commissionAmount),
+    rebateAmount: kept(bill.rebateAmount),
+    tieredRebateAmount: kept(bill.tieredRebateAmount),
+  };
+}
+
 /** An order's whole rebate, its reported and tiered parts added exactly; empty parts count 0. */
 export function totalRebateOf(order: { rebateAmount?: number | null; tieredRebateAmount?: number | null }): number {
   const part = (value: number | null | undefined) => new Decimal(Number.isFinite(value) ? (value as number) : 0);

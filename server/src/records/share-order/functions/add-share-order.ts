@@ -3,6 +3,7 @@ import {
   CalculationError,
   operand,
   shareOrderBill,
+  storedBill,
   type CalcTierRule,
   type MemberTotals,
   type ShareOrderBill,
@@ -30,6 +31,14 @@ const BIZ_TYPES: readonly BizType[] = ['project', 'gift', 'project_custom'];
 const LOCAL_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}(:\d{1,2})?$/;
 /** Counts and amounts stay within what the stored columns hold. */
 const MAX_FIGURE = 100_000_000;
+
+const BILL_LABELS: readonly [keyof ShareOrderBill, string][] = [
+  ['amount', '总金额'],
+  ['conversionNum', '折算单量'],
+  ['commissionAmount', '抽成'],
+  ['rebateAmount', '返点'],
+  ['tieredRebateAmount', '阶梯返点'],
+];
 
 /** A figure typed or sent: a plain number within the columns' range, or refused naming the field. */
 function figureOf(value: unknown, field: string, label: string): number {
@@ -125,18 +134,20 @@ async function pricedBill(
     bizType === 'project'
       ? { rules: await tierRulesOf(tx, reporter.tenant.tenantId), totals: await projectTotalsOf(tx, reporter) }
       : undefined;
+  let bill: ShareOrderBill;
   try {
-    return shareOrderBill(
-      reporter.member,
-      { ...form, bizType, unitPrice: form.unitPrice as never },
-      item,
-      reporter.tenant,
-      tiers,
+    bill = storedBill(
+      shareOrderBill(reporter.member, { ...form, bizType, unitPrice: form.unitPrice as never }, item, reporter.tenant, tiers),
     );
   } catch (err) {
     if (err instanceof CalculationError) throw badRequest(err.message);
     throw err;
   }
+  // A catalogue price times a count may be more than an order's figures can hold.
+  for (const [field, label] of BILL_LABELS) {
+    if (Math.abs(bill[field]) >= MAX_FIGURE) throw badRequest(`${label}超出范围，请检查单价和数量`);
+  }
+  return bill;
 }
 
 /** The custom order's bill as typed. */

@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   account,
   addMember,
+  depositOrder,
   project,
   shareOrder,
   tenant,
@@ -312,6 +313,38 @@ describe('the project order form at the edges of its figures', () => {
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('总金额超出范围，请检查单价和数量'));
     expect(await db().select().from(shareOrder).where(eq(shareOrder.tenantId, tenantId))).toHaveLength(1);
+  });
+});
+
+describe('the project order form\'s deposit', () => {
+  it('goes with the project it was chosen for, so the order is not sent with another project\'s deposit', async () => {
+    const reporter = await person();
+    const { tenantId, owner } = await ownClub(reporter, '存单团');
+    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    const items = await db()
+      .insert(project)
+      .values(
+        ['排位', '陪玩'].map((name, i) => ({ tenantId, name, orderNum: i + 1, unitPriceMethod: 'fixed_amount', unitPrice: 10, conversionMethod: 'disable' })),
+      )
+      .returning();
+    const [deposit] = await db()
+      .insert(depositOrder)
+      .values({ tenantId, projectId: items[0].projectId, type: 'deposit_by_user', ownerUserId: owner.userId, userId: owner.userId, num: 5, status: 'passed', boss: '老李' })
+      .returning();
+    const shell = await open(reporter, tenantId, 'pages/mine/report/projectOrder/edit');
+    const top = shell.top();
+    await until(() => expect(top.deposits.map((row: { depositOrderId: number }) => row.depositOrderId)).toEqual([deposit.depositOrderId]));
+    top.form.depositOrderId = deposit.depositOrderId;
+    await until(() => expect(top.form.boss).toBe('老李'));
+    Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:00', ownerUserId: owner.userId });
+    top.ownerUserNickName = '存单团团首';
+    tap('陪玩');
+    await until(() => expect(top.deposits).toEqual([]));
+    expect(top.form.depositOrderId).toBe(0);
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('提交成功'));
+    const [stored] = await db().select().from(shareOrder).where(eq(shareOrder.tenantId, tenantId));
+    expect(stored).toMatchObject({ bizId: items[1].projectId, depositOrderId: 0 });
   });
 });
 

@@ -84,7 +84,8 @@ function selfReportWithoutRebate(member: CalcMember, form: CalcForm, club: CalcC
 
 const LOCAL_TIME = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*$/;
 
-function minuteOf(text: string, label: string): number {
+/** The minute a local date-time text names, counted from the epoch as if it were UTC; a moment that does not exist is refused. */
+export function minuteOf(text: string, label: string): number {
   const m = LOCAL_TIME.exec(text);
   if (!m) throw new CalculationError(`${label}格式不正确`);
   const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0));

@@ -1,6 +1,7 @@
 import { SHARE_ORDER_STATUS } from '@tovrel/common';
 import {
   CalculationError,
+  minuteOf,
   operand,
   shareOrderBill,
   storedBill,
@@ -60,6 +61,11 @@ function timeOf(value: unknown, field: string, missing: string | null): string {
     return '';
   }
   if (!LOCAL_TIME.test(text)) throw badRequest(`参数格式错误：${field}`);
+  try {
+    minuteOf(text, field);
+  } catch {
+    throw badRequest(`参数格式错误：${field}`);
+  }
   return text;
 }
 
@@ -199,6 +205,7 @@ export const addShareOrder = defineRpc({
     const bizId = requireId(params.bizId, 'bizId');
     const beginTime = timeOf(params.beginTime, 'beginTime', '请选择接单时间');
     const endTime = timeOf(params.endTime, 'endTime', bizType === 'gift' ? null : '请选择结束时间');
+    if (endTime && minuteOf(endTime, 'endTime') < minuteOf(beginTime, 'beginTime')) throw badRequest('结束时间不能早于接单时间');
     if (params.ownerUserId === undefined || params.ownerUserId === null || params.ownerUserId === '' || params.ownerUserId === 0) {
       throw badRequest('请选择所属人');
     }

@@ -135,6 +135,10 @@ const cases: [string, string, Setup, number, string?][] = [
     return { bizId: id };
   }, 400, '成员单价未填写'],
   ['a typed amount that is no number', 'project_custom', async () => ({ amount: '1)*(1000' }), 400, '总金额不是有效的数字'],
+  ['a day that does not exist', 'project', async () => ({ beginTime: '2026-02-31 10:00:00' }), 400, '参数格式错误：beginTime'],
+  ['an hour that does not exist', 'gift', async () => ({ endTime: '2026-05-01 25:00:00' }), 400, '参数格式错误：endTime'],
+  ['an end before the begin', 'project_custom', async () => ({ beginTime: '2026-05-01 12:00', endTime: '2026-05-01 11:59' }), 400, '结束时间不能早于接单时间'],
+  ['an end at the begin', 'project', async () => ({ endTime: '2026-05-01 10:00' }), 200],
   ['a deleted project', 'project', async () => ({ bizId: await addProject(server, world.club.tenantId, { delFlag: '2' }) }), 404, '项目不存在'],
   ['an owner outside the club', 'gift', async () => ({ ownerUserId: world.other.owner.userId }), 404, '所属人不存在'],
 ];

@@ -5,6 +5,8 @@
  *
  * A page spreads `pagingState()` into its data and calls `loadPage(this, fresh, fetch)`.
  */
+import { takeTurn } from './newest-reply';
+
 export type LoadMoreStatus = 'more' | 'loading' | 'no-more';
 
 export const PAGE_SIZE = 20;
@@ -26,9 +28,6 @@ export function pagingState<T>(): PagingState<T> {
   return { page: 1, size: PAGE_SIZE, total: 0, list: [], loadMoreStatus: 'more' };
 }
 
-/** The newest load of each list; a reply to an older one is dropped. */
-const latest = new WeakMap<object, number>();
-
 /**
  * Loads page 1 (`fresh`) or the page `state.page` names, in that page's place: the rows of the
  * pages before it stay and the page's own rows are replaced, so loading a page reached again
@@ -43,10 +42,10 @@ export async function loadPage<T>(
 ): Promise<void> {
   if (fresh) state.page = 1;
   else state.loadMoreStatus = 'loading';
-  const ticket = (latest.get(state) ?? 0) + 1;
-  latest.set(state, ticket);
+  // A reply to an older load of the list is dropped.
+  const newest = takeTurn(state, 'page');
   const reply = await fetch(state.page, state.size);
-  if (latest.get(state) !== ticket) return;
+  if (!newest()) return;
   const rows = reply.rows ?? [];
   state.total = reply.total ?? 0;
   state.loadMoreStatus = rows.length ? 'more' : 'no-more';

@@ -18,6 +18,8 @@ const open = async (page: Page, route: string) => {
   await page.waitForURL((url) => url.hash.startsWith(`#/${route}`));
 };
 const shoot = async (page: Page, name: string) => {
+  // The owner's phone shows the applications' pushes for a while; the picture is of the screen.
+  await page.locator('.tv-notice-banner').first().waitFor({ state: 'detached', timeout: 15_000 });
   await page.waitForTimeout(400);
   await screenshot(page, name);
 };

@@ -4,6 +4,7 @@ import { defineComponent } from 'vue';
 import { listUser } from '@/api/user';
 import { stopPullDownRefresh } from '@/framework';
 import { getTenantId } from '@/utils/auth';
+import { takeTurn } from '@/utils/newest-reply';
 
 export const clubMembers = defineComponent({
   data: () => ({ nickName: '', members: [] as User[] }),
@@ -16,7 +17,10 @@ export const clubMembers = defineComponent({
       void this.loadMembers().catch(() => {});
     },
     async loadMembers() {
-      this.members = (await listUser({ tenantId: getTenantId(), nickName: this.nickName })).rows ?? [];
+      // The list answers the last search: a slower reply to an earlier one is dropped.
+      const newest = takeTurn(this, 'members');
+      const rows = (await listUser({ tenantId: getTenantId(), nickName: this.nickName })).rows ?? [];
+      if (newest()) this.members = rows;
     },
     isSelf(row: User): boolean {
       return row.userId === this.user.userId;

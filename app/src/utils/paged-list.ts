@@ -5,6 +5,8 @@
  *
  * A page spreads `pagingState()` into its data and calls `loadPage(this, fresh, fetch)`.
  */
+import { takeTurn } from './newest-reply';
+
 export type LoadMoreStatus = 'more' | 'loading' | 'no-more';
 
 export const PAGE_SIZE = 20;
@@ -26,27 +28,33 @@ export function pagingState<T>(): PagingState<T> {
   return { page: 1, size: PAGE_SIZE, total: 0, list: [], loadMoreStatus: 'more' };
 }
 
-/** The newest load of each list; a reply to an older one is dropped. */
-const latest = new WeakMap<object, number>();
-
 /**
  * Loads page 1 (`fresh`) or the page `state.page` names, in that page's place: the rows of the
  * pages before it stay and the page's own rows are replaced, so loading a page reached again
- * (a show reloads it) never shows a row twice. A failed request leaves the
- * list, `total` and `page` as they were (an appending load keeps its footer at "loading", so
- * nothing more loads until page 1 loads again); it rejects after the request client's toast.
+ * (a show reloads it) never shows a row twice. While any load is on its way the footer reads
+ * "loading", so reaching the bottom then appends nothing (the next page of a new tab or search
+ * under the rows of the old one). A failed request leaves the list, `total` and `page` as they
+ * were (an appending load keeps its footer at "loading", so nothing more loads until page 1
+ * loads again); it rejects after the request client's toast.
  */
 export async function loadPage<T>(
   state: PagingState<T>,
   fresh: boolean,
   fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>,
 ): Promise<void> {
+  const before = { page: state.page, loadMoreStatus: state.loadMoreStatus };
   if (fresh) state.page = 1;
-  else state.loadMoreStatus = 'loading';
-  const ticket = (latest.get(state) ?? 0) + 1;
-  latest.set(state, ticket);
-  const reply = await fetch(state.page, state.size);
-  if (latest.get(state) !== ticket) return;
+  state.loadMoreStatus = 'loading';
+  // A reply to an older load of the list is dropped.
+  const newest = takeTurn(state, 'page');
+  let reply: PageReply<T>;
+  try {
+    reply = await fetch(state.page, state.size);
+  } catch (reason) {
+    if (fresh && newest()) Object.assign(state, before);
+    throw reason;
+  }
+  if (!newest()) return;
   const rows = reply.rows ?? [];
   state.total = reply.total ?? 0;
   state.loadMoreStatus = rows.length ? 'more' : 'no-more';

@@ -190,13 +190,18 @@ describe('the multi-member picker', () => {
     expect(shell.caller().form.payUserIds).toBe(seed);
   });
 
-  it('takes the ticked rows of the list as they stand after a change', async () => {
-    const shell = await open(`${members[21].userId},99999`);
-    await tap('.member-list__row', rowOf(`成员${22}`));
+  it('a tap changes only its own member: those chosen out of sight, before a search, stay chosen', async () => {
+    const shell = await open(`${members[21].userId}`);
+    await tap('.member-list__row', rowOf('成员22'));
+    shell.top().nickName = '星';
+    await tap('.search-row__go');
+    await until(() => expect(onTop('.member-list__row')).toHaveLength(3));
+    await tap('.member-list__row', rowOf('星1'));
+    await tap('.member-list__row', rowOf('星2'));
+    await tap('.member-list__row', rowOf('星2'));
     await confirm();
     await until(() => expect(shell.routes()).toEqual([CALLER]));
-    const listed = shell.caller().form.payUserIds.split(',');
-    expect(listed.sort()).toEqual([String(members[21].userId), String(members[22].userId)].sort());
+    expect(shell.caller().form.payUserIds.split(',')).toEqual([members[21], members[22], members[1]].map((m) => String(m.userId)));
   });
 });
 

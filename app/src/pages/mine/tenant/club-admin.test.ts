@@ -16,6 +16,7 @@ import AuditLog from '@/pages/mine/tenant/audit/history.vue';
 import Join from '@/pages/mine/tenant/join/join.vue';
 import Notice from '@/pages/mine/tenant/notice/notice.vue';
 import Transfer from '@/pages/mine/tenant/transfer/transfer.vue';
+import OwnerTenants from '@/pages/mine/tenant/user/ownerTenants.vue';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeToken, setTenantId } from '@/utils/auth';
@@ -39,6 +40,7 @@ const pages = {
   'pages/mine/tenant/transfer/transfer': Transfer,
   'pages/mine/tenant/assignOrder/index': AssignOrder,
   'pages/components/authPicker/index': AuthPicker,
+  'pages/mine/tenant/user/ownerTenants': OwnerTenants,
 };
 
 interface Person {
@@ -88,6 +90,30 @@ const fill = (placeholder: string, value: string) => {
   input.value = value;
   input.dispatchEvent(new Event('input'));
 };
+/**
+ * Holds back the replies to the RPC `name` whose fields pass `when` (a slow network for those
+ * calls) until `release()`; every other call goes through at once.
+ */
+function holdReplies(name: string, when: (params: Record<string, any>) => boolean) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let held = 0;
+  globalThis.fetch = async (input, init) => {
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
+    if (!String(input).endsWith(`/rpc/${name}`) || !when(body.params ?? {})) return realFetch(input, init);
+    held += 1;
+    const reply = await realFetch(input, init);
+    await gate;
+    return reply;
+  };
+  return {
+    held: () => held,
+    release() {
+      globalThis.fetch = realFetch;
+      open();
+    },
+  };
+}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 /** Past the buttons' one-second guard against repeated taps. */
 const quietSecond = () => new Promise((resolve) => setTimeout(resolve, 1100));
@@ -96,6 +122,10 @@ beforeAll(async () => {
   app = await startAppTestServer();
 });
 afterAll(() => app?.close());
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
 beforeEach(() => {
   removeToken();
   closeToast(true);
@@ -313,5 +343,117 @@ describe('the dispatch screen', () => {
     const receivers = await db().select().from(orderReceiver).where(eq(orderReceiver.orderId, orders[0].orderId));
     expect(receivers.map((row) => row.userId).sort()).toEqual([chosen.userId, working.userId].sort());
     expect(document.querySelectorAll('.assign__row')).toHaveLength(0);
+  });
+});
+
+describe('replies that arrive late or taps that come twice', () => {
+  const names = (selector: string) => [...document.querySelectorAll(selector)].map((node) => node.querySelector('.member-line__nick, .member-table__name')?.textContent?.trim());
+
+  it('the dispatch list answers the chips as they stand: a slow reply to an earlier tap, or one after "清除", fills nothing', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    for (const [nickName, sex, tags] of [['陪玩妹', '0', '陪玩'], ['技术哥', '1', '技术']]) {
+      const member = await addMember(app.server, club.tenantId, { nickName });
+      await db().update(user).set({ sex, tags, onlineStatus: '1' }).where(eq(user.userId, member.userId));
+    }
+    await open(owner, 'pages/mine/tenant/assignOrder/index', club.tenantId);
+    await until(() => expect(buttons('技术')).toHaveLength(1));
+
+    // "陪玩" on, off again, then "技术": the reply for "陪玩" alone comes last.
+    const slow = holdReplies('app_get_user_list_by_online_status', (params) => params.tags === '陪玩');
+    tap('陪玩');
+    await until(() => expect(slow.held()).toBe(1));
+    tap('陪玩');
+    tap('技术');
+    await until(() => expect(names('.assign__row')).toEqual(['技术哥']));
+    slow.release();
+    await settle();
+    expect(names('.assign__row')).toEqual(['技术哥']);
+
+    // "清除" while the list for a further tap is on its way leaves it empty.
+    const cleared = holdReplies('app_get_user_list_by_online_status', (params) => String(params.tags).includes('陪玩'));
+    tap('陪玩');
+    await until(() => expect(cleared.held()).toBe(1));
+    tap('清除');
+    cleared.release();
+    await settle();
+    expect(names('.assign__row')).toEqual([]);
+    expect(document.querySelector('.assign__bar')?.textContent).toContain('人数 0');
+  });
+
+  it('a member list answers the last search, not a slower earlier one', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    await addMember(app.server, club.tenantId, { nickName: '甲一' });
+    await addMember(app.server, club.tenantId, { nickName: '乙二' });
+    await open(owner, 'pages/mine/tenant/appoint/appoint', club.tenantId);
+    await until(() => expect(names('.member-table tbody tr').sort()).toEqual(['乙二', '团长', '甲一'].sort()));
+
+    const slow = holdReplies('system_get_user_list', (params) => params.nickName === '甲');
+    fill('输入成员昵称', '甲');
+    tap('搜索');
+    await until(() => expect(slow.held()).toBe(1));
+    fill('输入成员昵称', '乙');
+    tap('搜索');
+    await until(() => expect(names('.member-table tbody tr')).toEqual(['乙二']));
+    slow.release();
+    await settle();
+    expect(names('.member-table tbody tr')).toEqual(['乙二']);
+  });
+
+  it('the look-up by code shows the applications of the player on the card, whichever reply comes last', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const codes = new Map<string, string>();
+    for (const nickName of ['先查', '后查']) {
+      const member = await addMember(app.server, club.tenantId, { nickName });
+      const code = `P${Math.random().toString(36).slice(2, 8)}`;
+      codes.set(nickName, code);
+      await db().update(user).set({ iverifyCode: code }).where(eq(user.userId, member.userId));
+      await fileApplication(app.server, club.tenantId, member, { nickName: `${nickName}的申请`, status: '2' });
+    }
+    const [first] = await db().select().from(user).where(eq(user.iverifyCode, codes.get('先查')!));
+    await open(owner, 'pages/mine/tenant/user/ownerTenants', club.tenantId);
+
+    const slow = holdReplies('system_get_user_apply_audit_list', (params) => params.ownerId === first.ownerId);
+    fill('输入编号', codes.get('先查')!);
+    tap('搜索');
+    await until(() => expect(slow.held()).toBe(1));
+    fill('输入编号', codes.get('后查')!);
+    tap('搜索');
+    const applications = () => names('.owner-tenants__row');
+    await until(() => expect(applications()).toEqual(['后查的申请']));
+    slow.release();
+    await settle();
+    expect(applications()).toEqual(['后查的申请']);
+    expect(document.querySelector('.owner-tenants')?.textContent).toContain('后查');
+  });
+
+  it('a double tap asks once: one question on the review, one permission picker on the appointment', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    await fileApplication(app.server, club.tenantId, await app.server.signUp(), { nickName: '新人' });
+    const shell = await open(owner, 'pages/mine/tenant/audit/audit', club.tenantId);
+    await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(1));
+    tap('通过');
+    tap('通过');
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('保存成功'));
+    await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(0));
+    await settle();
+    expect(overlayTexts()).not.toContain('确定通过么？');
+    expect(overlayTexts()).not.toContain('该申请已处理');
+
+    await shell.framework.navigateTo({ url: '/pages/mine/tenant/appoint/appoint' });
+    await until(() => expect(buttons('修改')).toHaveLength(1));
+    tap('修改');
+    tap('修改');
+    await until(() => expect(shell.route()).toBe('pages/components/authPicker/index'));
+    await settle();
+    expect(shell.framework.getCurrentPages().map((page) => page.route)).toEqual([
+      'pages/mine/tenant/audit/audit',
+      'pages/mine/tenant/appoint/appoint',
+      'pages/components/authPicker/index',
+    ]);
   });
 });

@@ -144,6 +144,32 @@ describe('the join page', () => {
     await until(() => expect(overlayTexts()).toContain('您已提交申请，请等待审核'));
     expect(await db().select().from(userApplyAudit).where(eq(userApplyAudit.ownerId, player.accountId))).toHaveLength(1);
   });
+
+  it('refills a rejected application once: what is typed stays when the app comes back, and is filed again', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const player = await person();
+    const id = await fileApplication(app.server, club.tenantId, asAccount(player), { nickName: '旧名', status: '3' });
+    setSession(player.session);
+    const shell = await launchShell(pages, `#/pages/mine/tenant/join/join?userApplyAuditId=${id}`);
+    const nickName = () => document.querySelector<HTMLInputElement>('input[placeholder="请输入昵称"]')?.value;
+    await until(() => expect(nickName()).toBe('旧名'));
+    expect(shell.top().searchText).toBe(club.code);
+    fill('请输入昵称', '新名');
+    // The show reloads the club first: time enough for a refill to land on the page.
+    foreground();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(nickName()).toBe('新名');
+
+    closeToast(true);
+    await quietSecond();
+    tap('确认加入');
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('申请成功，请耐心等待'));
+    const [filed] = await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, id));
+    expect([filed.nickName, filed.status]).toEqual(['新名', '1']);
+    await agree();
+  });
 });
 
 describe('the applicant review', () => {

@@ -87,6 +87,39 @@ describe("the club's own screens", () => {
     await owner.context.close();
   });
 
+  it('the settings keep what is typed over the background, refuse an empty name in words, and save once on a double tap', async () => {
+    const { context, page } = await signedIn('set');
+    expect(await foundClub(page)).toBe(200);
+    await open(page, 'pages/mine/tenant/setting/index');
+    const name = page.getByPlaceholder('请填写俱乐部名称');
+    await expect.poll(() => name.inputValue()).toBe('星辰电竞');
+    await name.fill('');
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await page.waitForTimeout(1500);
+    expect(await name.inputValue()).toBe('');
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByText('请填写俱乐部名称', { exact: true }).last().waitFor();
+    await shoot(page, 'club-own-settings-refused');
+    expect(page.url()).toContain('#/pages/mine/tenant/setting/index');
+
+    await name.fill('夜空电竞');
+    let saves = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/rpc/system_update_tenant')) saves++;
+    });
+    await page.getByRole('button', { name: '保存' }).dblclick();
+    await page.waitForURL((url) => url.hash === '#/pages/index');
+    expect(saves).toBe(1);
+    const clubs = await rpcAsPage(page, 'app_get_tenant_list', {});
+    expect(clubs.rows![0].name).toBe('夜空电竞');
+    await context.close();
+  });
+
   it('an account without applications sees that its list is empty', async () => {
     const { context, page } = await signedIn('empty');
     await open(page, 'pages/mine/tenant/join/applyList');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../test/harness.js';
-import { buildWorld, type World } from '../../test/fixtures.js';
+import { buildWorld, fileApplication, type World } from '../../test/fixtures.js';
 
 let server: TestServer;
 let world: World;
@@ -33,6 +33,16 @@ describe('system_get_tenant', () => {
     }
     const own = await server.rpc<{ code: string }>('system_get_tenant', { params: { tenantId: world.club.tenantId } }, world.club.member.token);
     expect(own.data?.code).toBeTruthy();
+  });
+
+  it('hands the join code back to an account that applied to the club with it, and to no one else', async () => {
+    const applicant = await server.signUp();
+    await fileApplication(server, world.other.tenantId, applicant, { status: '3' });
+    const read = (tenantId: number) => server.rpc<{ code?: string }>('system_get_tenant', { params: { tenantId } }, applicant.token);
+    const [applied, elsewhere] = await Promise.all([read(world.other.tenantId), read(world.club.tenantId)]);
+    expect(applied.data?.code).toBeTruthy();
+    expect(applied.data).not.toHaveProperty('switchConfig');
+    expect(elsewhere.data).not.toHaveProperty('code');
   });
 
   it('refuses a caller without a session', async () => {

@@ -92,6 +92,27 @@ describe('who may change which fields of the club record', () => {
   });
 });
 
+describe('the fields a club cannot lose', () => {
+  it.each([
+    ['an empty name', { name: '' }, '请填写俱乐部名称'],
+    ['a name of blanks', { name: '   ' }, '请填写俱乐部名称'],
+    ['no picture', { avatar: '' }, '请上传俱乐部头像'],
+  ])('refuses %s from the settings page and writes nothing', async (_case, fields, msg) => {
+    const { tenantId: id, owner } = await createClub(server);
+    await server.services.db.update(tenant).set({ avatar: 'gh/club.png' }).where(eq(tenant.tenantId, id));
+    const before = await stored(id);
+    expect(await update({ tenantId: id, ...fields, approvalFlow: 'created_by_user-owner_user' }, owner)).toMatchObject({ code: 400, msg });
+    expect(await stored(id)).toEqual(before);
+  });
+
+  it('still saves a club stored without a picture when the page sends the empty one back', async () => {
+    const { tenantId: id, owner } = await createClub(server);
+    await server.services.db.update(tenant).set({ avatar: '' }).where(eq(tenant.tenantId, id));
+    expect((await update({ tenantId: id, avatar: '', name: '改名' }, owner)).code).toBe(200);
+    expect((await stored(id)).name).toBe('改名');
+  });
+});
+
 describe('switchConfig', () => {
   it('merges each page\'s keys into the stored record, so two pages saving different keys keep both', async () => {
     const { tenantId: id, owner } = await createClub(server);

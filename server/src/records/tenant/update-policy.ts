@@ -85,6 +85,12 @@ function sentSwitches(text: string): Record<string, boolean> {
   return parsed as Record<string, boolean>;
 }
 
+/** Fields the club cannot be left without, as its founding required them. */
+const REQUIRED = new Map([
+  ['name', '请填写俱乐部名称'],
+  ['avatar', '请上传俱乐部头像'],
+]);
+
 const same = (a: unknown, b: unknown) => a === b || ((a === null || a === undefined) && (b === null || b === undefined));
 
 /**
@@ -108,6 +114,9 @@ export const clubUpdatePolicy: WritePolicy = {
     };
     for (const [field, value] of Object.entries(values)) {
       if (field === 'switchConfig') continue;
+      // Emptying one is refused; a record stored without one can still save its other fields.
+      const missing = REQUIRED.get(field);
+      if (missing && !same(value, stored![field]) && !String(value ?? '').trim()) throw badRequest(missing);
       const gate = FIELD_GATES.get(field);
       if (gate && take(gate, !same(value, stored![field]))) out[field] = value;
     }

@@ -4,7 +4,7 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { and, eq } from 'drizzle-orm';
 import { closeToast } from 'vant';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import HomeNav from '@/pages/homeNav.vue';
 import Index from '@/pages/index.vue';
 import Login from '@/pages/login.vue';
@@ -173,6 +173,64 @@ describe('the join page', () => {
     await agree();
     await until(() => expect(overlayTexts()).toContain('您已提交申请，请等待审核'));
     expect(await db().select().from(userApplyAudit).where(eq(userApplyAudit.ownerId, player.accountId))).toHaveLength(1);
+  });
+
+  it('refills a rejected application once: what is typed stays when the app comes back, and is filed again', async () => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    const player = await person();
+    const id = await fileApplication(app.server, club.tenantId, asAccount(player), { nickName: '旧名', status: '3' });
+    setSession(player.session);
+    const shell = await launchShell(pages, `#/pages/mine/tenant/join/join?userApplyAuditId=${id}`);
+    const nickName = () => document.querySelector<HTMLInputElement>('input[placeholder="请输入昵称"]')?.value;
+    await until(() => expect(nickName()).toBe('旧名'));
+    expect(shell.top().searchText).toBe(club.code);
+    fill('请输入昵称', '新名');
+    // The show reloads the club first: time enough for a refill to land on the page.
+    foreground();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(nickName()).toBe('新名');
+
+    closeToast(true);
+    await quietSecond();
+    tap('确认加入');
+    await agree();
+    await until(() => expect(overlayTexts()).toContain('申请成功，请耐心等待'));
+    const [filed] = await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, id));
+    expect([filed.nickName, filed.status]).toEqual(['新名', '1']);
+    await agree();
+  });
+  it('shows the club of the latest search when an earlier search is answered late', async () => {
+    const owner = await person();
+    const big = await ownClub(owner);
+    await addMember(app.server, big.tenantId, { account: asAccount(await person()), nickName: '队员' });
+    const small = await ownClub(await person());
+    await db().update(tenant).set({ name: '小团' }).where(eq(tenant.tenantId, small.tenantId));
+    const player = await person();
+    await open(player, 'pages/mine/tenant/join/join');
+    // The member count of the first search comes back a second late.
+    const realFetch = globalThis.fetch;
+    let held = false;
+    const slow = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+      if (!held && String(args[0] instanceof Request ? args[0].url : args[0]).includes('system_get_tenant_user_stats_by_tenant_ids')) {
+        held = true;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+      return realFetch(...args);
+    });
+    try {
+      const count = () => document.querySelector('.join__club-count')?.textContent;
+      fill('请输入俱乐部编码', big.code);
+      buttons('搜索')[0].click();
+      await until(() => expect(held).toBe(true));
+      fill('请输入俱乐部编码', small.code);
+      buttons('搜索')[0].click();
+      await until(() => expect(count()).toBe('1人'));
+      await new Promise((resolve) => setTimeout(resolve, 1300));
+      expect([(document.querySelector('.join__club-name')?.textContent), count()]).toEqual(['小团', '1人']);
+    } finally {
+      slow.mockRestore();
+    }
   });
 });
 

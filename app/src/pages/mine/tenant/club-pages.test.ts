@@ -207,11 +207,17 @@ describe('the club dashboard', () => {
     expect(shell.route()).toBe('pages/mine/tenant/index');
   });
 
-  it('opens the club settings for the owner', async () => {
+  it.each([
+    ['团队设置', 'pages/mine/tenant/setting/index'],
+    ['标签增减', 'pages/components/tag/tag'],
+  ])('opens "%s" once for the owner, however quick the second tap', async (entry, route) => {
     use(owner, club.tenantId);
     const shell = await openDashboard();
-    topButton(shell, '团队设置').click();
-    await until(() => expect(shell.route()).toBe('pages/mine/tenant/setting/index'));
+    topButton(shell, entry).click();
+    topButton(shell, entry).click();
+    await until(() => expect(shell.route()).toBe(route));
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(shell.framework.getCurrentPages().map((page) => page.route)).toEqual(['pages/mine/tenant/index', route]);
   });
 
   it('saves the tag page to the club, the dictionary labels offered while the club has none, its switches untouched', async () => {

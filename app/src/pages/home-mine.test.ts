@@ -12,7 +12,7 @@ import Login from '@/pages/login.vue';
 import Mine from '@/pages/mine/index.vue';
 import Setting from '@/pages/mine/setting/index.vue';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { launchShell, overlayTexts, until } from '@/test/shell';
+import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeRankType, removeTenantId, removeToken, setTenantId } from '@/utils/auth';
 
 enableAutoUnmount(afterEach);
@@ -252,6 +252,25 @@ describe('the personal settings', () => {
     const stored = await memberRow(userId);
     expect([stored.nickName, stored.signature]).toEqual(['小成员', '']);
     expect(shell.route()).toBe('pages/mine/setting/index');
+  });
+
+  it('keeps what is typed when the app comes back to the front, and saves it', async () => {
+    const { userId } = await signedInMember();
+    const shell = await open('pages/mine/setting/index');
+    const nickInput = () => document.querySelector<HTMLInputElement>('input[name="nickName"]')!;
+    await until(() => expect(nickInput().value).toBe('小成员'));
+    expect(nickInput().readOnly).toBe(false);
+    nickInput().value = '改了一半';
+    nickInput().dispatchEvent(new Event('input'));
+    const before = shell.top().user;
+    foreground();
+    // The show's refresh has put a newly read member record in.
+    await until(() => expect(shell.top().user).not.toBe(before));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(nickInput().value).toBe('改了一半');
+    buttonNamed('保存').click();
+    await until(() => expect(shell.route()).toBe('pages/mine/index'));
+    expect((await memberRow(userId)).nickName).toBe('改了一半');
   });
 
   it('saves the form with the chosen tags and ends on the mine tab', async () => {

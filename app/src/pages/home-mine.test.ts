@@ -212,6 +212,19 @@ describe('the mine tab', () => {
     expect(shell.top().timeType).toBe('all');
   });
 
+  it('counts "当日" from the day of the show, not the day the tab was opened', async () => {
+    const { userId, tenantId, ownerUserId } = await signedInMember();
+    const shell = await open('pages/mine/index');
+    await until(() => expect(shell.top().createTime).toHaveLength(2));
+    // The tab was opened on an earlier day and has waited in the background since.
+    const [today] = shell.top().createTime;
+    shell.top().timeTypeList[0].days = ['2021-03-01', '2021-03-01'];
+    await db().insert(shareOrder).values({ tenantId, userId, ownerUserId, bizType: 'project', status: 'passed', createTime: utcNow(), conversionNum: 2, amount: 100 });
+    foreground();
+    await until(() => expect(document.querySelector('.mine__figure dd')?.textContent).toBe('2'));
+    expect(shell.top().createTime).toEqual([today, today]);
+  });
+
   it('shows "请选择" and an income of 0.00 without an income method', async () => {
     await signedInMember();
     await open('pages/mine/index');

@@ -205,6 +205,8 @@ describe('the mine tab', () => {
     }));
     expect(income()).toBe('115.50');
     expect(document.querySelector('.mine__period.is-on')!.textContent!.trim()).toBe('当日');
+    // With a method chosen the picker shows an icon alone: it is named for itself.
+    expect(document.querySelector('.mine__method [role="button"]')!.getAttribute('aria-label')).toBe('修改收益偏好');
 
     buttonNamed('全部').click();
     await until(() => expect(figures()).toMatchObject({ 接单量: '7', 接单额: '160.00', 抽成: '16.00', 点单量: '4', 返点: '7.50' }));

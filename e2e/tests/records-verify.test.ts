@@ -82,10 +82,16 @@ describe('identity verification and the share-order records', () => {
     await active(page).getByRole('button', { name: '确定' }).click();
     await active(page).getByText('真实姓名不能为空').waitFor();
     await screenshot(page, 'iverify-edit-empty');
-    // A fresh page: the refused form ignores taps for a while.
+    // A fresh page: the refused form ignores taps for a while. A slow network: the stored
+    // identity comes in after the person could start typing, and must not overwrite it.
+    await page.route('**/rpc/app_get_login_user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await page.reload();
-    await active(page).getByText('已设置').waitFor();
     await active(page).getByPlaceholder('请输入姓名').fill('张三');
+    await page.unroute('**/rpc/app_get_login_user');
+    await active(page).getByText('已设置').waitFor();
     await active(page).getByPlaceholder('请输入身份证').fill(ID_NUMBER);
     await active(page).getByPlaceholder('请输入手机号').fill('13912345678');
     await active(page).getByRole('button', { name: '确定' }).click();

@@ -12,7 +12,7 @@ import Login from '@/pages/login.vue';
 import Mine from '@/pages/mine/index.vue';
 import Setting from '@/pages/mine/setting/index.vue';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { launchShell, overlayTexts, until } from '@/test/shell';
+import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeRankType, removeTenantId, removeToken, setTenantId } from '@/utils/auth';
 
 enableAutoUnmount(afterEach);
@@ -205,11 +205,26 @@ describe('the mine tab', () => {
     }));
     expect(income()).toBe('115.50');
     expect(document.querySelector('.mine__period.is-on')!.textContent!.trim()).toBe('当日');
+    // With a method chosen the picker shows an icon alone: it is named for itself.
+    expect(document.querySelector('.mine__method [role="button"]')!.getAttribute('aria-label')).toBe('修改收益偏好');
 
     buttonNamed('全部').click();
     await until(() => expect(figures()).toMatchObject({ 接单量: '7', 接单额: '160.00', 抽成: '16.00', 点单量: '4', 返点: '7.50' }));
     expect(income()).toBe('151.50');
     expect(shell.top().timeType).toBe('all');
+  });
+
+  it('counts "当日" from the day of the show, not the day the tab was opened', async () => {
+    const { userId, tenantId, ownerUserId } = await signedInMember();
+    const shell = await open('pages/mine/index');
+    await until(() => expect(shell.top().createTime).toHaveLength(2));
+    // The tab was opened on an earlier day and has waited in the background since.
+    const [today] = shell.top().createTime;
+    shell.top().timeTypeList[0].days = ['2021-03-01', '2021-03-01'];
+    await db().insert(shareOrder).values({ tenantId, userId, ownerUserId, bizType: 'project', status: 'passed', createTime: utcNow(), conversionNum: 2, amount: 100 });
+    foreground();
+    await until(() => expect(document.querySelector('.mine__figure dd')?.textContent).toBe('2'));
+    expect(shell.top().createTime).toEqual([today, today]);
   });
 
   it('shows "请选择" and an income of 0.00 without an income method', async () => {
@@ -252,6 +267,25 @@ describe('the personal settings', () => {
     const stored = await memberRow(userId);
     expect([stored.nickName, stored.signature]).toEqual(['小成员', '']);
     expect(shell.route()).toBe('pages/mine/setting/index');
+  });
+
+  it('keeps what is typed when the app comes back to the front, and saves it', async () => {
+    const { userId } = await signedInMember();
+    const shell = await open('pages/mine/setting/index');
+    const nickInput = () => document.querySelector<HTMLInputElement>('input[name="nickName"]')!;
+    await until(() => expect(nickInput().value).toBe('小成员'));
+    expect(nickInput().readOnly).toBe(false);
+    nickInput().value = '改了一半';
+    nickInput().dispatchEvent(new Event('input'));
+    const before = shell.top().user;
+    foreground();
+    // The show's refresh has put a newly read member record in.
+    await until(() => expect(shell.top().user).not.toBe(before));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(nickInput().value).toBe('改了一半');
+    buttonNamed('保存').click();
+    await until(() => expect(shell.route()).toBe('pages/mine/index'));
+    expect((await memberRow(userId)).nickName).toBe('改了一半');
   });
 
   it('saves the form with the chosen tags and ends on the mine tab', async () => {

@@ -138,6 +138,18 @@ describe('self-edits', () => {
     expect(await stored(me.userId)).toMatchObject({ [field]: mine[field], signature: '新签名' });
   });
 
+  it('refuses a unit price below zero or past four decimals, and takes none or a plain one', async () => {
+    const me = await addMember(server, tenantId);
+    for (const unitPrice of [-5, 12.34567]) {
+      expect(await update({ userId: me.userId, tenantId, unitPrice, signature: '不该写' }, me)).toMatchObject({ code: 400, msg: '单价格式不正确' });
+    }
+    expect((await stored(me.userId)).signature).toBe('');
+    for (const unitPrice of [66.5, null]) {
+      expect((await update({ userId: me.userId, tenantId, unitPrice }, me)).code).toBe(200);
+      expect((await stored(me.userId)).unitPrice).toBe(unitPrice);
+    }
+  });
+
   it('keeps nick names unique among the club\'s live members only', async () => {
     const me = await addMember(server, tenantId);
     const taken = await update({ userId: me.userId, tenantId, nickName: '成员' }, me);

@@ -1,4 +1,4 @@
-import { switchOn, type SwitchKey } from '@tovrel/common';
+import { switchOn, UNIT_PRICE, type SwitchKey } from '@tovrel/common';
 import { and, eq, inArray } from 'drizzle-orm';
 import { gates, MANAGER_ROLE_ID } from '../../access/gates.js';
 import { badRequest, conflict, forbidden, notMember } from '../../http/errors.js';
@@ -78,6 +78,10 @@ export const memberUpdatePolicy: WritePolicy = {
         const rule = SWITCHED[field];
         if (rule && !switchOn(club.tenant.switchConfig, rule[0])) throw forbidden(rule[1]);
         if (field === 'remark' && changes.remark !== '') throw forbidden();
+        // The rule of the price given at joining or founding; none (null) stays allowed.
+        if (field === 'unitPrice' && changes.unitPrice !== null && !UNIT_PRICE.test(String(changes.unitPrice))) {
+          throw badRequest('单价格式不正确');
+        }
         out[field] = changes[field];
       }
     }

@@ -6,6 +6,7 @@ import { pageTable } from './pages';
 import { installShell } from './plugins/install';
 import { hideSplash } from './splash';
 import { getSession } from './utils/request/backend-client';
+import { activateByKeys } from './utils/key-activation';
 import { mendVantAria } from './utils/vant-aria';
 import './theme.css';
 
@@ -27,6 +28,7 @@ async function start() {
   app.mount('#app');
   // Popups are teleported to the body: mend Vant's markup wherever it is drawn.
   mendVantAria(document.body);
+  activateByKeys(document);
   await framework.ready;
 }
 

@@ -16,10 +16,14 @@ export const CONFIRM = 'confirm';
 
 const noop = () => {};
 
+/** A picker on its way up: a second tap meanwhile (a double tap) opens no second one. */
+let opening = false;
+
 /**
  * Opens the picker page and seeds it. `onConfirm` runs at most once, with the picker's answer,
  * before the picker has gone. Resolves once the seed is sent, or when the page could not open
- * (the failure goes to the console; the caller's data stays as it was).
+ * (the failure goes to the console; the caller's data stays as it was). A call while another
+ * picker is still opening does nothing.
  */
 export async function openPicker(
   route: string,
@@ -27,6 +31,8 @@ export async function openPicker(
   seed: unknown[],
   onConfirm: (...answer: any[]) => void,
 ): Promise<void> {
+  if (opening) return;
+  opening = true;
   let answered = false;
   let opened;
   try {
@@ -43,6 +49,8 @@ export async function openPicker(
   } catch (err) {
     console.error('选择页打开失败:', err);
     return;
+  } finally {
+    opening = false;
   }
   opened.eventChannel.emit(seedEvent, ...seed);
 }

@@ -14,6 +14,7 @@ import { pageTable } from '@/pages';
 import { installShell } from '@/plugins/install';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { setTenantId } from '@/utils/auth';
+import { activateByKeys } from '@/utils/key-activation';
 import { tenant } from '../../../../server/src/records/tenant/table.js';
 import { addMember, type Member } from '../../../../server/src/test/fixtures.js';
 import AuthPicker from './authPicker/index.vue';
@@ -269,6 +270,61 @@ describe('the pickers that answer a callback', () => {
     await tap('.van-nav-bar__right');
     await until(() => expect(shell.routes()).toEqual([CALLER]));
     expect(answers).toEqual(['b', 'c,a', 'a,b,c']);
+  });
+});
+
+describe('opening a picker', () => {
+  it('a double tap opens one picker, whose answer is written once; the next tap opens again', async () => {
+    const shell = await launch();
+    const answers: unknown[] = [];
+    const items = [
+      { label: '甲', value: 'a' },
+      { label: '乙', value: 'b' },
+    ];
+    const open = () => shell.caller().$openRadioPicker((value: string) => answers.push(value), items, 'a');
+    await Promise.all([open(), open()]);
+    expect(shell.routes()).toEqual([CALLER, 'pages/components/radio/index']);
+    await until(() => expect(onTop('.van-cell')).toHaveLength(2));
+    await tap('.van-nav-bar__right');
+    await until(() => expect(shell.routes()).toEqual([CALLER]));
+    expect(answers).toEqual(['a']);
+
+    await open();
+    expect(shell.routes()).toEqual([CALLER, 'pages/components/radio/index']);
+  });
+
+  it('the choice pages are worked by keys: Enter or Space on an entry chooses it', async () => {
+    const stop = activateByKeys(document);
+    try {
+      const shell = await launch();
+      const answers: unknown[] = [];
+      const items = [
+        { label: '甲', value: 'a' },
+        { label: '乙', value: 'b' },
+        { label: '丙', value: 'c' },
+      ];
+      const press = async (selector: string, index: number, key: string) => {
+        onTop(selector)[index].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      };
+      void shell.caller().$openRadioPicker((value: string) => answers.push(value), items, 'a');
+      await until(() => expect(onTop('[role="radio"]')).toHaveLength(3));
+      expect(onTop('[role="radio"]').map((radio) => radio.getAttribute('aria-label'))).toEqual(['甲', '乙', '丙']);
+      await press('[role="radio"]', 2, 'Enter');
+      expect(onTop('[role="radio"]').map((radio) => radio.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true']);
+      await tap('.van-nav-bar__right');
+      await until(() => expect(shell.routes()).toEqual([CALLER]));
+
+      void shell.caller().$openCheckboxPicker((value: string) => answers.push(value), items, 'a');
+      await until(() => expect(onTop('[role="checkbox"]')).toHaveLength(3));
+      await press('[role="checkbox"]', 1, ' ');
+      await press('[role="checkbox"]', 0, 'Enter');
+      await tap('.van-nav-bar__right');
+      await until(() => expect(shell.routes()).toEqual([CALLER]));
+      expect(answers).toEqual(['c', 'b']);
+    } finally {
+      stop();
+    }
   });
 });
 

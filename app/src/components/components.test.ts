@@ -307,6 +307,17 @@ describe('DateTimePicker', () => {
     expect(inBody('.van-picker')).toHaveLength(0);
   });
 
+  it.each([
+    ['with a label, its value', { value: '2025-3-7 9:5', label: '接单时间' }, '接单时间：2025-03-07 09:05'],
+    ['with a label, without a value', { value: '', label: '接单时间', placeholder: '请选择 >' }, '接单时间：未选择'],
+    ['without a label, its placeholder', { value: '', placeholder: '开始时间' }, '开始时间'],
+  ])('names its box for screen readers %s, and holds no control inside it', (_case, props, name) => {
+    const wrapper = mountIt(DateTimePicker, props);
+    const box = wrapper.find('[role="button"]');
+    expect(box.attributes('aria-label')).toBe(name);
+    expect(box.findAll('button')).toHaveLength(0);
+  });
+
   it('in month mode shows year and month, and answers a full text then "confirm"', async () => {
     const wrapper = mountIt(DateTimePicker, { value: '2024-11-30 08:07', type: 'month', clear: false });
     expect(wrapper.text()).toBe('2024-11');

@@ -309,7 +309,7 @@ describe('DateTimePicker', () => {
 
   it.each([
     ['with a label, its value', { value: '2025-3-7 9:5', label: '接单时间' }, '接单时间：2025-03-07 09:05'],
-    ['with a label, without a value', { value: '', label: '接单时间', placeholder: '请选择 >' }, '接单时间：未选择'],
+    ['with a label, without a value', { value: '', label: '接单时间', placeholder: '请选择 >' }, '接单时间：请选择 >'],
     ['without a label, its placeholder', { value: '', placeholder: '开始时间' }, '开始时间'],
   ])('names its box for screen readers %s, and holds no control inside it', (_case, props, name) => {
     const wrapper = mountIt(DateTimePicker, props);

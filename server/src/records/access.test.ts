@@ -183,17 +183,36 @@ describe('fields the server decides', () => {
   });
 
   it('keeps the club, key, delete flag and creation time of a record whatever an update echoes back', async () => {
-    const before = await stored(x.project);
+    // A live item of its own: the gate cases above delete the shared one.
+    const [{ projectId }] = await server.services.db.insert(project).values({ tenantId: world.club.tenantId, name: '项目' }).returning();
+    const before = await stored(projectId);
     const res = await server.rpc(
       'system_update_project',
       { params: { ...before, name: '新名字', tenantId: undefined, delFlag: '2', createTime: '2000-01-01 00:00:00', shareId: 5 } },
       world.club.manager.token,
     );
     expect(res.code, res.msg).toBe(200);
-    const after = await stored(x.project);
+    const after = await stored(projectId);
     expect(after).toMatchObject({ name: '新名字', tenantId: before.tenantId, delFlag: before.delFlag, createTime: before.createTime });
     // Not a field the form writes.
     expect(after.shareId).toBe(before.shareId);
+  });
+
+  it('refuses an edit of a deleted record, changing nothing', async () => {
+    const db = server.services.db;
+    const [gone] = await db.insert(project).values({ tenantId: world.club.tenantId, name: '旧项目', unitPrice: 100, delFlag: '2' }).returning();
+    const leaver = await addMember(server, world.club.tenantId);
+    await db.update(user).set({ delFlag: '2' }).where(eq(user.userId, leaver.userId));
+    const edits: [string, Record<string, unknown>][] = [
+      ['system_update_project', { projectId: gone.projectId, unitPrice: 1 }],
+      ['system_update_user', { userId: leaver.userId, permissionIds: [1] }],
+    ];
+    for (const [name, params] of edits) {
+      expect(await server.rpc(name, { params }, world.club.owner.token), name).toMatchObject({ code: 404 });
+    }
+    expect((await stored(gone.projectId)).unitPrice).toBe(100);
+    const [left] = await db.select().from(user).where(eq(user.userId, leaver.userId));
+    expect(left).toMatchObject({ permissionIds: [], roleIds: [] });
   });
 
   it('moves a catalogue item to another club by no means', async () => {

@@ -12,7 +12,7 @@ import type { Db, Tx } from '../db/client.js';
 import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
-import { conditionsOf, listOrderOf, pagingOf } from './list-query.js';
+import { conditionsOf, listOrderOf, pagingOf, withoutConcealed } from './list-query.js';
 import { runList } from './list-statements.js';
 
 /** Columns the database keeps to itself: never written from a request. */
@@ -88,7 +88,8 @@ function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
       const forced: Row = { ...scope?.where };
       // The admitted club holds whatever else the parameters say.
       if (club && kind.scope === 'club') forced.tenantId = club.tenant.tenantId;
-      const { rows, total } = await listRows(kind, ctx, params, orderBy, forced);
+      const asked = withoutConcealed(kind, params, orderBy, kind.concealed?.({ ctx, club }) ?? []);
+      const { rows, total } = await listRows(kind, ctx, asked.params, asked.orderBy as string | undefined, forced);
       return page(await present(kind, rows, { ctx, club }), total);
     },
   });
@@ -224,6 +225,8 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
       // Read, merge and write under the row's lock, so concurrent updates never undo one another.
       return ctx.db.transaction(async (tx) => {
         const stored = await lockByKey(kind, tx, found[kind.key]);
+        // A deleted record is gone for its editors: a save from a page opened before the deletion changes nothing.
+        if (stored.delFlag !== undefined && stored.delFlag !== '0') throw notFound();
         let values = allowed(policy, sent, kind);
         if (policy.prepare) values = await policy.prepare(values, { ctx, db: tx, club, stored, sent });
         delete values[kind.key];

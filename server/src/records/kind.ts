@@ -109,6 +109,11 @@ export interface RecordKind {
   readsOwn?(row: Row, caller: Caller): boolean;
   /** How stored rows go out to this caller (masking, joins); one call per list, so look-ups batch. */
   present?(rows: Row[], call: PresentCall): Row[] | Promise<Row[]>;
+  /**
+   * Columns `present` hides or masks for this caller. His lists may neither filter nor order by
+   * them, or he could tell their values by asking which rows match.
+   */
+  concealed?(call: PresentCall): readonly string[];
 }
 
 export const DEFAULT_COMMA_SETS = ['status', 'bizType', 'type', 'warningOwnerId'] as const;

@@ -119,6 +119,24 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
+/**
+ * A list's parameters and order without the columns the caller may not see: a filter or an
+ * order on one of them is dropped, as a member naming no column is.
+ */
+export function withoutConcealed(
+  kind: RecordKind,
+  params: Record<string, unknown>,
+  orderBy: unknown,
+  concealed: readonly string[],
+): { params: Record<string, unknown>; orderBy: unknown } {
+  if (!concealed.length) return { params, orderBy };
+  const hidden = new Set(concealed);
+  const visible = (by: unknown) =>
+    typeof by === 'string' && hidden.has(findColumn(kind.table as PgTable, by)?.key ?? '') ? undefined : by;
+  const kept = Object.fromEntries(Object.entries(params).filter(([name]) => !hidden.has(name)));
+  return { params: { ...kept, orderByColumn: visible(params.orderByColumn) }, orderBy: visible(orderBy) };
+}
+
 /** Paging when `pageSize` is given (page 1 unless `pageNum` says otherwise); none otherwise. */
 export function pagingOf(params: Record<string, unknown>): Paging | null {
   if (isEmpty(params.pageSize)) return null;

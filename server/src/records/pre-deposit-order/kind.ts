@@ -1,7 +1,17 @@
 import { switchOn } from '@tovrel/common';
 import { gates } from '../../access/gates.js';
+import type { ClubAccess } from '../../access/club.js';
 import { defineKind } from '../kind.js';
 import { preDepositOrder } from './table.js';
+
+const AMOUNTS = ['amount', 'costAmount'] as const;
+
+/** Whether the caller sees the amounts of every pre-deposit of the club, not only his own. */
+const seesAllAmounts = (club: ClubAccess | null) =>
+  !!club &&
+  (club.isOwner ||
+    club.permissionKeys.includes('tenant_pre_deposit_order') ||
+    switchOn(club.tenant.switchConfig, 'allowAllUserViewBossPreDepositOrderAmount'));
 
 /**
  * Pre-deposits. Reporting one writes its opening transaction and cancelling has effects on
@@ -17,12 +27,9 @@ export const preDepositOrderKind = defineKind({
   policy: {
     list: gates.member,
   },
+  concealed: ({ club }) => (seesAllAmounts(club) ? [] : AMOUNTS),
   present(rows, { club }) {
-    const seesAll =
-      !!club &&
-      (club.isOwner ||
-        club.permissionKeys.includes('tenant_pre_deposit_order') ||
-        switchOn(club.tenant.switchConfig, 'allowAllUserViewBossPreDepositOrderAmount'));
+    const seesAll = seesAllAmounts(club);
     return rows.map((row) =>
       seesAll || row.userId === club?.member.userId ? row : { ...row, amount: null, costAmount: null },
     );

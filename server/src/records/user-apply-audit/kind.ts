@@ -41,7 +41,9 @@ export const userApplyAuditKind = defineKind({
   async listAcrossClubs({ ctx, caller, params }) {
     if (ctx.isSuperAdmin()) return;
     const named = params.ownerId;
-    if (named === undefined || named === null || named === '' || String(named).toLowerCase() === caller.accountId) {
+    // Anything the list reads as no filter (an empty list too) asks for the caller's own.
+    const none = named === undefined || named === null || named === '' || (Array.isArray(named) && named.length === 0);
+    if (none || String(named).toLowerCase() === caller.accountId) {
       return { where: { ownerId: caller.accountId } };
     }
     if (!(await leadsAClub(ctx.db, caller.accountId))) throw forbidden();

@@ -30,6 +30,7 @@ export const userKind = defineKind({
   authorizeList: () => ({ where: { delFlag: '0' } }),
   listAcrossClubs: ({ caller }) => ({ where: { ownerId: caller.accountId, delFlag: '0' } }),
   readsOwn: (row, caller) => row.ownerId === caller.accountId,
+  concealed: () => PERSONAL_FIELDS,
   async present(rows, { ctx }) {
     const accountId = ctx.caller?.accountId;
     const roleIds = [...new Set(rows.flatMap((row) => row.roleIds as number[]))];

@@ -27,6 +27,8 @@ export const warningOrderKind = defineKind({
     if (params.status !== undefined && params.status !== '' && params.status !== 'pass') throw forbidden();
     return { where: { status: 'pass', delFlag: '0' } };
   },
+  // The filer of an anonymous order must not be found by asking for a filer's orders.
+  concealed: () => ['userId'],
   async present(rows, { ctx }) {
     const accountId = ctx.caller?.accountId;
     const mine = new Set(

@@ -169,6 +169,37 @@ describe('the route guard without a session', () => {
   });
 });
 
+describe('a session the server refuses while a page is open', () => {
+  it('is forgotten at the first call that finds out, and the login page opens once', async () => {
+    const someone = await person();
+    const club = await ownClub(someone, '断线团');
+    use(someone, club.tenantId);
+    const shell = await launch('#/pages/index');
+    await until(() => expect(shell.wrapper.text()).toContain('断线团'));
+    log.length = 0;
+
+    // Ended on another device; this page stays in front and the person pulls it down.
+    await fetch(`${app.baseUrl}/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${someone.session.access_token}` } });
+    shell.framework.startPullDownRefresh();
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    await quiet();
+    expect(count('login.load')).toBe(1);
+    expect([getToken(), getTenantId(), storage.get('user'), store.getters.token]).toEqual([undefined, undefined, undefined, '']);
+  });
+
+  it('leaves an open page where it is', async () => {
+    const someone = await person();
+    use(someone);
+    const shell = await launch('#/pages/register');
+    await until(() => expect(log).toContain('register._onShow'));
+    await fetch(`${app.baseUrl}/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${someone.session.access_token}` } });
+    await expect(getTenants()).rejects.toMatchObject({ code: 401 });
+    await quiet();
+    expect(shell.route()).toBe('pages/register');
+    expect(getToken()).toBeUndefined();
+  });
+});
+
 describe('the route guard with a session', () => {
   let member: Person;
   let clubs: { tenantId: number; name: string }[];

@@ -9,7 +9,7 @@ import type { RequestResult, RpcArgumentOf, RpcName, RpcReplyOf } from '@tovrel/
 import { config } from '@/config';
 import { toast } from '@/framework/feedback';
 import { guid } from '@/utils/index';
-import { bearer, rpc, TIMEOUT_MS } from './backend-client.js';
+import { bearer, getSession, rpc, TIMEOUT_MS } from './backend-client.js';
 
 /** A database function of the catalogue: its name and its argument as the catalogue types them. */
 export interface RpcRequest<N extends RpcName = RpcName> {
@@ -62,6 +62,19 @@ export function jobResult(reply: JobReply): RequestResult<JobReply> {
   return { ...reply, msg: typeof reply.msg === 'string' ? reply.msg : '', data: { ...reply }, code: reply.success === true ? SUCCESS : 500 };
 }
 
+const SESSION_REFUSED = 401;
+
+let sessionRefused: () => void = () => {};
+
+/**
+ * Who is told when the server refuses the session this device still holds (it ended on another
+ * device, its account was removed, its refresh was refused): the shared page behaviour, which
+ * forgets it and goes to the login page.
+ */
+export function whenSessionRefused(handler: () => void): void {
+  sessionRefused = handler;
+}
+
 function isRequestResult(value: unknown): value is RequestResult<any, any> {
   return !!value && typeof value === 'object' && typeof (value as { code?: unknown }).code === 'number';
 }
@@ -100,6 +113,7 @@ export function request<N extends RpcName>(options: RpcRequest<N>): Promise<RpcR
 export function request<T = any, R = any>(options: EdgeRequest): Promise<RequestResult<T, R>>;
 export async function request(options: RequestOptions): Promise<RequestResult<unknown, unknown>> {
   const data = options.data ?? {};
+  const heldSession = getSession() !== null;
   let reply: unknown;
   try {
     reply =
@@ -115,7 +129,11 @@ export async function request(options: RequestOptions): Promise<RequestResult<un
     toast(NO_ANSWER, { icon: 'none' });
     throw new Error(`no valid reply from ${options.url}`);
   }
-  return checkReply(reply);
+  try {
+    return checkReply(reply);
+  } finally {
+    if (reply.code === SESSION_REFUSED && heldSession) sessionRefused();
+  }
 }
 
 /**

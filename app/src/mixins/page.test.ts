@@ -18,7 +18,7 @@ import store from '@/store';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
-import { setSession, type Session } from '@/utils/request/backend-client';
+import { SESSION_KEY, setSession, type Session } from '@/utils/request/backend-client';
 import storage from '@/utils/storage';
 import { account, shareOrder, tenant, addMember, PERMISSION, type Member } from '@tovrel/server/test-harness';
 
@@ -185,6 +185,21 @@ describe('a session the server refuses while a page is open', () => {
     await quiet();
     expect(count('login.load')).toBe(1);
     expect([getToken(), getTenantId(), storage.get('user'), store.getters.token]).toEqual([undefined, undefined, undefined, '']);
+  });
+
+  it('is forgotten at once when a second tab signs out', async () => {
+    const someone = await person();
+    const club = await ownClub(someone, '双开团');
+    use(someone, club.tenantId);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+
+    // The other tab's sign-out empties the shared storage; this tab hears of it by a storage event.
+    const oldValue = localStorage.getItem(SESSION_KEY);
+    localStorage.removeItem(SESSION_KEY);
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY, oldValue, newValue: null }));
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    expect([getTenantId(), storage.get('user'), store.getters.token]).toEqual([undefined, undefined, '']);
   });
 
   it('leaves an open page where it is', async () => {

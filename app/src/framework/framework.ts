@@ -134,7 +134,7 @@ export class PageFramework {
     this.pages.reachedBottom(entry);
   }
 
-  /** @internal Where the not-found page's button and a lone page's home button lead. */
+  /** Where the not-found page's button, a lone page's home button and its back arrow lead. */
   goHome(): void {
     this.pages.goHome();
   }

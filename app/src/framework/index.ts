@@ -31,6 +31,8 @@ export const reLaunch = (options: UrlOptions) => installedFramework().reLaunch(o
 export const switchTab = (options: UrlOptions) => installedFramework().switchTab(options);
 export const navigateBack = (options?: NavigateBackOptions) => installedFramework().navigateBack(options);
 export const getCurrentPages = () => installedFramework().getCurrentPages();
+/** The first tab (or the entry page), closing the others: where a page opened alone leads back to. */
+export const goHome = () => installedFramework().goHome();
 export const setNavigationBarTitle = (options: { title: string }) => installedFramework().setNavigationBarTitle(options);
 export const setTabBarBadge = (options: { index: number; text: string }) => installedFramework().setTabBarBadge(options);
 export const removeTabBarBadge = (options: { index: number }) => installedFramework().removeTabBarBadge(options);

@@ -18,7 +18,7 @@ import store from '@/store';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
-import { setSession, type Session } from '@/utils/request/backend-client';
+import { SESSION_KEY, setSession, type Session } from '@/utils/request/backend-client';
 import storage from '@/utils/storage';
 import { account, shareOrder, tenant, addMember, PERMISSION, type Member } from '@tovrel/server/test-harness';
 
@@ -166,6 +166,52 @@ describe('the route guard without a session', () => {
     foreground();
     await until(() => expect(shell.route()).toBe('pages/login'));
     expect([getToken(), getTenantId(), storage.get('user'), store.getters.token]).toEqual([undefined, undefined, undefined, '']);
+  });
+});
+
+describe('a session the server refuses while a page is open', () => {
+  it('is forgotten at the first call that finds out, and the login page opens once', async () => {
+    const someone = await person();
+    const club = await ownClub(someone, '断线团');
+    use(someone, club.tenantId);
+    const shell = await launch('#/pages/index');
+    await until(() => expect(shell.wrapper.text()).toContain('断线团'));
+    log.length = 0;
+
+    // Ended on another device; this page stays in front and the person pulls it down.
+    await fetch(`${app.baseUrl}/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${someone.session.access_token}` } });
+    shell.framework.startPullDownRefresh();
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    await quiet();
+    expect(count('login.load')).toBe(1);
+    expect([getToken(), getTenantId(), storage.get('user'), store.getters.token]).toEqual([undefined, undefined, undefined, '']);
+  });
+
+  it('is forgotten at once when a second tab signs out', async () => {
+    const someone = await person();
+    const club = await ownClub(someone, '双开团');
+    use(someone, club.tenantId);
+    const shell = await launch('#/pages/mine/tenant/index');
+    await until(() => expect(log).toContain('dashboard._onShow'));
+
+    // The other tab's sign-out empties the shared storage; this tab hears of it by a storage event.
+    const oldValue = localStorage.getItem(SESSION_KEY);
+    localStorage.removeItem(SESSION_KEY);
+    window.dispatchEvent(new StorageEvent('storage', { key: SESSION_KEY, oldValue, newValue: null }));
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    expect([getTenantId(), storage.get('user'), store.getters.token]).toEqual([undefined, undefined, '']);
+  });
+
+  it('leaves an open page where it is', async () => {
+    const someone = await person();
+    use(someone);
+    const shell = await launch('#/pages/register');
+    await until(() => expect(log).toContain('register._onShow'));
+    await fetch(`${app.baseUrl}/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${someone.session.access_token}` } });
+    await expect(getTenants()).rejects.toMatchObject({ code: 401 });
+    await quiet();
+    expect(shell.route()).toBe('pages/register');
+    expect(getToken()).toBeUndefined();
   });
 });
 

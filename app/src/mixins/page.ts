@@ -25,9 +25,12 @@ import { getTenant, type TenantRecord } from '@/api/tenant';
 import { config } from '@/config';
 import { getCurrentPages, reLaunch } from '@/framework';
 import { callFunction } from '@/platform/cloud';
+import { onChangedElsewhere } from '@/platform/storage';
 import { globalData } from '@/plugins/app-data';
 import store from '@/store';
 import { getTenantId, getToken, removeTenantId, setTenantId } from '@/utils/auth';
+import { whenSessionRefused } from '@/utils/request';
+import { SESSION_KEY, type Session } from '@/utils/request/backend-client';
 import {
   isAdminAccount,
   isManager,
@@ -97,6 +100,27 @@ async function relaunchOnce(url: string, from: unknown): Promise<void> {
   }
 }
 
+/**
+ * A session the server no longer accepts (it ended elsewhere, its account was removed, its
+ * refresh was refused), or one a second tab signed out, is no session, whichever call found out:
+ * it is forgotten as at sign-out, club and account values too, and the login page opens unless an
+ * open page is showing.
+ */
+function forgetEndedSession(): void {
+  void store.dispatch('ForgetSignIn');
+  const pages = getCurrentPages();
+  const route = pages[pages.length - 1]?.route;
+  if (route && !OPEN_ROUTES.includes(route)) void relaunchOnce(`/${LOGIN_ROUTE}`, undefined);
+}
+whenSessionRefused(forgetEndedSession);
+
+// A second tab signed out, or signed another account in: this one's pages hold the account
+// before, and their calls would go out as the new one.
+onChangedElsewhere<Session>(SESSION_KEY, (session, before) => {
+  if (!session) forgetEndedSession();
+  else if (session.user?.id !== before?.user?.id) void relaunchOnce(`/${HOME_ROUTE}`, undefined);
+});
+
 /** Keeps the stored club when it is still one of the account's, else the first one, else none. */
 async function settleCurrentClub(): Promise<void> {
   const rows = (await getTenants()).rows ?? [];
@@ -128,11 +152,9 @@ async function guard(page: GuardedPage): Promise<void> {
   try {
     await settleCurrentClub();
   } catch (err) {
-    // The request client has shown the failure. A session the server no longer accepts (it
-    // ended elsewhere, or its refresh was refused) is no session: it is forgotten as at sign-out,
-    // club and account values too, and on to the login page.
+    // The request client has shown the failure; a session the server refused is forgotten by now
+    // (forgetEndedSession).
     console.warn('团队列表加载失败:', err);
-    if ((err as { code?: unknown })?.code === 401) await store.dispatch('ForgetSignIn');
     if (!getToken() && !OPEN_ROUTES.includes(route) && !closed(page)) await relaunchOnce(`/${LOGIN_ROUTE}`, undefined);
     return;
   }

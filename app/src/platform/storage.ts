@@ -32,14 +32,30 @@ function attempt<T>(action: () => T): T | undefined {
   }
 }
 
-/** The stored value, or undefined when the key holds nothing. */
-export function getStorageSync<T = unknown>(key: string): T | undefined {
-  const text = memory.get(key) ?? attempt(() => local()?.getItem(key)) ?? null;
+function unwrap<T>(text: string | null): T | undefined {
   if (text === null) return undefined;
   const wrapped = attempt(() => JSON.parse(text) as unknown);
   if (wrapped && typeof wrapped === 'object' && 'value' in wrapped) return (wrapped as { value: T }).value;
   // Not written through here: hand back the text as it is.
   return text as unknown as T;
+}
+
+/** The stored value, or undefined when the key holds nothing. */
+export function getStorageSync<T = unknown>(key: string): T | undefined {
+  return unwrap<T>(memory.get(key) ?? attempt(() => local()?.getItem(key)) ?? null);
+}
+
+/**
+ * Calls the handler when another window of the app (a second browser tab) changes the key, with
+ * the new value (undefined when removed) and the one before. Answers the unsubscribe.
+ */
+export function onChangedElsewhere<T = unknown>(key: string, handler: (value: T | undefined, before: T | undefined) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const listener = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) handler(unwrap<T>(event.newValue), unwrap<T>(event.oldValue));
+  };
+  window.addEventListener('storage', listener);
+  return () => window.removeEventListener('storage', listener);
 }
 
 /** Stores a value under the key; undefined removes the key. */

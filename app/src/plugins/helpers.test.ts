@@ -171,10 +171,11 @@ describe('$tab', () => {
     vm.goBack();
     await settle();
     expect(framework.getCurrentPages().map((p) => p.route)).toEqual([ROUTE]);
-    // At the bottom page going back does nothing.
+  });
+
+  it('leads a page with nothing beneath it to the home tab, which hands a signed-out person to the login page', async () => {
     vm.goBack();
-    await settle();
-    expect(framework.getCurrentPages().map((p) => p.route)).toEqual([ROUTE]);
+    await vi.waitFor(() => expect(framework.getCurrentPages().map((p) => p.route)).toEqual(['pages/login']));
   });
 });
 

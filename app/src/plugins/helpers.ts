@@ -7,7 +7,7 @@ import type { ComponentPublicInstance } from 'vue';
 import { getLoginUser } from '@/api/app';
 import { getUS3Token } from '@/api/share';
 import { getTenant } from '@/api/tenant';
-import { hideLoading, navigateBack, showLoading, toast } from '@/framework';
+import { getCurrentPages, goHome, hideLoading, installedFramework, navigateBack, showLoading, toast } from '@/framework';
 import { copyText } from '@/platform/clipboard';
 import { previewImages } from '@/platform/image-preview';
 import { getLocation, type DevicePosition } from '@/platform/location';
@@ -145,8 +145,14 @@ export function getDictLabel(entries: readonly DictEntry[] | null | undefined, v
   return (entries ?? []).find((entry) => entry.value === value)?.label;
 }
 
-/** One page back; at the bottom page nothing happens. */
+/**
+ * One page back. A page with nothing beneath it (opened by a link, a reload or a push after a
+ * relaunch) goes to the home tab instead, so its back arrow is never dead; on a tab page at the
+ * bottom nothing happens.
+ */
 export function goBack(): void {
+  const pages = getCurrentPages();
+  if (pages.length === 1 && !installedFramework().isTabRoute(pages[0].route)) return goHome();
   void navigateBack({ fail: noop });
 }
 

@@ -57,11 +57,11 @@ describe('a call that gets no answer', () => {
   it.each([
     ['rpc', false, () => request({ url: 'app_get_login_user', data: { params: { tenantId: 1 } }, method: 'rpc' })],
     ['invoke', true, () => request({ url: 'inner_get_task', data: { taskId: 'x' }, method: 'invoke' })],
-  ] as const)('by %s rejects without a toast (logged as an edge failure: %j)', async (_, logged, call) => {
+  ] as const)('by %s rejects and says so, never passing for a success (logged as an edge failure: %j)', async (_, logged, call) => {
     const toast = vi.spyOn(feedback, 'toast');
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(unreachable(call)).rejects.toBeInstanceOf(Error);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络异常，请稍后重试', { icon: 'none' });
     expect(log.mock.calls.some(([first]) => first === '边缘函数调用错误')).toBe(logged);
   });
 });

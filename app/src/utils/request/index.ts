@@ -1,14 +1,15 @@
 /**
  * The one way the api modules reach the backend: database RPC functions and edge functions
  * (report jobs included) through `request`, pictures into object storage through `upload`.
- * Every reply is checked here: a refusal shows its message and rejects with the whole reply.
+ * Every reply is checked here: a refusal shows its message and rejects with the whole reply; a
+ * call that gets no answer says so and rejects.
  * Every call carries the session's access token.
  */
 import type { RequestResult, RpcArgumentOf, RpcName, RpcReplyOf } from '@tovrel/common';
 import { config } from '@/config';
 import { toast } from '@/framework/feedback';
 import { guid } from '@/utils/index';
-import { bearer, rpc, TIMEOUT_MS } from './backend-client.js';
+import { bearer, getSession, rpc, TIMEOUT_MS } from './backend-client.js';
 
 /** A database function of the catalogue: its name and its argument as the catalogue types them. */
 export interface RpcRequest<N extends RpcName = RpcName> {
@@ -41,6 +42,9 @@ export interface JobReply {
 
 const SUCCESS = 200;
 
+/** What a call that got no usable answer (network down, server away, time-out) tells the user. */
+export const NO_ANSWER = '网络异常，请稍后重试';
+
 /** The RPC argument: `orderBy` beside `params` when the list names a sort column. */
 export function rpcArgument<A extends object>(data: A): A & { orderBy?: string } {
   const params = (data as { params?: { orderByColumn?: unknown } }).params;
@@ -56,6 +60,19 @@ export function edgeAddress(url: string, async = false): string {
 /** A job service reply as a RequestResult: `data` a copy of the reply, `code` from `success`. */
 export function jobResult(reply: JobReply): RequestResult<JobReply> {
   return { ...reply, msg: typeof reply.msg === 'string' ? reply.msg : '', data: { ...reply }, code: reply.success === true ? SUCCESS : 500 };
+}
+
+const SESSION_REFUSED = 401;
+
+let sessionRefused: () => void = () => {};
+
+/**
+ * Who is told when the server refuses the session this device still holds (it ended on another
+ * device, its account was removed, its refresh was refused): the shared page behaviour, which
+ * forgets it and goes to the login page.
+ */
+export function whenSessionRefused(handler: () => void): void {
+  sessionRefused = handler;
 }
 
 function isRequestResult(value: unknown): value is RequestResult<any, any> {
@@ -90,19 +107,33 @@ async function invoke(url: string, data: unknown, async: boolean): Promise<unkno
 /**
  * Sends one call and checks its reply. Resolves with the reply when its code is 200; rejects
  * with the reply otherwise (after a toast of its `msg`, when it has one), or with the error
- * when no reply came (no toast).
+ * after the toast NO_ANSWER when no usable reply came.
  */
 export function request<N extends RpcName>(options: RpcRequest<N>): Promise<RpcReplyOf<N>>;
 export function request<T = any, R = any>(options: EdgeRequest): Promise<RequestResult<T, R>>;
 export async function request(options: RequestOptions): Promise<RequestResult<unknown, unknown>> {
   const data = options.data ?? {};
-  const reply =
-    options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(options.data));
+  const heldSession = getSession() !== null;
+  let reply: unknown;
+  try {
+    reply =
+      options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(options.data));
+  } catch (err) {
+    // Without a word the page would stand as if the call had gone through (empty figures, a
+    // form that seems saved).
+    toast(NO_ANSWER, { icon: 'none' });
+    throw err;
+  }
   if (!isRequestResult(reply)) {
     if (options.method === 'invoke') console.error('边缘函数调用错误', reply);
+    toast(NO_ANSWER, { icon: 'none' });
     throw new Error(`no valid reply from ${options.url}`);
   }
-  return checkReply(reply);
+  try {
+    return checkReply(reply);
+  } finally {
+    if (reply.code === SESSION_REFUSED && heldSession) sessionRefused();
+  }
 }
 
 /**

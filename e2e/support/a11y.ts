@@ -16,13 +16,14 @@ interface Finding {
   summary: string;
 }
 
-async function isExcepted(page: Page, finding: Finding): Promise<boolean> {
+/** Whether a finding is excepted; `gone` when its element is no longer there (the page changed during the run). */
+async function exceptionOf(page: Page, finding: Finding): Promise<'excepted' | 'reported' | 'gone'> {
   const selectors = a11yExceptions.filter((e) => e.rule === finding.rule).map((e) => e.selector);
-  if (!selectors.length) return false;
   return page.evaluate(
     ({ target, selectors }) => {
       const element = document.querySelector(target);
-      return !!element && selectors.some((selector) => element.closest(selector));
+      if (!element) return 'gone';
+      return selectors.some((selector) => element.closest(selector)) ? 'excepted' : 'reported';
     },
     { target: finding.target, selectors },
   );
@@ -42,7 +43,10 @@ export function accessibilityViolations(page: Page): Promise<string[]> {
 
 const running = new WeakMap<Page, Promise<unknown>>();
 
-async function analyse(page: Page): Promise<string[]> {
+/** A page that changed under the analysis is analysed again, a few times at most. */
+const ATTEMPTS = 3;
+
+async function analyse(page: Page, attempt = 1): Promise<string[]> {
   // Let what is fading settle first; what still moves, or shows half-faded, is left out.
   await page.waitForFunction((moving) => !document.querySelector(moving), MOVING, { timeout: 1500 }).catch(() => {});
   const fading = await page.evaluate(
@@ -69,7 +73,10 @@ async function analyse(page: Page): Promise<string[]> {
         target: node.target.map(String).join(' '),
         summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
       };
-      if (await isExcepted(page, finding)) continue;
+      const judged = await exceptionOf(page, finding);
+      // A finding whose element has gone cannot be judged against the exceptions: look again.
+      if (judged === 'gone' && attempt < ATTEMPTS) return analyse(page, attempt + 1);
+      if (judged === 'excepted') continue;
       lines.push(`${finding.rule} (${finding.impact}) ${finding.help}: ${finding.target} — ${finding.summary}`);
     }
   }

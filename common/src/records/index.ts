@@ -4,3 +4,4 @@ export * from './club.js';
 export * from './notices.js';
 export * from './orders.js';
 export * from './reference.js';
+export * from './named.js';

@@ -4,7 +4,7 @@ import type { AccountProfile, AccountProfileReply } from '../account-profile.js'
  * from the record types, in `family.ts`).
  */
 import type { ListQuery } from '../result.js';
-import type { ShareOrder } from '../records/orders.js';
+import type { DepositOrder, PreDepositOrder, ShareOrder } from '../records/orders.js';
 import type { Tenant, User } from '../records/club.js';
 
 /** Record ids are integers; ids read from a page's query arrive as text. */
@@ -170,3 +170,19 @@ export type DepositOrderStep =
 export type FeeOrderChange<K extends 'fineOrderId' | 'dueOrderId'> =
   | ({ [P in K]: Id } & { tenantId?: Id; status: 'paid' | 'cancel' })
   | ({ [P in K]: Id } & { tenantId?: Id; proof: string });
+
+/** A deposit the caller may draw on: units drawn by the club's orders (`costNum`) and left (`avaNum`). */
+export type DepositBalance = DepositOrder & { costNum: number; avaNum: number };
+
+/** A pre-deposit of the caller: money spent (`costAmount`) and left (`avaAmount`); null where its amounts are hidden from him. */
+export type PreDepositBalance = PreDepositOrder & { costAmount: number | null; avaAmount: number | null };
+
+/**
+ * What the order forms draw on and price by, as the report is judged: the caller's usable deposits
+ * (his own first, then the club's), his pre-deposits, and his project totals that the tier rules test.
+ */
+export interface ShareOrderBalances {
+  deposits: DepositBalance[];
+  preDeposits: PreDepositBalance[];
+  totals: { placeNum: number; acceptNum: number; placeConversionNum: number; acceptConversionNum: number };
+}

@@ -13,6 +13,10 @@ const seesAllAmounts = (club: ClubAccess | null) =>
     club.permissionKeys.includes('tenant_pre_deposit_order') ||
     switchOn(club.tenant.switchConfig, 'allowAllUserViewBossPreDepositOrderAmount'));
 
+/** Whether the caller may see one pre-deposit's amounts: all of them as above, or his own. */
+export const seesPreDepositAmounts = (club: ClubAccess | null, row: { userId?: unknown }) =>
+  seesAllAmounts(club) || row.userId === club?.member.userId;
+
 /**
  * Pre-deposits. Reporting one writes its opening transaction and cancelling has effects on
  * spending, so the family offers the club's list only, with amounts hidden where the club hides them.
@@ -29,9 +33,6 @@ export const preDepositOrderKind = defineKind({
   },
   concealed: ({ club }) => (seesAllAmounts(club) ? [] : AMOUNTS),
   present(rows, { club }) {
-    const seesAll = seesAllAmounts(club);
-    return rows.map((row) =>
-      seesAll || row.userId === club?.member.userId ? row : { ...row, amount: null, costAmount: null },
-    );
+    return rows.map((row) => (seesPreDepositAmounts(club, row) ? row : { ...row, amount: null, costAmount: null }));
   },
 });

@@ -2,22 +2,111 @@ import { SHARE_ORDER_STATUS, WAITING_SHARE_ORDER_STATUSES } from '@tovrel/common
 import { and, eq, inArray, ne, notLike, sql } from 'drizzle-orm';
 import { Decimal } from 'decimal.js';
 import type { ClubAccess } from '../../access/club.js';
+import type { Db, Tx } from '../../db/client.js';
 import { parseUtcText } from '../../db/time.js';
-import { conflict, forbidden, notFound } from '../../http/errors.js';
+import { AppError, conflict, forbidden, notFound } from '../../http/errors.js';
 import { depositOrder } from '../deposit-order/table.js';
 import { pdot } from '../pdot/table.js';
 import { preDepositOrder } from '../pre-deposit-order/table.js';
-import type { Tx } from '../tenant/functions/membership.js';
 import { shareOrder } from './table.js';
+
+/**
+ * What is left of deposits and pre-deposits. The check inside a report's transaction and the
+ * order form's read of the balances use these same statements, so a figure the form shows is the
+ * one the report is judged by.
+ */
+
+type Query = Db | Tx;
+type DepositRow = typeof depositOrder.$inferSelect;
 
 /** The units an order draws from a deposit: its conversion count, or its count when it converts to none. */
 export const depositUse = (order: { conversionNum: number; num: number }) =>
   order.conversionNum > 0 ? order.conversionNum : order.num;
 
+/** `depositUse` summed in the database. */
+const unitsDrawn = sql<string>`coalesce(sum(case when ${shareOrder.conversionNum} > 0 then ${shareOrder.conversionNum} else coalesce(${shareOrder.num}, 0) end), 0)`;
+
+/**
+ * The units drawn from each of the club's deposits named, over every live order of any member of
+ * the club that was not rejected. A deposit nothing drew from is absent (0).
+ */
+export async function depositUnitsUsed(q: Query, tenantId: number, depositOrderIds: readonly number[]): Promise<Map<number, Decimal>> {
+  if (!depositOrderIds.length) return new Map();
+  const rows = await q
+    .select({ id: shareOrder.depositOrderId, used: unitsDrawn })
+    .from(shareOrder)
+    .where(
+      and(
+        eq(shareOrder.tenantId, tenantId),
+        inArray(shareOrder.depositOrderId, [...depositOrderIds]),
+        eq(shareOrder.delFlag, '0'),
+        ne(shareOrder.status, SHARE_ORDER_STATUS.rejected),
+      ),
+    )
+    .groupBy(shareOrder.depositOrderId);
+  return new Map(rows.map((row) => [Number(row.id), new Decimal(row.used)]));
+}
+
+/**
+ * The money spent from each of the club's pre-deposits named: every deduction recorded (orders
+ * passed, even if cancelled since; the opening transaction is money in) and the amounts of the
+ * live orders still waiting on it. A pre-deposit nothing was spent from is absent (0).
+ */
+export async function preDepositSpent(q: Query, tenantId: number, preDepositOrderIds: readonly number[]): Promise<Map<number, Decimal>> {
+  if (!preDepositOrderIds.length) return new Map();
+  const ids = [...preDepositOrderIds];
+  // One after the other: inside a transaction both go over its one connection.
+  const deducted = await q
+    .select({ id: pdot.preDepositOrderId, spent: sql<string>`coalesce(sum(${pdot.amount}), 0)` })
+    .from(pdot)
+    .where(and(inArray(pdot.preDepositOrderId, ids), eq(pdot.tenantId, tenantId), notLike(pdot.remark, '%初始%')))
+    .groupBy(pdot.preDepositOrderId);
+  const reserved = await q
+    .select({ id: shareOrder.preDepositOrderId, spent: sql<string>`coalesce(sum(${shareOrder.amount}), 0)` })
+    .from(shareOrder)
+    .where(
+      and(
+        eq(shareOrder.tenantId, tenantId),
+        inArray(shareOrder.preDepositOrderId, ids),
+        eq(shareOrder.delFlag, '0'),
+        inArray(shareOrder.status, [...WAITING_SHARE_ORDER_STATUSES]),
+      ),
+    )
+    .groupBy(shareOrder.preDepositOrderId);
+  const spent = new Map<number, Decimal>();
+  for (const row of [...deducted, ...reserved]) {
+    const id = Number(row.id);
+    spent.set(id, (spent.get(id) ?? new Decimal(0)).plus(row.spent));
+  }
+  return spent;
+}
+
+/**
+ * Why a deposit cannot pay for a member's project order, or null when it can: a passed, unexpired
+ * deposit of the club for that project, the member's own or the club's.
+ */
+export function depositRefusal(
+  deposit: DepositRow | undefined,
+  reporter: ClubAccess,
+  projectId: number,
+  now = Date.now(),
+): AppError | null {
+  if (!deposit || deposit.delFlag !== '0' || deposit.tenantId !== reporter.tenant.tenantId) return notFound('存单不存在');
+  if (deposit.status !== 'passed') return conflict('存单未通过审核');
+  if (deposit.projectId !== projectId) return conflict('存单不属于该项目');
+  if (deposit.type !== 'manager_deposit_for_tenant' && deposit.ownerUserId !== reporter.member.userId) {
+    return forbidden('不能使用他人的存单');
+  }
+  if (deposit.expireTime !== 'infinity') {
+    const expires = parseUtcText(deposit.expireTime).getTime();
+    if (Number.isNaN(expires) || now > expires) return conflict('存单已过期');
+  }
+  return null;
+}
+
 /**
  * Checks that a deposit can pay for a new project order, under a lock on the deposit held until
- * the order is written: a passed, unexpired deposit of the club for that project, the member's
- * own or the club's, with enough units left over every live order of any member that uses it
+ * the order is written, with enough units left over every live order of any member that uses it
  * and was not rejected.
  */
 export async function checkDeposit(
@@ -27,41 +116,21 @@ export async function checkDeposit(
   order: { projectId: number; conversionNum: number; num: number },
   now = Date.now(),
 ): Promise<void> {
+  const tenantId = reporter.tenant.tenantId;
   const [deposit] = await tx
     .select()
     .from(depositOrder)
-    .where(and(eq(depositOrder.depositOrderId, depositOrderId), eq(depositOrder.tenantId, reporter.tenant.tenantId)))
+    .where(and(eq(depositOrder.depositOrderId, depositOrderId), eq(depositOrder.tenantId, tenantId)))
     .for('update');
-  if (!deposit || deposit.delFlag !== '0') throw notFound('存单不存在');
-  if (deposit.status !== 'passed') throw conflict('存单未通过审核');
-  if (deposit.projectId !== order.projectId) throw conflict('存单不属于该项目');
-  if (deposit.type !== 'manager_deposit_for_tenant' && deposit.ownerUserId !== reporter.member.userId) {
-    throw forbidden('不能使用他人的存单');
-  }
-  if (deposit.expireTime !== 'infinity') {
-    const expires = parseUtcText(deposit.expireTime).getTime();
-    if (Number.isNaN(expires) || now > expires) throw conflict('存单已过期');
-  }
-  const [{ used }] = await tx
-    .select({
-      used: sql<string>`coalesce(sum(case when ${shareOrder.conversionNum} > 0 then ${shareOrder.conversionNum} else coalesce(${shareOrder.num}, 0) end), 0)`,
-    })
-    .from(shareOrder)
-    .where(
-      and(
-        eq(shareOrder.tenantId, reporter.tenant.tenantId),
-        eq(shareOrder.depositOrderId, depositOrderId),
-        eq(shareOrder.delFlag, '0'),
-        ne(shareOrder.status, SHARE_ORDER_STATUS.rejected),
-      ),
-    );
+  const refusal = depositRefusal(deposit, reporter, order.projectId, now);
+  if (refusal) throw refusal;
+  const used = (await depositUnitsUsed(tx, tenantId, [depositOrderId])).get(depositOrderId) ?? 0;
   if (new Decimal(deposit.num).minus(used).lt(depositUse(order))) throw conflict('存单余额不足');
 }
 
 /**
  * Checks that a pre-deposit of the member can pay a new order's amount, under a lock on the
- * pre-deposit: what is left is its amount less every deduction recorded (orders passed, even if
- * cancelled since) and less the amounts of the live orders still waiting on it.
+ * pre-deposit: what is left is its amount less what `preDepositSpent` counts.
  */
 export async function checkPreDeposit(tx: Tx, reporter: ClubAccess, preDepositOrderId: number, amount: number): Promise<void> {
   const tenantId = reporter.tenant.tenantId;
@@ -72,20 +141,6 @@ export async function checkPreDeposit(tx: Tx, reporter: ClubAccess, preDepositOr
     .for('update');
   if (!pre || pre.delFlag !== '0') throw notFound('预存不存在');
   if (pre.userId !== reporter.member.userId) throw forbidden('不能使用他人的预存');
-  const [{ deducted }] = await tx
-      .select({ deducted: sql<string>`coalesce(sum(${pdot.amount}), 0)` })
-      .from(pdot)
-      .where(and(eq(pdot.preDepositOrderId, preDepositOrderId), eq(pdot.tenantId, tenantId), notLike(pdot.remark, '%初始%')));
-  const [{ reserved }] = await tx
-      .select({ reserved: sql<string>`coalesce(sum(${shareOrder.amount}), 0)` })
-      .from(shareOrder)
-      .where(
-        and(
-          eq(shareOrder.tenantId, tenantId),
-          eq(shareOrder.preDepositOrderId, preDepositOrderId),
-          eq(shareOrder.delFlag, '0'),
-          inArray(shareOrder.status, [...WAITING_SHARE_ORDER_STATUSES]),
-        ),
-      );
-  if (new Decimal(pre.amount).minus(deducted).minus(reserved).lt(amount)) throw conflict('预存余额不足');
+  const spent = (await preDepositSpent(tx, tenantId, [preDepositOrderId])).get(preDepositOrderId) ?? 0;
+  if (new Decimal(pre.amount).minus(spent).lt(amount)) throw conflict('预存余额不足');
 }

@@ -12,6 +12,7 @@ import {
 import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import type { ClubAccess } from '../../../access/club.js';
+import type { Db } from '../../../db/client.js';
 import { utcNow } from '../../../db/time.js';
 import { badRequest, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -90,8 +91,8 @@ async function itemOf(tx: Tx, tenantId: number, bizType: BizType, bizId: number)
   return row;
 }
 
-/** The reporter's totals of project orders that the tier rules test: reported by him, and belonging to him. */
-async function projectTotalsOf(tx: Tx, reporter: ClubAccess): Promise<MemberTotals> {
+/** The reporter's totals of project orders that the tier rules test: reported by him, and belonging to him (the order form shows the same). */
+export async function projectTotalsOf(tx: Tx | Db, reporter: ClubAccess): Promise<MemberTotals> {
   const me = reporter.member.userId;
   const accepted = sql`${shareOrder.userId} = ${me}`;
   const placed = sql`${shareOrder.ownerUserId} = ${me}`;

@@ -1,5 +1,6 @@
 import type { RpcDefinition } from '../../../rpc/registry.js';
 import { addShareOrder } from './add-share-order.js';
+import { getShareOrderBalances } from './balances.js';
 import { cancelShareOrder } from './cancel-share-order.js';
 import { decideShareOrder } from './decide-share-order.js';
 import { getShareOrderWaitingCount } from './waiting-count.js';
@@ -12,4 +13,5 @@ export const shareOrderFunctions: RpcDefinition<any>[] = [
   cancelShareOrder,
   getShareOrderList,
   getShareOrderWaitingCount,
+  getShareOrderBalances,
 ];

@@ -1,11 +1,27 @@
 /**
- * What the edit forms share: a second submit refused for 2 s and until the reply (`guard`); the
- * record sent under a loading toast, then "提交成功" for 2 s and back to the page beneath; a
- * refusal keeps the form as typed (the request client has said why); "取消" asks first.
+ * The one way an edit form files what it holds (`submit`) and is left (`cancel`); docs/app-pages.md
+ * "Entry forms" shows a form written on it.
  */
 import { defineComponent } from 'vue';
 import { hideLoading, navigateBack, showLoading, showModal, toast } from '@/framework';
 import { submitGuard } from '@/utils/submit-guard';
+
+export const SUCCESS_TEXT = '提交成功';
+/** How long the success toast shows before the form goes back. */
+export const LEAVE_MS = 2000;
+
+export interface Submission {
+  /** Checks made on every tap before the guard (the balance of a chosen deposit): a message is toasted with the error icon. */
+  precheck?: () => string | null | undefined;
+  /** The form's rules: the message of the first one broken, toasted; nothing when the form passes. */
+  validate?: () => string | null | undefined;
+  /** The form shows a broken rule's message by its field itself: no toast. */
+  showsErrors?: boolean;
+  /** The call that files the record; a rejection has been told by the request client. */
+  send: () => Promise<unknown>;
+  /** The success toast; "提交成功" unless given. */
+  success?: string;
+}
 
 export const editForm = defineComponent({
   data: () => ({
@@ -17,19 +33,38 @@ export const editForm = defineComponent({
     clearTimeout(this.leaving);
   },
   methods: {
-    /** Sends the record; true once it is stored and the form is on its way back. */
-    async sendAndLeave(send: () => Promise<unknown>): Promise<boolean> {
-      showLoading('加载中...');
-      try {
-        await send();
-      } catch {
+    /**
+     * Files the form: the precheck, then the guard (taken before the rules, so a refused form
+     * also ignores a second tap for its 2 s), the rules, the call under the masked "加载中...",
+     * the success toast and back after 2 s. A refusal keeps the form as typed. True once sent.
+     */
+    async submit(submission: Submission): Promise<boolean> {
+      const short = submission.precheck?.();
+      if (short) {
+        toast(short, { icon: 'error' });
         return false;
-      } finally {
-        hideLoading();
       }
-      toast('提交成功', { duration: 2000 });
-      this.leaving = setTimeout(() => void Promise.resolve().then(() => navigateBack()).catch(() => {}), 2000);
-      return true;
+      if (!this.guard.enter()) return false;
+      try {
+        const refusal = submission.validate?.();
+        if (refusal) {
+          if (!submission.showsErrors) toast(refusal);
+          return false;
+        }
+        showLoading('加载中...');
+        try {
+          await submission.send();
+        } catch {
+          return false;
+        } finally {
+          hideLoading();
+        }
+        toast(submission.success ?? SUCCESS_TEXT, { duration: LEAVE_MS });
+        this.leaving = setTimeout(() => void Promise.resolve().then(() => navigateBack()).catch(() => {}), LEAVE_MS);
+        return true;
+      } finally {
+        this.guard.settle();
+      }
     },
     async cancel() {
       const { confirm } = await showModal({ title: '提示', content: '确定要取消编辑吗？未保存的内容将丢失。' });

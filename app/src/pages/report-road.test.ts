@@ -348,6 +348,41 @@ describe('the project order form\'s deposit', () => {
   });
 });
 
+describe('the project order form\'s balances', () => {
+  it('checks a deposit by what the club\'s orders drew from it, before the guard, so a short deposit leaves the next tap free', async () => {
+    const reporter = await person();
+    const { tenantId, owner } = await ownClub(reporter, '余额团');
+    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    const [item] = await db()
+      .insert(project)
+      .values({ tenantId, name: '排位', unitPriceMethod: 'fixed_amount', unitPrice: 10, conversionMethod: 'disable' })
+      .returning();
+    const other = await addMember(app.server, tenantId, { account: { ...(await person()), token: '' }, nickName: '另一人' });
+    const [deposit] = await db()
+      .insert(depositOrder)
+      .values({ tenantId, projectId: item.projectId, type: 'manager_deposit_for_tenant', ownerUserId: owner.userId, userId: owner.userId, num: 5, status: 'passed', boss: '老张' })
+      .returning();
+    // Another member's order drew 2 units from the club's deposit, one rejected order drew none.
+    await db().insert(shareOrder).values([
+      { tenantId, bizType: 'project', bizId: item.projectId, userId: other.userId, depositOrderId: deposit.depositOrderId, num: 2, status: 'wait_owner_audit' },
+      { tenantId, bizType: 'project', bizId: item.projectId, userId: other.userId, depositOrderId: deposit.depositOrderId, num: 3, status: 'rejected' },
+    ]);
+    const shell = await open(reporter, tenantId, 'pages/mine/report/projectOrder/edit');
+    const top = shell.top();
+    await until(() => expect(top.deposits).toMatchObject([{ depositOrderId: deposit.depositOrderId, costNum: 2, avaNum: 3 }]));
+    Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:00', ownerUserId: owner.userId, depositOrderId: deposit.depositOrderId, num: 4 });
+    await until(() => expect(top.form.amount).toBe(40));
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('存单余额不足'));
+    top.form.num = 3;
+    await until(() => expect(top.form.amount).toBe(30));
+    tap('确定');
+    await until(() => expect(overlayTexts()).toContain('提交成功'));
+    const stored = await db().select().from(shareOrder).where(and(eq(shareOrder.tenantId, tenantId), eq(shareOrder.userId, owner.userId)));
+    expect(stored).toMatchObject([{ num: 3, depositOrderId: deposit.depositOrderId, boss: '老张' }]);
+  });
+});
+
 describe('the report tab', () => {
   it.each([
     ['an unverified member', null, false, '请先实名'],

@@ -1,9 +1,9 @@
 /**
  * The project order form's own reckoning: the quick count it shows and sends, the bill it
  * previews with the shared calculators (the server prices the stored order with the same ones),
- * the member's totals and his usage of deposits and pre-deposits, and the checks before sending.
+ * and the checks before sending (the balances are the server's, `getShareOrderBalances`).
  */
-import { CalculationError, shareOrderBill, storedBill, type CalcTierRule, type MemberTotals, type ShareOrderBill } from '@tovrel/common/calculators';
+import { CalculationError, depositUse, shareOrderBill, storedBill, type CalcTierRule, type MemberTotals, type ShareOrderBill } from '@tovrel/common/calculators';
 import type { Project } from '@tovrel/common';
 
 export interface OrderForm {
@@ -90,41 +90,9 @@ export function previewBill(
   }
 }
 
-interface OrderRow {
-  status?: string | null;
-  num?: number | string | null;
-  conversionNum?: number | string | null;
-  amount?: number | string | null;
-  depositOrderId?: number | null;
-  preDepositOrderId?: number | null;
-}
-
-const counted = (rows: readonly OrderRow[]) => rows.filter((row) => row.status !== 'rejected');
 const n = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
-/** Σ`num` and Σ`conversionNum` of the member's orders that were not rejected (as the server counts them). */
-export function totalsOf(rows: readonly OrderRow[]): { num: number; conversionNum: number } {
-  let num = 0;
-  let conversionNum = 0;
-  for (const row of counted(rows)) {
-    num += n(row.num);
-    conversionNum += n(row.conversionNum);
-  }
-  return { num, conversionNum };
-}
-
-/** What the member's orders that were not rejected drew from each deposit (units) or pre-deposit (money). */
-export function usageOf(rows: readonly OrderRow[], kind: 'deposit' | 'preDeposit'): Map<number, number> {
-  const usage = new Map<number, number>();
-  for (const row of counted(rows)) {
-    const id = kind === 'deposit' ? row.depositOrderId : row.preDepositOrderId;
-    if (!id) continue;
-    usage.set(id, (usage.get(id) ?? 0) + n(kind === 'deposit' ? row.conversionNum : row.amount));
-  }
-  return usage;
-}
-
-/** The balance check before sending: the chosen deposit or pre-deposit covers the order. */
+/** The balance check before sending: the chosen deposit or pre-deposit covers the order, as the server counts it. */
 export function balanceRefusal(
   form: OrderForm,
   deposits: readonly { depositOrderId: number; num?: number | null; costNum?: number | null }[],
@@ -132,7 +100,7 @@ export function balanceRefusal(
 ): string | null {
   if (form.depositOrderId) {
     const deposit = deposits.find((row) => row.depositOrderId === form.depositOrderId);
-    if (deposit && n(deposit.num) - n(deposit.costNum) < form.conversionNum) return '存单余额不足';
+    if (deposit && n(deposit.num) - n(deposit.costNum) < depositUse(form)) return '存单余额不足';
   } else if (form.preDepositOrderId) {
     const pre = preDeposits.find((row) => row.preDepositOrderId === form.preDepositOrderId);
     if (pre && n(pre.amount) - n(pre.costAmount) < form.amount) return '预存余额不足';

@@ -337,3 +337,6 @@ export function totalRebateOf(order: { rebateAmount?: number | null; tieredRebat
   const part = (value: number | null | undefined) => new Decimal(Number.isFinite(value) ? (value as number) : 0);
   return part(order.rebateAmount).plus(part(order.tieredRebateAmount)).toNumber();
 }
+
+/** The units an order draws from a deposit: its conversion count, or its count when it converts to none. */
+export const depositUse = (order: { conversionNum: number; num: number }) => (order.conversionNum > 0 ? order.conversionNum : order.num);

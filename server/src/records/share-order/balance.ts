@@ -1,4 +1,5 @@
 import { SHARE_ORDER_STATUS, WAITING_SHARE_ORDER_STATUSES } from '@tovrel/common';
+import { depositUse } from '@tovrel/common/calculators';
 import { and, eq, inArray, ne, notLike, sql } from 'drizzle-orm';
 import { Decimal } from 'decimal.js';
 import type { ClubAccess } from '../../access/club.js';
@@ -19,11 +20,7 @@ import { shareOrder } from './table.js';
 type Query = Db | Tx;
 type DepositRow = typeof depositOrder.$inferSelect;
 
-/** The units an order draws from a deposit: its conversion count, or its count when it converts to none. */
-export const depositUse = (order: { conversionNum: number; num: number }) =>
-  order.conversionNum > 0 ? order.conversionNum : order.num;
-
-/** `depositUse` summed in the database. */
+/** `depositUse` (the calculators') summed in the database. */
 const unitsDrawn = sql<string>`coalesce(sum(case when ${shareOrder.conversionNum} > 0 then ${shareOrder.conversionNum} else coalesce(${shareOrder.num}, 0) end), 0)`;
 
 /**

@@ -1,0 +1,2 @@
+export { default } from './GroupField.vue';
+export { default as GroupField } from './GroupField.vue';

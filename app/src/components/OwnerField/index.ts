@@ -1,0 +1,2 @@
+export { default } from './OwnerField.vue';
+export { default as OwnerField } from './OwnerField.vue';

@@ -1,0 +1,2 @@
+export { default } from './ProofField.vue';
+export { default as ProofField } from './ProofField.vue';

@@ -1,0 +1,2 @@
+export { default } from './ReportText.vue';
+export { default as ReportText } from './ReportText.vue';

@@ -1,0 +1,2 @@
+export { default } from './ReportTimes.vue';
+export { default as ReportTimes } from './ReportTimes.vue';

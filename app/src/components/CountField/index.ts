@@ -1,0 +1,2 @@
+export { default } from './CountField.vue';
+export { default as CountField } from './CountField.vue';

@@ -1,0 +1,2 @@
+export { default } from './ItemGrid.vue';
+export { default as ItemGrid } from './ItemGrid.vue';

@@ -11,6 +11,7 @@ import { pageTable } from '@/pages';
 import { installShell } from '@/plugins/install';
 import store from '@/store';
 import AuditInfo from './AuditInfo/AuditInfo.vue';
+import CountField from './CountField/CountField.vue';
 import DateTimePicker from './DateTimePicker/DateTimePicker.vue';
 import DepositOrderPicker from './DepositOrderPicker/DepositOrderPicker.vue';
 import DictPicker from './DictPicker/DictPicker.vue';
@@ -18,9 +19,13 @@ import DictTag from './DictTag/DictTag.vue';
 import EImage from './EImage/EImage.vue';
 import ESwitch from './ESwitch/ESwitch.vue';
 import FinePicker from './FinePicker/FinePicker.vue';
+import GroupField from './GroupField/GroupField.vue';
+import ItemGrid from './ItemGrid/ItemGrid.vue';
 import OnlineStatusPicker from './OnlineStatusPicker/OnlineStatusPicker.vue';
 import Pagination from './Pagination/Pagination.vue';
 import PreDepositOrderPicker from './PreDepositOrderPicker/PreDepositOrderPicker.vue';
+import ProofField from './ProofField/ProofField.vue';
+import ReportTimes from './ReportTimes/ReportTimes.vue';
 import ProjectPicker from './ProjectPicker/ProjectPicker.vue';
 import TagsPicker from './TagsPicker/TagsPicker.vue';
 
@@ -348,5 +353,56 @@ describe('$showMultiActionSheet', () => {
     await click(byText('.multi-sheet__row', '取消'));
     expect(answers).toHaveLength(1);
     expect(inBody('.multi-sheet')).toHaveLength(1);
+  });
+});
+
+describe('the entry forms\' field blocks', () => {
+  it('ItemGrid finds items by a part of the name, keeps the choice a search hides, and emits the chosen id', async () => {
+    const items = [{ projectId: 1, name: '王者上分' }, { projectId: 2, name: '陪玩' }, { projectId: 3, name: '王者陪练' }];
+    const wrapper = mountIt(ItemGrid, { items, idKey: 'projectId', value: 2, title: '选择项目', placeholder: '搜索项目名称' });
+    const names = () => wrapper.findAll('button').map((b) => b.text());
+    await wrapper.find('input').setValue(' 王者 ');
+    expect(names()).toEqual(['王者上分', '王者陪练']);
+    await wrapper.findAll('button')[1].trigger('click');
+    expect(wrapper.emitted('update:value')).toEqual([[3]]);
+    await wrapper.find('input').setValue('');
+    expect(wrapper.findAll('button[aria-pressed="true"]').map((b) => b.text())).toEqual(['陪玩']);
+  });
+
+  it.each<[string, Record<string, unknown>, [boolean, boolean]]>([
+    ['at its minimum: minus off', { value: 1 }, [true, false]],
+    ['above it: both on', { value: 2 }, [false, false]],
+    ['at its maximum: plus off', { value: 10000, max: 10000 }, [false, true]],
+    ['a count the form works out: both off', { value: 3, fixed: true }, [true, true]],
+  ])('CountField %s', (_case, props, disabled) => {
+    const wrapper = mountIt(CountField, props);
+    expect(wrapper.findAll('button').map((b) => (b.element as HTMLButtonElement).disabled)).toEqual(disabled);
+  });
+
+  it('ReportTimes swaps a begin later than the end once a time is chosen, and draws one time without an end label', async () => {
+    const form = { beginTime: '2025-03-01 22:00', endTime: '2025-03-01 20:00' };
+    const wrapper = mountIt(ReportTimes, { form });
+    expect(wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual(['接单时间', '结束时间']);
+    (wrapper.vm as unknown as { checkTimes(): void }).checkTimes();
+    await settle();
+    expect(form).toEqual({ beginTime: '2025-03-01 20:00', endTime: '2025-03-01 22:00' });
+    expect(mountIt(ReportTimes, { form, begin: '送礼时间', end: '' }).findAll('.van-field__label').map((l) => l.text())).toEqual(['送礼时间']);
+  });
+
+  it.each<[string, Record<string, string>, string[], string[]]>([
+    ['shown unmarked', { showGroupInputSwitch: 'show', reportProofSwitch: 'show' }, ['所在群聊', '截图'], []],
+    ['marked where the club requires them', { showGroupInputSwitch: 'force_select', reportProofSwitch: 'force_upload' }, ['所在群聊', '截图'], ['所在群聊', '截图']],
+    ['absent where the club turns them off', { showGroupInputSwitch: 'disable', reportProofSwitch: 'disable' }, [], []],
+  ])('GroupField and ProofField are %s', async (_case, club, shown, marked) => {
+    const drawn = await Promise.all(
+      [GroupField, ProofField].map(async (block) => {
+        const wrapper = mountIt(block, { form: { group: '', proof: '' } });
+        (wrapper.vm as unknown as { tenant: object }).tenant = { switchConfig: {}, groups: '一群,二群', ...club };
+        await settle();
+        return wrapper;
+      }),
+    );
+    expect(drawn.flatMap((w) => w.findAll('.van-field__label').map((l) => l.text()))).toEqual(shown);
+    expect(drawn.flatMap((w) => w.findAll('.van-field__label--required').map((l) => l.text()))).toEqual(marked);
   });
 });

@@ -39,6 +39,7 @@ export const getShareOrderBalances = defineRpc({
       )
       .orderBy(sql`${depositOrder.type} = ${CLUB_DEPOSIT}`, desc(depositOrder.createTime), desc(depositOrder.depositOrderId));
     const now = Date.now();
+    // The report's own rules (expiry above all); each row's project is the one it would be used for.
     const usable = depositRows.filter((row) => !depositRefusal(row, me, row.projectId ?? 0, now));
     const used = await depositUnitsUsed(ctx.db, tenantId, usable.map((row) => row.depositOrderId));
     const deposits: DepositBalance[] = usable.map((row) => {

@@ -7,7 +7,7 @@
  */
 import { defineComponent } from 'vue';
 import { takeTurn } from '@/utils/newest-reply';
-import { RANGE_LABEL, statisticsPeriods, utcWindow } from '@/utils/periods';
+import { chooseDays, statisticsPeriods, utcWindow } from '@/utils/periods';
 
 export const periodFigures = defineComponent({
   data: () => {
@@ -32,17 +32,11 @@ export const periodFigures = defineComponent({
     },
     choosePeriod(index: number) {
       this.timeTypeIndex = index;
-      const { label, days } = this.timeTypeList[index];
-      if (label === RANGE_LABEL) {
-        void this.$openDateTimePicker((range: string[]) => {
-          this.createTime = [...range];
-          this.keepRange = true;
-          void this.loadFigures();
-        }, this.createTime);
-        return;
-      }
-      this.createTime = [...days];
-      void this.loadFigures();
+      chooseDays(this.timeTypeList[index], this.createTime, this.$openDateTimePicker, (days, picked) => {
+        this.createTime = days;
+        this.keepRange = picked;
+        void this.loadFigures();
+      });
     },
     /** A failure keeps the figures shown; the request client has said why. */
     async loadFigures() {

@@ -5,7 +5,7 @@
  * `_onShow` what a show loads; a page whose "全部" ends today gives its own `tabs`.
  */
 import { defineComponent } from 'vue';
-import { RANGE_LABEL, statisticsPeriods, type DayPair } from '@/utils/periods';
+import { chooseDays, statisticsPeriods, type DayPair } from '@/utils/periods';
 import { pagedList } from './paged-list';
 
 export const periodHistory = defineComponent({
@@ -18,16 +18,10 @@ export const periodHistory = defineComponent({
     choose(index: number) {
       this.page = 1;
       this.active = index;
-      const { label, days } = this.tabs[index];
-      if (label === RANGE_LABEL) {
-        void this.$openDateTimePicker((range: string[]) => {
-          this.days = [range[0], range[1]];
-          void this.getList(true);
-        }, [...this.days]);
-        return;
-      }
-      this.days = [...days];
-      void this.getList(true);
+      chooseDays(this.tabs[index], this.days, this.$openDateTimePicker, (days) => {
+        this.days = days;
+        void this.getList(true);
+      });
     },
   },
 });

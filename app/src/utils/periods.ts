@@ -94,6 +94,21 @@ export function recordChips(labels: readonly PeriodLabel[], now = new Date()): P
   return periodsOf(labels, 1, now);
 }
 
+/** Opens the date-range picker seeded with a pair, and hands what it confirms to the callback. */
+export type RangePicker = (callback: (range: string[]) => void, seed: string[]) => unknown;
+
+/**
+ * A tap on `period`: its own days go to `apply` at once; for "范围", the days confirmed on the
+ * date-range picker (seeded with `current`), marked as picked, and nothing when it is left.
+ */
+export function chooseDays(period: Period, current: readonly string[], pickRange: RangePicker, apply: (days: DayPair, picked: boolean) => void): void {
+  if (period.label !== RANGE_LABEL) {
+    apply([...period.days], false);
+    return;
+  }
+  void pickRange((range) => apply([range[0] ?? '', range[1] ?? ''], true), [...current]);
+}
+
 /** Whole local days as the UTC pair of a period query. */
 export function utcWindow([first, last]: readonly string[]): [string, string] {
   return localToUtcDateRange([`${first} 00:00:00`, `${last} 23:59:59`]);

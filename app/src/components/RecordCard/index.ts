@@ -1,3 +1,3 @@
 export { default } from './RecordCard.vue';
 export { default as RecordCard } from './RecordCard.vue';
-export type { RecordRow } from './record-rows';
+export type { RecordMember, RecordRow } from './record-rows';

@@ -1,4 +1,5 @@
-/** The label–value rows of a record card, as a page declares them. */
+/** The label–value rows and the members of a record card, as a page declares them. */
+import type { MemberName } from '@tovrel/common';
 
 export interface RecordRow {
   label: string;
@@ -12,3 +13,9 @@ export interface RecordRow {
   kind?: 'text' | 'copy' | 'proofs';
 }
 
+
+/** A member a record names, with the role shown beside the nick name ("-" for none found). */
+export interface RecordMember {
+  member: MemberName | null;
+  role: string;
+}

@@ -256,8 +256,24 @@ describe('the rows', () => {
   it('show the names the server joins', async () => {
     await clubWithOrder('owner');
     const shell = await open();
-    await until(() => expect(document.querySelector('.order-card__members')?.textContent?.replace(/\s+/g, '')).toBe('别人接单人我所属人'));
+    await until(() => expect(document.querySelector('.record-card__members')?.textContent?.replace(/\s+/g, '')).toBe('别人接单人我所属人'));
     expect(shell.top().list[0]).toMatchObject({ createdByUser: { nickName: '别人' }, ownerUser: { nickName: '我' } });
+  });
+
+  it.each([
+    ['two pictures', 'proof/a.png,proof/b.png', '共2张'],
+    ['a blank list', ' , ', null],
+    ['none', '', null],
+  ])('show the screenshot row with %s only when there are pictures', async (_case, proof, shown) => {
+    const { order } = await clubWithOrder('owner');
+    await app.server.services.db.update(shareOrder).set({ proof }).where(eq(shareOrder.shareOrderId, order.shareOrderId));
+    const shell = await open();
+    await until(() => expect(shell.top().list).toHaveLength(1));
+    const terms = [...document.querySelectorAll('.order-card dt')].map((node) => node.textContent);
+    expect(terms.slice(-2)).toEqual(shown ? ['报备单号', '报备截图'] : ['备注', '报备单号']);
+    expect(document.querySelector('[aria-label="查看报备截图"]')?.parentElement?.textContent?.trim() ?? null).toBe(shown);
+    expect(document.querySelectorAll('[aria-label="查看报备截图"] .record-card__thumb')).toHaveLength(shown ? 2 : 0);
+    expect(document.querySelector('[aria-label="复制报备单号"]')).not.toBeNull();
   });
 
   it('ask once for a double tap, send nothing when the question is cancelled, and ask again on the next tap', async () => {

@@ -6,7 +6,7 @@ import { eq } from 'drizzle-orm';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callHook } from '@/framework/hooks';
+import OwnerPicker from '@/pages/components/ownerPicker/index.vue';
 import History from '@/pages/mine/report/shareOrder/history.vue';
 import { watchRpc } from '@/test/replies';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
@@ -77,7 +77,7 @@ const dialogButton = (text: string) =>
   )!;
 
 async function open(tab?: string) {
-  const shell = await launchShell({ [ROUTE]: History }, `#/${ROUTE}`);
+  const shell = await launchShell({ [ROUTE]: History, 'pages/components/ownerPicker/index': OwnerPicker }, `#/${ROUTE}`);
   await until(() => expect(shell.top().loaded).toBe(true));
   if (tab) {
     [...document.querySelectorAll<HTMLElement>('.van-tab')].find((node) => node.textContent?.includes(tab))!.click();
@@ -171,7 +171,7 @@ describe('the records page', () => {
 
 
 /** More waiting orders for the owner in the club of `order`, each a copy of it with its own number and boss. */
-async function moreOrders(order: typeof shareOrder.$inferSelect, rows: { orderNo: string; boss: string }[]) {
+async function moreOrders(order: typeof shareOrder.$inferSelect, rows: (Partial<typeof shareOrder.$inferInsert> & { orderNo: string })[]) {
   const { shareOrderId: _id, createTime: _at, ...base } = order;
   await app.server.services.db.insert(shareOrder).values(rows.map((row) => ({ ...base, ...row })));
 }
@@ -227,10 +227,36 @@ describe('the search and the text filter', () => {
     await until(() => expect([shell.top().total, shell.top().loadMoreStatus]).toEqual([21, 'more']));
     const lists = watchRpc('app_get_share_order_list');
     type('输入老板昵称', '老王');
-    callHook(shell.top(), 'onReachBottom', [], null);
+    shell.framework.reachedBottom(shell.framework.top!);
     await until(() => expect(listed(shell)).toHaveLength(21));
     expect(lists.sent()).toEqual([expect.objectContaining({ pageNum: 2, boss: '老李' })]);
     expect(listed(shell).every((no: string) => no.startsWith('SO-MANY-'))).toBe(true);
+  });
+
+  it('leave a member picked and a type chosen to reload at once, with the search as last submitted', async () => {
+    const { me, order } = await clubWithOrder('owner');
+    await moreOrders(order, [{ orderNo: 'SO-GIFT', bizType: 'gift' }]);
+    const shell = await open();
+    await until(() => expect(listed(shell)).toHaveLength(2));
+    const lists = watchRpc('app_get_share_order_list');
+    type('输入订单号', order.orderNo);
+
+    document.querySelector<HTMLElement>('.history-filters .dict-picker')!.click();
+    await until(() => expect(document.querySelectorAll('.van-picker-column__item')).toHaveLength(3));
+    [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent === '礼物单')!.click();
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await until(() => expect(listed(shell)).toEqual(['SO-GIFT']));
+    expect(lists.sent()).toEqual([expect.objectContaining({ bizType: 'gift', orderNo: '' })]);
+
+    [...document.querySelectorAll<HTMLElement>('.history-filters .van-cell')].find((cell) => cell.textContent?.includes('接单人筛选'))!.click();
+    await until(() => expect(shell.route()).toBe('pages/components/ownerPicker/index'));
+    await until(() => expect(document.querySelectorAll('.fw-page--active .member-list__row').length).toBeGreaterThan(0));
+    [...document.querySelectorAll<HTMLElement>('.fw-page--active .member-list__row')].find((row) => row.textContent?.includes('我'))!.click();
+    await until(() => expect(shell.route()).toBe(ROUTE));
+    // He reported none of the orders waiting for him.
+    await until(() => expect(lists.sent().at(-1)).toMatchObject({ userId: me.userId, bizType: 'gift', orderNo: '' }));
+    await until(() => expect(listed(shell)).toEqual([]));
+    expect(document.querySelector('.history-filters .van-cell')?.textContent).toContain('我');
   });
 
   it('drops a late reply to an earlier search', async () => {

@@ -1,6 +1,6 @@
 /**
- * The receivers of dispatches. A member lists the rows he received (`userId`) and reads the
- * dispatches themselves with `getOrderListByOrderIds`.
+ * The receivers of dispatches. A member lists the rows he received (`userId`), each with the
+ * dispatch itself (`order`, its sender named by the server).
  */
 import { recordApi } from './family.js';
 

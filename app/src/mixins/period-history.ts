@@ -5,28 +5,23 @@
  * `_onShow` what a show loads; a page whose "全部" ends today gives its own `tabs`.
  */
 import { defineComponent } from 'vue';
-import { periodTabs, RANGE_TAB, type DayPair } from '@/utils/periods';
+import { chooseDays, statisticsPeriods, type DayPair } from '@/utils/periods';
 import { pagedList } from './paged-list';
 
 export const periodHistory = defineComponent({
   mixins: [pagedList],
   data: () => {
-    const tabs = periodTabs();
+    const tabs = statisticsPeriods();
     return { tabs, active: 0, days: tabs[0].days as DayPair };
   },
   methods: {
     choose(index: number) {
       this.page = 1;
       this.active = index;
-      if (index === RANGE_TAB) {
-        void this.$openDateTimePicker((range: string[]) => {
-          this.days = [range[0], range[1]];
-          void this.getList(true);
-        }, [...this.days]);
-        return;
-      }
-      this.days = this.tabs[index].days!;
-      void this.getList(true);
+      chooseDays(this.tabs[index], this.days, this.$openDateTimePicker, (days) => {
+        this.days = days;
+        void this.getList(true);
+      });
     },
   },
 });

@@ -37,12 +37,12 @@ export interface TagLists {
 
 const dataOf = (caller: Caller) => caller as Record<string, any>;
 
-/** One member: the id at the key path, the nick name into the field named by the label key. */
+/** One member: the id at the key path, the nick name at the label key (a dotted path too). */
 function openMemberPicker(caller: Caller, route: string, currentId: Id, keyPath: string, labelKey: string) {
   return openPicker(route, 'checked', [currentId, keyPath, labelKey], (userId: Id, key: string, label: string, nickName: string) => {
     setAtPath(dataOf(caller), key || keyPath, userId);
     const field = label || labelKey;
-    if (field) dataOf(caller)[field] = nickName;
+    if (field) setAtPath(dataOf(caller), field, nickName);
   });
 }
 

@@ -1,7 +1,7 @@
 /** The home tab's accept ranking: which days it covers and which entries it shows. */
 import type { RankRow } from '@tovrel/common';
 import type { RankType } from './auth.js';
-import { monthDays, todayDays, weekDays, type DayPair } from './periods.js';
+import { monthDays, sundayWeek, todayDays, type DayPair } from './periods.js';
 
 /** The most entries the home tab shows. */
 export const RANK_SIZE = 30;
@@ -11,7 +11,7 @@ export type RankEntry = RankRow & { acceptNum: number; index: number };
 /** The days of the stored ranking period: a day, the week (Sunday to Saturday), else the month. */
 export function rankDays(type: RankType | string | undefined, now = new Date()): DayPair {
   if (type === 'day') return todayDays(now);
-  if (type === 'week') return weekDays(now);
+  if (type === 'week') return sundayWeek(now);
   return monthDays(now);
 }
 

@@ -2,16 +2,13 @@
  * The text "复制全部" puts on the clipboard for one share order: one line per copy switch of the
  * club that is on, in a fixed order. Numbers stand as stored.
  */
-import type { ShareOrder, SwitchConfig, User } from '@tovrel/common';
+import type { NamedShareOrder, SwitchConfig } from '@tovrel/common';
 import { totalRebateOf } from '@tovrel/common/calculators';
+import { proofCount } from './proofs';
 import { parseTime } from './time';
 
-/** A loaded row: the order with its reporter's and owner's member records and its item's name. */
-export interface ShareOrderRow extends ShareOrder {
-  createdByUser?: Partial<User> | null;
-  ownerUser?: Partial<User> | null;
-  name?: string;
-}
+/** A loaded row: the order with its reporter's and owner's names and its item's name, joined by the server. */
+export type ShareOrderRow = NamedShareOrder;
 
 /** Labels of a dictionary value, as the page resolves them. */
 export interface CopyLabels {
@@ -21,9 +18,6 @@ export interface CopyLabels {
 
 const MINUTES = 'YYYY-MM-DD HH:mm';
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
-/** The number of storage keys in a comma list. */
-export const proofCount = (proof: string | null | undefined) => (proof ?? '').split(',').filter((key) => key.trim()).length;
 
 /** A stored local time shown to the minute, without a shift. */
 export const localMinutes = (value: string | null | undefined) => parseTime(value, MINUTES, false);

@@ -34,21 +34,31 @@ export function submitGuard(ms = GUARD_MS): SubmitGuard {
 /**
  * A button's action behind a guard of `quietMs`: the first tap acts at once, further taps are
  * ignored until the quiet time has passed and the action has settled. A refusal has been shown by
- * the request client already and is swallowed.
+ * the request client already and is swallowed. `onHeld` hears the guard taken and given back (a
+ * page greys its buttons meanwhile); it is given back in every case, a throw included.
  */
-export function guardedTap<A extends unknown[]>(action: (...args: A) => unknown, quietMs = 1000): (...args: A) => void {
+export function guardedTap<A extends unknown[]>(
+  action: (...args: A) => unknown,
+  quietMs = 1000,
+  onHeld: (held: boolean) => void = () => {},
+): (...args: A) => void {
   const guard = submitGuard(quietMs);
+  const settle = () => {
+    guard.settle();
+    onHeld(false);
+  };
   return (...args: A) => {
     if (!guard.enter()) return;
+    onHeld(true);
     let result: unknown;
     try {
       result = action(...args);
     } catch {
-      guard.settle();
+      settle();
       return;
     }
     void Promise.resolve(result)
       .catch(() => {})
-      .finally(() => guard.settle());
+      .finally(settle);
   };
 }

@@ -1,8 +1,12 @@
 import type { User } from './club.js';
+import type { Order, OrderReceiver } from './notices.js';
 import type { ShareOrder } from './orders.js';
 
 /** What a list shows of a member beside a row: never more than the member card's face. */
 export type MemberName = Pick<User, 'userId' | 'nickName' | 'avatar'>;
+
+/** The member card's whole face, as a dispatch shows its sender: the name with sex and online status. */
+export type MemberCard = MemberName & Pick<User, 'sex' | 'onlineStatus'>;
 
 /** A share order as the lists give it: with its reporter, its owner and its item's name, joined by the server. */
 export interface NamedShareOrder extends ShareOrder {
@@ -12,4 +16,17 @@ export interface NamedShareOrder extends ShareOrder {
   ownerUser: MemberName | null;
   /** The project's or gift's name; null when the item is gone. */
   name: string | null;
+}
+
+/** A dispatch as the lists give it: with its sender's card, joined by the server. */
+export interface NamedOrder extends Order {
+  /** The member of `userId`; null when none is found. */
+  sender: MemberCard | null;
+  senderUserNickName: string;
+}
+
+/** A receiver row as its member's list gives it: with the dispatch he received. */
+export interface ReceivedOrder extends OrderReceiver {
+  /** Null when the dispatch is not found in the row's club. */
+  order: NamedOrder | null;
 }

@@ -5,9 +5,9 @@
  * app calls before the server offers it is in `not-served.ts` as well.
  */
 import type { ListQuery } from '../result.js';
-import type { DepositOrder, DueOrder, FineOrder, InviteBoss, Pdot, PreDepositOrder, ShareOrder } from '../records/orders.js';
+import type { DepositOrder, DueOrder, FineOrder, InviteBoss, Pdot, PreDepositOrder } from '../records/orders.js';
 import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogue.js';
-import type { Message, Order, OrderReceiver, WarningOrder } from '../records/notices.js';
+import type { Message, WarningOrder } from '../records/notices.js';
 import type {
   Permission,
   Role,
@@ -18,6 +18,7 @@ import type {
   UserApplyAuditLog,
 } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
+import type { NamedOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
 import type { AccountProfile } from '../account-profile.js';
 import type { MemberIncomeStats, RankBoard, RankRow, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
@@ -66,7 +67,8 @@ export const rpcCatalogue = {
   ...family<Fine>()('fine', familyVerbs),
   ...family<Due>()('due', familyVerbs),
   ...family<TieredRebate>()('tiered_rebate', familyVerbs),
-  ...family<ShareOrder>()('share_order', ['del', 'get', 'list']),
+  // Share orders, dispatches and received dispatches come with the names of what they refer to.
+  ...family<NamedShareOrder>()('share_order', ['del', 'get', 'list']),
   ...family<InviteBoss>()('invite_boss', ['add', 'del', 'list', 'update']),
   ...family<PreDepositOrder>()('pre_deposit_order', ['add', 'del', 'list', 'update']),
   ...family<Pdot>()('pdot', ['list']),
@@ -74,8 +76,8 @@ export const rpcCatalogue = {
   ...family<FineOrder>()('fine_order', ['add', 'list']),
   ...family<DueOrder>()('due_order', ['add', 'list']),
   ...family<Message>()('message', ['add', 'list']),
-  ...family<Order>()('order', ['list']),
-  ...family<OrderReceiver>()('order_receiver', ['list']),
+  ...family<NamedOrder>()('order', ['list']),
+  ...family<ReceivedOrder>()('order_receiver', ['list']),
   ...family<WarningOrder>()('warning_order', ['add', 'get', 'list', 'update']),
   ...family<DictData>()('dict_data', ['get', 'list']),
 
@@ -85,7 +87,7 @@ export const rpcCatalogue = {
   ...lookup<Gift>()('gift'),
   ...lookup<Due>()('due'),
   ...lookup<Fine>()('fine'),
-  ...lookup<Order>()('order'),
+  ...lookup<NamedOrder>()('order'),
   ...lookup<UserApplyAudit>()('user_apply_audit'),
   ...lookup<DepositOrder>()('deposit_order'),
   ...lookup<Permission>()('permission'),
@@ -125,7 +127,7 @@ export const rpcCatalogue = {
   // Reporting orders, and the review steps of applications, orders, deposits and fee orders:
   // each step as the page sends it, the new state decided by the server.
   /** Share orders like the family list, plus the approver filters of the waiting list. */
-  app_get_share_order_list: takes<ShareOrderApproverQuery, never, ShareOrder>(),
+  app_get_share_order_list: takes<ShareOrderApproverQuery, never, NamedShareOrder>(),
   /** `data` is the new order's key. */
   system_add_share_order: takes<NewShareOrder>(),
   system_review_user_apply_audit: takes<ApplicationReview>(),

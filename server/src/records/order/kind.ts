@@ -1,8 +1,15 @@
-import { inArray } from 'drizzle-orm';
+import type { MemberCard } from '@tovrel/common';
 import { gates } from '../../access/gates.js';
-import { defineKind } from '../kind.js';
-import { user } from '../user/table.js';
+import type { Db, Tx } from '../../db/client.js';
+import { defineKind, type Row } from '../kind.js';
+import { withNames } from '../names.js';
 import { dispatchOrder } from './table.js';
+
+/** Dispatches with their sender's card, and his nick name on its own as the sent list shows it. */
+export async function namedOrders(db: Db | Tx, rows: Row[]): Promise<Row[]> {
+  const named = await withNames(db, rows, { members: { sender: 'userId' }, face: 'card' });
+  return named.map((row) => ({ ...row, senderUserNickName: (row.sender as MemberCard | null)?.nickName ?? '' }));
+}
 
 /** Dispatches, read by every member with the dispatcher's nick name; creating one sends it to its receivers. */
 export const orderKind = defineKind({
@@ -16,13 +23,5 @@ export const orderKind = defineKind({
   policy: {
     list: gates.member,
   },
-  async present(rows, { ctx }) {
-    const ids = [...new Set(rows.map((row) => row.userId as number))];
-    const names = new Map(
-      (await ctx.db.select({ userId: user.userId, nickName: user.nickName }).from(user).where(inArray(user.userId, ids))).map(
-        (r) => [r.userId, r.nickName],
-      ),
-    );
-    return rows.map((row) => ({ ...row, senderUserNickName: names.get(row.userId as number) ?? '' }));
-  },
+  present: (rows, { ctx }) => namedOrders(ctx.db, rows),
 });

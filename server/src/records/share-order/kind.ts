@@ -1,6 +1,13 @@
 import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
+import { withNames, type NameColumns } from '../names.js';
 import { shareOrder } from './table.js';
+
+/** The reporter, the owner and the item a share order names. */
+export const shareOrderNames: NameColumns = {
+  members: { createdByUser: 'userId', ownerUser: 'ownerUserId' },
+  item: { type: 'bizType', id: 'bizId' },
+};
 
 /**
  * Share orders. Reporting, passing, rejecting and cancelling move the order along its
@@ -18,4 +25,5 @@ export const shareOrderKind = defineKind({
     list: gates.member,
     get: gates.member,
   },
+  present: (rows, { ctx }) => withNames(ctx.db, rows, shareOrderNames),
 });

@@ -17,6 +17,7 @@ import Join from '@/pages/mine/tenant/join/join.vue';
 import Notice from '@/pages/mine/tenant/notice/notice.vue';
 import Transfer from '@/pages/mine/tenant/transfer/transfer.vue';
 import OwnerTenants from '@/pages/mine/tenant/user/ownerTenants.vue';
+import { watchRpc } from '@/test/replies';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeToken, setTenantId } from '@/utils/auth';
@@ -90,30 +91,6 @@ const fill = (placeholder: string, value: string) => {
   input.value = value;
   input.dispatchEvent(new Event('input'));
 };
-/**
- * Holds back the replies to the RPC `name` whose fields pass `when` (a slow network for those
- * calls) until `release()`; every other call goes through at once.
- */
-function holdReplies(name: string, when: (params: Record<string, any>) => boolean) {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  let held = 0;
-  globalThis.fetch = async (input, init) => {
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
-    if (!String(input).endsWith(`/rpc/${name}`) || !when(body.params ?? {})) return realFetch(input, init);
-    held += 1;
-    const reply = await realFetch(input, init);
-    await gate;
-    return reply;
-  };
-  return {
-    held: () => held,
-    release() {
-      globalThis.fetch = realFetch;
-      open();
-    },
-  };
-}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 /** Past the buttons' one-second guard against repeated taps. */
 const quietSecond = () => new Promise((resolve) => setTimeout(resolve, 1100));
@@ -418,7 +395,7 @@ describe('replies that arrive late or taps that come twice', () => {
     await until(() => expect(buttons('技术')).toHaveLength(1));
 
     // "陪玩" on, off again, then "技术": the reply for "陪玩" alone comes last.
-    const slow = holdReplies('app_get_user_list_by_online_status', (params) => params.tags === '陪玩');
+    const slow = watchRpc('app_get_user_list_by_online_status', (params) => params.tags === '陪玩');
     tap('陪玩');
     await until(() => expect(slow.held()).toBe(1));
     tap('陪玩');
@@ -429,7 +406,7 @@ describe('replies that arrive late or taps that come twice', () => {
     expect(names('.assign__row')).toEqual(['技术哥']);
 
     // "清除" while the list for a further tap is on its way leaves it empty.
-    const cleared = holdReplies('app_get_user_list_by_online_status', (params) => String(params.tags).includes('陪玩'));
+    const cleared = watchRpc('app_get_user_list_by_online_status', (params) => String(params.tags).includes('陪玩'));
     tap('陪玩');
     await until(() => expect(cleared.held()).toBe(1));
     tap('清除');
@@ -447,7 +424,7 @@ describe('replies that arrive late or taps that come twice', () => {
     await open(owner, 'pages/mine/tenant/appoint/appoint', club.tenantId);
     await until(() => expect(names('.member-table tbody tr').sort()).toEqual(['乙二', '团长', '甲一'].sort()));
 
-    const slow = holdReplies('system_get_user_list', (params) => params.nickName === '甲');
+    const slow = watchRpc('system_get_user_list', (params) => params.nickName === '甲');
     fill('输入成员昵称', '甲');
     tap('搜索');
     await until(() => expect(slow.held()).toBe(1));
@@ -473,7 +450,7 @@ describe('replies that arrive late or taps that come twice', () => {
     const [first] = await db().select().from(user).where(eq(user.iverifyCode, codes.get('先查')!));
     await open(owner, 'pages/mine/tenant/user/ownerTenants', club.tenantId);
 
-    const slow = holdReplies('system_get_user_apply_audit_list', (params) => params.ownerId === first.ownerId);
+    const slow = watchRpc('system_get_user_apply_audit_list', (params) => params.ownerId === first.ownerId);
     fill('输入编号', codes.get('先查')!);
     tap('搜索');
     await until(() => expect(slow.held()).toBe(1));

@@ -6,12 +6,18 @@ import { eq } from 'drizzle-orm';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import OwnerPicker from '@/pages/components/ownerPicker/index.vue';
 import History from '@/pages/mine/report/shareOrder/history.vue';
+import { watchRpc } from '@/test/replies';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { launchShell, overlayTexts, until } from '@/test/shell';
 import { removeToken, setTenantId } from '@/utils/auth';
 
 enableAutoUnmount(afterEach);
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
 
 const ROUTE = 'pages/mine/report/shareOrder/history';
 let app: AppTestServer;
@@ -71,7 +77,7 @@ const dialogButton = (text: string) =>
   )!;
 
 async function open(tab?: string) {
-  const shell = await launchShell({ [ROUTE]: History }, `#/${ROUTE}`);
+  const shell = await launchShell({ [ROUTE]: History, 'pages/components/ownerPicker/index': OwnerPicker }, `#/${ROUTE}`);
   await until(() => expect(shell.top().loaded).toBe(true));
   if (tab) {
     [...document.querySelectorAll<HTMLElement>('.van-tab')].find((node) => node.textContent?.includes(tab))!.click();
@@ -163,3 +169,156 @@ describe('the records page', () => {
   });
 });
 
+
+/** More waiting orders for the owner in the club of `order`, each a copy of it with its own number and boss. */
+async function moreOrders(order: typeof shareOrder.$inferSelect, rows: (Partial<typeof shareOrder.$inferInsert> & { orderNo: string })[]) {
+  const { shareOrderId: _id, createTime: _at, ...base } = order;
+  await app.server.services.db.insert(shareOrder).values(rows.map((row) => ({ ...base, ...row })));
+}
+const input = (placeholder: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
+const type = (placeholder: string, text: string) => {
+  input(placeholder).value = text;
+  input(placeholder).dispatchEvent(new Event('input'));
+};
+/** Enter in a field: the key as Vant's search box reads it (its code) and as other fields do (its name). */
+const pressEnter = (placeholder: string) => {
+  for (const kind of ['keydown', 'keypress']) {
+    const event = new KeyboardEvent(kind, { key: 'Enter', bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'keyCode', { value: 13 });
+    input(placeholder).dispatchEvent(event);
+  }
+};
+const listed = (shell: Awaited<ReturnType<typeof open>>) => shell.top().list.map((row: { orderNo: string }) => row.orderNo);
+
+describe('the search and the text filter', () => {
+  it('load nothing while typed, and apply on Enter or "搜索", whatever else reloads meanwhile', async () => {
+    const { order } = await clubWithOrder('owner');
+    await moreOrders(order, [{ orderNo: 'SO-FIND-1', boss: '老李' }]);
+    const shell = await open();
+    await until(() => expect(listed(shell)).toHaveLength(2));
+    const lists = watchRpc('app_get_share_order_list');
+
+    type('输入订单号', 'FIND');
+    type('输入老板昵称', '老李');
+    // A chip reloads with the search as last submitted: nothing typed has gone out, before or with it.
+    button('本月').click();
+    await until(() => expect(lists.sent()).toHaveLength(1));
+    expect(lists.sent()[0]).toMatchObject({ orderNo: '', boss: '' });
+
+    pressEnter('输入订单号');
+    await until(() => expect(listed(shell)).toEqual(['SO-FIND-1']));
+    expect(lists.sent().slice(1)).toEqual([expect.objectContaining({ orderNo: 'FIND', boss: '老李', pageNum: 1 })]);
+
+    type('输入老板昵称', '老王');
+    pressEnter('输入老板昵称');
+    await until(() => expect(listed(shell)).toEqual([]));
+    type('输入订单号', '');
+    button('搜索').click();
+    await until(() => expect(listed(shell)).toEqual([order.orderNo]));
+    expect(lists.sent().map((params) => [params.orderNo, params.boss])).toEqual([['', ''], ['FIND', '老李'], ['FIND', '老王'], ['', '老王']]);
+  });
+
+  it('asks for a further page with the text submitted, not what was typed since', async () => {
+    const { order } = await clubWithOrder('owner');
+    await moreOrders(order, Array.from({ length: 21 }, (_, i) => ({ orderNo: `SO-MANY-${i}`, boss: '老李' })));
+    const shell = await open();
+    type('输入老板昵称', '老李');
+    pressEnter('输入老板昵称');
+    await until(() => expect([shell.top().total, shell.top().loadMoreStatus]).toEqual([21, 'more']));
+    const lists = watchRpc('app_get_share_order_list');
+    type('输入老板昵称', '老王');
+    shell.framework.reachedBottom(shell.framework.top!);
+    await until(() => expect(listed(shell)).toHaveLength(21));
+    expect(lists.sent()).toEqual([expect.objectContaining({ pageNum: 2, boss: '老李' })]);
+    expect(listed(shell).every((no: string) => no.startsWith('SO-MANY-'))).toBe(true);
+  });
+
+  it('leave a member picked and a type chosen to reload at once, with the search as last submitted', async () => {
+    const { me, order } = await clubWithOrder('owner');
+    await moreOrders(order, [{ orderNo: 'SO-GIFT', bizType: 'gift' }]);
+    const shell = await open();
+    await until(() => expect(listed(shell)).toHaveLength(2));
+    const lists = watchRpc('app_get_share_order_list');
+    type('输入订单号', order.orderNo);
+
+    document.querySelector<HTMLElement>('.history-filters .dict-picker')!.click();
+    await until(() => expect(document.querySelectorAll('.van-picker-column__item')).toHaveLength(3));
+    [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((item) => item.textContent === '礼物单')!.click();
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click();
+    await until(() => expect(listed(shell)).toEqual(['SO-GIFT']));
+    expect(lists.sent()).toEqual([expect.objectContaining({ bizType: 'gift', orderNo: '' })]);
+
+    [...document.querySelectorAll<HTMLElement>('.history-filters .van-cell')].find((cell) => cell.textContent?.includes('接单人筛选'))!.click();
+    await until(() => expect(shell.route()).toBe('pages/components/ownerPicker/index'));
+    await until(() => expect(document.querySelectorAll('.fw-page--active .member-list__row').length).toBeGreaterThan(0));
+    [...document.querySelectorAll<HTMLElement>('.fw-page--active .member-list__row')].find((row) => row.textContent?.includes('我'))!.click();
+    await until(() => expect(shell.route()).toBe(ROUTE));
+    // He reported none of the orders waiting for him.
+    await until(() => expect(lists.sent().at(-1)).toMatchObject({ userId: me.userId, bizType: 'gift', orderNo: '' }));
+    await until(() => expect(listed(shell)).toEqual([]));
+    expect(document.querySelector('.history-filters .van-cell')?.textContent).toContain('我');
+  });
+
+  it('drops a late reply to an earlier search', async () => {
+    const { order } = await clubWithOrder('owner');
+    await moreOrders(order, [{ orderNo: 'SO-SLOW', boss: '老王' }, { orderNo: 'SO-QUICK', boss: '老王' }]);
+    const shell = await open();
+    await until(() => expect(listed(shell)).toHaveLength(3));
+    const slow = watchRpc('app_get_share_order_list', (params) => params.orderNo === 'SLOW');
+    type('输入订单号', 'SLOW');
+    button('搜索').click();
+    await until(() => expect(slow.held()).toBe(1));
+    type('输入订单号', 'QUICK');
+    button('搜索').click();
+    await until(() => expect(listed(shell)).toEqual(['SO-QUICK']));
+    await slow.release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(listed(shell)).toEqual(['SO-QUICK']);
+    expect(document.querySelector('.order-card')?.getAttribute('aria-label')).toBe('报备单 SO-QUICK');
+  });
+});
+
+describe('the rows', () => {
+  it('show the names the server joins', async () => {
+    await clubWithOrder('owner');
+    const shell = await open();
+    await until(() => expect(document.querySelector('.record-card__members')?.textContent?.replace(/\s+/g, '')).toBe('别人接单人我所属人'));
+    expect(shell.top().list[0]).toMatchObject({ createdByUser: { nickName: '别人' }, ownerUser: { nickName: '我' } });
+  });
+
+  it.each([
+    ['two pictures', 'proof/a.png,proof/b.png', '共2张'],
+    ['a blank list', ' , ', null],
+    ['none', '', null],
+  ])('show the screenshot row with %s only when there are pictures', async (_case, proof, shown) => {
+    const { order } = await clubWithOrder('owner');
+    await app.server.services.db.update(shareOrder).set({ proof }).where(eq(shareOrder.shareOrderId, order.shareOrderId));
+    const shell = await open();
+    await until(() => expect(shell.top().list).toHaveLength(1));
+    const terms = [...document.querySelectorAll('.order-card dt')].map((node) => node.textContent);
+    expect(terms.slice(-2)).toEqual(shown ? ['报备单号', '报备截图'] : ['备注', '报备单号']);
+    expect(document.querySelector('[aria-label="查看报备截图"]')?.parentElement?.textContent?.trim() ?? null).toBe(shown);
+    expect(document.querySelectorAll('[aria-label="查看报备截图"] .record-card__thumb')).toHaveLength(shown ? 2 : 0);
+    expect(document.querySelector('[aria-label="复制报备单号"]')).not.toBeNull();
+  });
+
+  it('ask once for a double tap, send nothing when the question is cancelled, and ask again on the next tap', async () => {
+    const { order } = await clubWithOrder('owner');
+    const shell = await open();
+    await until(() => expect(shell.top().list).toHaveLength(1));
+    const updates = watchRpc('system_update_share_order');
+    button('通过').click();
+    button('通过').click();
+    await until(() => expect(overlayTexts()).toContain('确定通过么？'));
+    expect(overlayTexts().filter((text) => text === '确定通过么？')).toHaveLength(1);
+    expect(buttons('拒绝')[0].disabled).toBe(true);
+    dialogButton('取消').click();
+    await until(() => expect(buttons('通过')[0].disabled).toBe(false));
+
+    button('通过').click();
+    await until(() => expect(overlayTexts()).toContain('确定通过么？'));
+    dialogButton('确定').click();
+    await until(() => expect(overlayTexts()).toContain('审核成功'));
+    expect(updates.sent()).toEqual([expect.objectContaining({ shareOrderId: order.shareOrderId })]);
+  });
+});

@@ -1,0 +1,3 @@
+export { default } from './HistoryFilters.vue';
+export { default as HistoryFilters } from './HistoryFilters.vue';
+export type { FilterCell } from './filter-cells';

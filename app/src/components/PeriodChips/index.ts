@@ -1,0 +1,2 @@
+export { default } from './PeriodChips.vue';
+export { default as PeriodChips } from './PeriodChips.vue';

@@ -1,0 +1,21 @@
+/** The label–value rows and the members of a record card, as a page declares them. */
+import type { MemberName } from '@tovrel/common';
+
+export interface RecordRow {
+  label: string;
+  /** Shown as text; null and undefined as nothing. */
+  value: string | number | null | undefined;
+  /**
+   * `text` (the default) shows the value; `copy` adds a copy icon for it (an order number);
+   * `proofs` reads the value as a comma list of stored pictures: their count and thumbnails that
+   * open the preview, the row left out when there are none.
+   */
+  kind?: 'text' | 'copy' | 'proofs';
+}
+
+
+/** A member a record names, with the role shown beside the nick name ("-" for none found). */
+export interface RecordMember {
+  member: MemberName | null;
+  role: string;
+}

@@ -1,0 +1,86 @@
+/**
+ * A record-history page: one paged list (`pagedList`) under status tabs, a search, period chips
+ * and filter cells, with row actions behind one guard. What the page keeps:
+ *
+ * - `tab`: the value of the status tab shown (`chooseTab(value)` sets it and reloads);
+ * - `typed`: the texts as they stand in the search field and the text filters; they apply only
+ *   when submitted (`search()`, on Enter or "搜索"), so typing alone loads nothing;
+ * - `filters`: what every load asks for: the texts last submitted, the members picked
+ *   (`pickMember(key)`, reloaded by the show on coming back) and the choices (`setFilter`, at once);
+ *   a further page asks with the same, whatever has been typed since;
+ * - `memberNames`: the nick names of the members picked, by filter key;
+ * - `chips`, `chipLabel` and `days`: the period chips, the chosen one and its pair
+ *   (`chooseChip`, from `PeriodChips`); `periodWindow()` is the pair as the UTC `createTime`.
+ *
+ * `reload()` loads page 1 under the masked "加载中..." and sets `loaded`; the list applies only
+ * its newest load's reply (`loadPage`), so a late reply to an older search, tab or chip is
+ * dropped. The page gives `fetchRows(pageNum, pageSize)` and its own `_onShow`.
+ */
+import { defineComponent } from 'vue';
+import { RECORD_GUARD, ownGuard } from '@/components/ReviewActions/record-guard';
+import { hideLoading, showLoading } from '@/framework';
+import { takeTurn } from '@/utils/newest-reply';
+import { loadPage } from '@/utils/paged-list';
+import { ALL_DAYS, utcWindow, type DayPair, type Period, type PeriodLabel } from '@/utils/periods';
+import { pagedList } from './paged-list';
+
+export const recordHistory = defineComponent({
+  mixins: [pagedList],
+  provide() {
+    return { [RECORD_GUARD as symbol]: ownGuard() };
+  },
+  data: () => ({
+    tab: '',
+    typed: {} as Record<string, string>,
+    filters: {} as Record<string, any>,
+    memberNames: {} as Record<string, string>,
+    chips: [] as Period[],
+    chipLabel: '' as PeriodLabel | '',
+    days: [...ALL_DAYS] as DayPair,
+    /** Set once a load has come back: the list's empty state shows from then on. */
+    loaded: false,
+  }),
+  methods: {
+    /** Page 1 under the loading mask; a refusal keeps the list (the request client has said why). */
+    async reload() {
+      const newest = takeTurn(this, 'reload');
+      showLoading('加载中...');
+      try {
+        await loadPage(this, true, this.fetchRows);
+        this.loaded = true;
+      } catch {
+        // The list stays as it was.
+      } finally {
+        // An older load ending does not lift the mask of a newer one.
+        if (newest()) hideLoading();
+      }
+    },
+    search() {
+      Object.assign(this.filters, this.typed);
+      void this.reload();
+    },
+    typeText(key: string, text: string) {
+      this.typed[key] = text;
+    },
+    chooseTab(value: string) {
+      this.tab = value;
+      void this.reload();
+    },
+    chooseChip(label: PeriodLabel, days: DayPair | null) {
+      this.chipLabel = label;
+      if (!days) return;
+      this.days = days;
+      void this.reload();
+    },
+    setFilter(key: string, value: unknown) {
+      this.filters[key] = value;
+      void this.reload();
+    },
+    pickMember(key: string) {
+      void this.$openOwnerPicker(this.filters[key], `filters.${key}`, `memberNames.${key}`);
+    },
+    periodWindow(): [string, string] {
+      return utcWindow(this.days);
+    },
+  },
+});

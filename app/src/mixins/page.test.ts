@@ -8,7 +8,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { eq } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button } from 'vant';
-import { defineComponent, h, type Component, type ComponentOptions } from 'vue';
+import { defineComponent, h, nextTick, type Component, type ComponentOptions } from 'vue';
 import { AuditInfo } from '@/components/AuditInfo';
 import { getTenants } from '@/api/app';
 import { getInfo } from '@/api/login';
@@ -576,6 +576,18 @@ describe('the signed-in state, one for the app', () => {
     await until(() => expect(count('settings._onShow')).toBe(2));
     await quiet();
     expect(reads()).toBe(2);
+  });
+
+  it("never shows the records of a club left: a switch empties them at once, and the next show's refresh reads the new club", async () => {
+    const other = await ownClub(owner, '新选团');
+    const shell = await openClubPage();
+    expect(shell.top().isTenantOwner).toBe(true);
+    setTenantId(other.tenantId);
+    await nextTick();
+    expect([document.querySelector('.club-name')?.textContent, shell.top().user, shell.top().isTenantOwner]).toEqual(['', {}, false]);
+    foreground();
+    await until(() => expect(document.querySelector('.club-name')?.textContent).toBe('新选团'));
+    expect(shell.top().user.tenantId).toBe(other.tenantId);
   });
 
   it('is emptied by sign-out, and a refresh on its way when the sign-out lands writes nothing', async () => {

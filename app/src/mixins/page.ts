@@ -63,7 +63,7 @@ export interface SharedPageData {
   isDev: boolean;
 }
 
-/** One guard relaunch at a time, for the whole app: the app's run and the page's run meet here. */
+/** One guard relaunch at a time, for the whole app: the pages' guards and the session watchers meet here. */
 let relaunching = false;
 
 /** Pages whose first show has run through. */

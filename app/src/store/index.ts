@@ -3,6 +3,7 @@
  * read (`signedIn`, namespaced) and the dictionary cache (`dict`, namespaced).
  */
 import { createStore } from 'vuex';
+import { onTenantIdChanged } from '@/utils/auth';
 import getters from './getters.js';
 import dict, { type DictState } from './modules/dict.js';
 import signedIn, { type SignedInState } from './modules/signed-in.js';
@@ -17,6 +18,12 @@ export interface RootState {
 const store = createStore<RootState>({
   modules: { user, signedIn, dict },
   getters,
+});
+
+// Pages never show the records of a club left (a switch, a club just founded or joined, a push's
+// club) while the next refresh reads the new one's.
+onTenantIdChanged((id) => {
+  if (store.state.signedIn.tenant.tenantId !== id) store.commit('signedIn/LEAVE_CLUB');
 });
 
 export default store;

@@ -74,6 +74,8 @@ async function load({ commit, state }: Context, newest: () => boolean): Promise<
   const user = (await getLoginUser(tenantId)).data ?? {};
   const club = (await getTenant(tenantId)).data;
   if (!newest()) return newestRefresh;
+  // Another club became current meanwhile: its records come with the next refresh.
+  if (getTenantId() !== tenantId) return;
   const kept = state.tenant.tenantId === tenantId ? state.tenant : noClub();
   commit('SET_MEMBERSHIP', { user, tenant: club ?? kept });
 
@@ -106,6 +108,13 @@ const signedIn: Module<SignedInState, unknown> = {
     /** Fields of the current club a page has just saved; another club's are ignored. */
     MERGE_CLUB(state, fields: Partial<ClubRecord> & { tenantId: number }) {
       if (state.tenant.tenantId === fields.tenantId) state.tenant = { ...state.tenant, ...fields };
+    },
+    /** Another club is current, or none: the records of the one left go until the next refresh. */
+    LEAVE_CLUB(state) {
+      state.user = {};
+      state.tenant = noClub();
+      state.dueUserSwitchConfig = noFeeBlock();
+      state.fineUserSwitchConfig = noFeeBlock();
     },
     SET_FEE_SWITCHES(state, switches: Partial<Pick<SignedInState, 'dueUserSwitchConfig' | 'fineUserSwitchConfig'>>) {
       if (switches.dueUserSwitchConfig) state.dueUserSwitchConfig = switches.dueUserSwitchConfig;

@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { pageTable } from './pages.js';
+import { pageRows, pageTable } from './pages.js';
 import { APP_UPDATE_POPUP_PATH } from './platform/app-update.js';
 
 const paths = pageTable.pages.map((p) => p.path);
@@ -55,17 +56,18 @@ describe('the page table', () => {
     ],
     // an own bar that keeps a title text for the window
     ['pages/login', { navigationBarTitleText: '登录', navigationStyle: 'custom' }],
-    // an own bar with no title set at all
-    ['pages/mine/tenant/index', { navigationStyle: 'custom' }],
+    // an own bar, its title from the table
+    ['pages/mine/tenant/index', { navigationBarTitleText: '团队管理', navigationStyle: 'custom' }],
+    // no bar at all: header content of its own
+    ['pages/mine/tenant/project/edit', { navigationStyle: 'custom' }],
     // an empty title on a system bar
     ['pages/mine/report/index', { navigationBarTitleText: '' }],
-    // an empty title, an own bar and pull-down refresh
+    // an own bar and pull-down refresh
     [
       'pages/mine/tenant/assignOrder/history',
-      { navigationBarTitleText: '', navigationStyle: 'custom', enablePullDownRefresh: true },
+      { navigationBarTitleText: '派单记录', navigationStyle: 'custom', enablePullDownRefresh: true },
     ],
-    // pull-down refresh on a page without a title of its own
-    ['pages/components/multiUserPicker/index', { navigationStyle: 'custom', enablePullDownRefresh: true }],
+    ['pages/components/multiUserPicker/index', { navigationBarTitleText: '选择成员', navigationStyle: 'custom', enablePullDownRefresh: true }],
     [
       'pages/mine/index',
       {
@@ -102,5 +104,40 @@ describe('the page table', () => {
     ['pages/common/webview/index', { navigationBarTitleText: '浏览网页' }],
   ])('gives %s exactly its window settings', (path, style) => {
     expect(styleOf(path)).toEqual(style);
+  });
+});
+
+describe("the pages' titles", () => {
+  const pagesDir = join(dirname(fileURLToPath(import.meta.url)), 'pages');
+  /** Every page file, by its route. */
+  const files = new Map(
+    readdirSync(pagesDir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.vue'))
+      .map((file) => [`pages/${file.split(sep).join('/').replace(/\.vue$/, '')}`, readFileSync(join(pagesDir, file), 'utf8')]),
+  );
+  const template = (route: string) => files.get(route)?.split('<script')[0] ?? '';
+  const barOf = (route: string) => pageRows.find(([path]) => path === route)?.[2];
+
+  it('gives every route with a bar of its own a title', () => {
+    const untitled = pageRows.filter(([, title, bar]) => bar === 'own' && !title).map(([path]) => path);
+    expect(untitled).toEqual([]);
+  });
+
+  it("draws every page's own bar as the page bar, on a route of an own bar", () => {
+    const drawn = [...files.keys()].filter((route) => template(route).includes('<page-bar'));
+    expect(drawn.length).toBeGreaterThan(25);
+    expect(drawn.filter((route) => barOf(route) !== 'own')).toEqual([]);
+    // An own bar's page draws one, and no page of another kind does.
+    const own = [...files.keys()].filter((route) => barOf(route) === 'own');
+    expect(own.filter((route) => !/<(page-bar|van-nav-bar)\b/.test(template(route)))).toEqual([]);
+  });
+
+  it('leaves no page a title text of its own beside the table', () => {
+    const written = [...files.keys()].flatMap((route) => {
+      const inTemplate = [...template(route).matchAll(/<(?:page-bar|van-nav-bar)\b[^>]*\btitle="([^"]*)"/g)].map((m) => m[1]);
+      const title = pageRows.find(([path]) => path === route)?.[1];
+      return inTemplate.filter((text) => text !== title).map((text) => `${route}: ${text}`);
+    });
+    expect(written).toEqual([]);
   });
 });

@@ -119,6 +119,14 @@ export class PageFramework {
     return this.pages.channelOf(vm);
   }
 
+  /**
+   * The bar title of the page the component belongs to: the table's, or what
+   * `setNavigationBarTitle` set on it since. The own bars draw it.
+   */
+  titleOf(vm: ComponentPublicInstance): string {
+    return this.pages.titleOf(vm);
+  }
+
   /** @internal The frame mounted the page's component: the page loads before its first render. */
   attach(entry: PageEntry, vnode: VNode): void {
     this.pages.attachPage(entry, vnode);

@@ -6,6 +6,7 @@
  *
  * and modules outside components navigate with the plain functions below, which act on it.
  */
+import type { ComponentPublicInstance } from 'vue';
 import { installedFramework } from './installed.js';
 import type {
   ActionSheetOptions,
@@ -18,6 +19,7 @@ import type {
 export { createPageFramework, PageFramework, type PageFrameworkInit } from './framework.js';
 export { PageHost } from './page-host.js';
 export { installedFramework } from './installed.js';
+export { isPage } from './page-mark.js';
 export type { PageSource, PageModule } from './page-files.js';
 export type { PageRoute, PageTable, RouteStyle, TabBarItem } from './page-table.js';
 export type { ChannelHandler, EventChannel } from './event-channel.js';
@@ -33,6 +35,8 @@ export const navigateBack = (options?: NavigateBackOptions) => installedFramewor
 export const getCurrentPages = () => installedFramework().getCurrentPages();
 /** The first tab (or the entry page), closing the others: where a page opened alone leads back to. */
 export const goHome = () => installedFramework().goHome();
+/** The bar title of the page the component belongs to (the own bars draw it). */
+export const pageTitleOf = (vm: ComponentPublicInstance) => installedFramework().titleOf(vm);
 export const setNavigationBarTitle = (options: { title: string }) => installedFramework().setNavigationBarTitle(options);
 export const setTabBarBadge = (options: { index: number; text: string }) => installedFramework().setTabBarBadge(options);
 export const removeTabBarBadge = (options: { index: number }) => installedFramework().removeTabBarBadge(options);

@@ -6,6 +6,7 @@
 import { defineComponent, h, inject, ref, watch, type PropType, type VNode } from 'vue';
 import { Icon, NavBar, PullRefresh } from 'vant';
 import { DEFAULT_REACH_BOTTOM_DISTANCE, FRAMEWORK_KEY, type PageEntry } from './framework.js';
+import { markPage } from './page-mark.js';
 
 const noop = () => {};
 
@@ -86,10 +87,15 @@ export const PageFrame = defineComponent({
       );
     };
 
+    // One hook for the frame's life, so a render of the frame alone does not re-render the page.
+    const onVnodeBeforeMount = (vnode: VNode) => framework.attach(props.entry, vnode);
+    // Made afresh at each render of the frame or of the pull-down around it, so every vnode the
+    // page is ever given carries the mark.
+    const page = () => markPage(h(props.entry.component, { onVnodeBeforeMount }));
+
     return () => {
       const entry = props.entry;
       const style = entry.style;
-      const page = h(entry.component, { onVnodeBeforeMount: (vnode: VNode) => framework.attach(entry, vnode) });
       const content =
         style.enablePullDownRefresh && !entry.notFound
           ? h(
@@ -100,9 +106,9 @@ export const PageFrame = defineComponent({
                 'onUpdate:modelValue': (value: boolean) => (entry.view.refreshing = value),
                 onRefresh: () => framework.pulledDown(entry),
               },
-              { default: () => page },
+              { default: page },
             )
-          : page;
+          : page();
       return h(
         'section',
         {

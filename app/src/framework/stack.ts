@@ -259,11 +259,20 @@ export class PageStack {
 
   /** The channel of the page the component belongs to. */
   channelOf(vm: ComponentPublicInstance): EventChannel {
+    return this.entryOf(vm)?.channel ?? createChannelPair().page;
+  }
+
+  /** The bar title of the page the component belongs to; '' outside a page. */
+  titleOf(vm: ComponentPublicInstance): string {
+    return this.entryOf(vm)?.view.title ?? '';
+  }
+
+  private entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
     for (let at: ComponentPublicInstance | null = vm; at; at = at.$parent) {
       const entry = this.pagesByVm.get(at);
-      if (entry) return entry.channel;
+      if (entry) return entry;
     }
-    return createChannelPair().page;
+    return undefined;
   }
 
   private async relaunch(address: PageAddress): Promise<void> {

@@ -23,7 +23,7 @@ export async function waitingCount(tenantId: Id | undefined, userId: Id | undefi
     const { data } = await getShareOrderWaitingCount(tenantId);
     return Number(data) || 0;
   } catch (err) {
-    console.error('获取待审核数量失败:', err);
+    console.warn('获取待审核数量失败:', err);
     return 0;
   }
 }

@@ -7,7 +7,9 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { eq } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component, type ComponentOptions } from 'vue';
+import { Button } from 'vant';
+import { defineComponent, h, nextTick, type Component, type ComponentOptions } from 'vue';
+import { AuditInfo } from '@/components/AuditInfo';
 import { getTenants } from '@/api/app';
 import { getInfo } from '@/api/login';
 import HomeNav from '@/pages/homeNav.vue';
@@ -20,6 +22,7 @@ import { foreground, launchShell, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
 import { SESSION_KEY, setSession, type Session } from '@/utils/request/backend-client';
 import storage from '@/utils/storage';
+import { SWITCH_CONFIG_DEFAULTS } from '@tovrel/common';
 import { account, shareOrder, tenant, addMember, PERMISSION, type Member } from '@tovrel/server/test-harness';
 
 enableAutoUnmount(afterEach);
@@ -473,5 +476,145 @@ describe('the permission check', () => {
     else await expect(check).rejects.toThrow('您无此权限');
     await quiet();
     expect(document.body.textContent).not.toContain('您无此权限');
+  });
+});
+
+describe('the signed-in state, one for the app', () => {
+  const OWN_FLOW = 'created_by_user-owner_user';
+  const OTHER_FLOW = 'created_by_user-tenant_manager';
+
+  /** A plain component of ours inside a page: it reads the club as the page does. */
+  const ClubName = defineComponent({
+    name: 'Test-ClubName',
+    render() {
+      return h('span', { class: 'club-name' }, this.tenant.name ?? '');
+    },
+  });
+  /** A page showing the club's name and the approval information of two flows. */
+  const ClubPage = defineComponent({
+    name: 'Test-ClubPage',
+    render() {
+      return h('div', { class: 'club-page' }, [
+        h(ClubName),
+        h(Button, { class: 'club-page__vant' }, () => '按钮'),
+        h(AuditInfo, { item: { approvalFlow: OWN_FLOW } }),
+        h(AuditInfo, { item: { approvalFlow: OTHER_FLOW } }),
+      ]);
+    },
+  });
+  const CLUB_ROUTE = 'pages/mine/tenant/index';
+  const OTHER_ROUTE = 'pages/mine/tenant/setting/index';
+  const withClubPage = { ...pages, [CLUB_ROUTE]: ClubPage, [OTHER_ROUTE]: recordingPage('settings') };
+
+  let owner: Person;
+  let tenantId: number;
+  beforeAll(async () => {
+    owner = await person();
+    ({ tenantId } = await ownClub(owner, '状态团'));
+    await app.server.services.db.update(tenant).set({ approvalFlow: OWN_FLOW }).where(eq(tenant.tenantId, tenantId));
+  });
+  beforeEach(async () => {
+    await app.server.services.db.update(tenant).set({ name: '状态团' }).where(eq(tenant.tenantId, tenantId));
+  });
+
+  /** The page and the components inside it, signed in as the club's owner. */
+  async function openClubPage() {
+    use(owner, tenantId);
+    const shell = await launchShell(withClubPage, `#/${CLUB_ROUTE}`);
+    await until(() => expect(document.querySelector('.club-name')?.textContent).toBe('状态团'));
+    return shell;
+  }
+
+  /** The account-record reads the app sent since the call, off the real requests. */
+  function accountReads(): () => number {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    restore.push(fetch);
+    return () => fetch.mock.calls.filter(([url]) => String(url).endsWith('/auth/user')).length;
+  }
+  const restore: { mockRestore(): void }[] = [];
+  afterEach(() => restore.splice(0).forEach((spy) => spy.mockRestore()));
+
+  it("lets AuditInfo inside a page tell the current club's flow, in use, from another", async () => {
+    await openClubPage();
+    for (const button of [...document.querySelectorAll<HTMLElement>('.van-button')].filter((b) => b.textContent === '审核信息')) {
+      button.click();
+      await until(() => expect(document.querySelectorAll('.audit-info__lines').length).toBeGreaterThan(0));
+    }
+    await until(() => expect(document.querySelectorAll('.audit-info__lines')).toHaveLength(2));
+    const lines = [...document.querySelectorAll('.audit-info__lines')].map((dl) => [...dl.querySelectorAll('dd')].map((dd) => dd.textContent));
+    expect(lines).toEqual([
+      ['接单人→所属人', '使用中'],
+      ['接单人→管理员', '未使用'],
+    ]);
+  });
+
+  it("gives components no copy of their own: Vant's and ours read the store's, and only the page holds page data", async () => {
+    const shell = await openClubPage();
+    const page = shell.top();
+    const ours = shell.wrapper.findComponent(ClubName).vm;
+    const vant = shell.wrapper.findComponent(Button).vm;
+    expect(Object.keys(vant.$data)).toEqual([]);
+    expect(Object.keys(ours.$data)).toEqual([]);
+    expect(page.$data).toEqual({ isDev: false });
+    expect(ours.tenant).toBe(store.state.signedIn.tenant);
+    expect(page.tenant).toBe(store.state.signedIn.tenant);
+    expect(ours.authUser.id).toBe(owner.accountId);
+    expect(page.isTenantOwner).toBe(true);
+  });
+
+  it('shows one refresh to every page: the page beneath follows the top page’s, and a return to the foreground refreshes once', async () => {
+    const shell = await openClubPage();
+    await app.server.services.db.update(tenant).set({ name: '改名团' }).where(eq(tenant.tenantId, tenantId));
+    const reads = accountReads();
+    await shell.framework.navigateTo({ url: `/${OTHER_ROUTE}` });
+    await until(() => expect(log).toContain('settings._onShow'));
+    expect(reads()).toBe(1);
+    // Hidden beneath, never shown again, yet drawing the club as the top page's refresh read it.
+    expect(document.querySelector('.club-name')?.textContent).toBe('改名团');
+
+    foreground();
+    await until(() => expect(count('settings._onShow')).toBe(2));
+    await quiet();
+    expect(reads()).toBe(2);
+  });
+
+  it("never shows the records of a club left: a switch empties them at once, and the next show's refresh reads the new club", async () => {
+    const other = await ownClub(owner, '新选团');
+    const shell = await openClubPage();
+    expect(shell.top().isTenantOwner).toBe(true);
+    setTenantId(other.tenantId);
+    await nextTick();
+    expect([document.querySelector('.club-name')?.textContent, shell.top().user, shell.top().isTenantOwner]).toEqual(['', {}, false]);
+    foreground();
+    await until(() => expect(document.querySelector('.club-name')?.textContent).toBe('新选团'));
+    expect(shell.top().user.tenantId).toBe(other.tenantId);
+  });
+
+  it('is emptied by sign-out, and a refresh on its way when the sign-out lands writes nothing', async () => {
+    await openClubPage();
+    await store.dispatch('LogOut');
+    expect(store.state.signedIn).toEqual({
+      authUser: {},
+      user: {},
+      tenant: { switchConfig: SWITCH_CONFIG_DEFAULTS },
+      dueUserSwitchConfig: { disableReport: false },
+      fineUserSwitchConfig: { disableReport: false },
+    });
+    // The page still open draws the club no more.
+    await until(() => expect(document.querySelector('.club-name')?.textContent).toBe(''));
+
+    // Signed in again; this time the sign-out lands while the account's reply is on its way.
+    const again = await person();
+    use(again, tenantId);
+    const fetch = globalThis.fetch;
+    restore.push(
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+        const reply = await fetch(...args);
+        if (String(args[0]).endsWith('/auth/user')) await store.dispatch('ForgetSignIn');
+        return reply;
+      }),
+    );
+    await store.dispatch('signedIn/refresh');
+    expect(store.state.signedIn.authUser).toEqual({});
   });
 });

@@ -1,9 +1,11 @@
 /**
- * The shared page behaviour, installed as one global mixin: every page and component holds the
- * signed-in account, its member record in the current club and the club itself, with the role
- * flags computed from them. On every show a page runs the route guard: without a session it
- * sends the user to the login page; with one it reloads the account's clubs (keeping or
- * replacing the current club), refreshes the records, calls the page's `firstOnShow` (awaited,
+ * The shared page behaviour, installed as one global mixin. Every page and component reads the
+ * signed-in state (the account, its member record in the current club, the club, the fee
+ * switches) from the store, as computed properties of the same names, with the role flags
+ * computed from them; no component holds a copy. Pages alone (the components the framework
+ * mounts as routes) get the page data and run the route guard on every show: without a session
+ * it sends the user to the login page; with one it reloads the account's clubs (keeping or
+ * replacing the current club), refreshes the store, calls the page's `firstOnShow` (awaited,
  * first show only) and `_onShow` (every show), and takes the user between the login page, the
  * home tab and the start page as the club situation asks.
  *
@@ -16,18 +18,13 @@
  *
  * Both run only while a session exists, after `user` and `tenant` are fresh.
  */
-import { createSwitchConfig, type SwitchConfig, type User } from '@tovrel/common';
 import { defineComponent } from 'vue';
-import { getLoginUser, getTenants } from '@/api/app';
-import { getInfo } from '@/api/login';
-import { getUserSwitchConfig, type UserFeeSwitchConfig } from '@/api/system';
-import { getTenant, type TenantRecord } from '@/api/tenant';
+import { getTenants } from '@/api/app';
+import type { UserFeeSwitchConfig } from '@/api/system';
 import { config } from '@/config';
-import { getCurrentPages, reLaunch } from '@/framework';
-import { callFunction } from '@/platform/cloud';
+import { getCurrentPages, isPage, reLaunch } from '@/framework';
 import { onChangedElsewhere } from '@/platform/storage';
-import { globalData } from '@/plugins/app-data';
-import store from '@/store';
+import store, { type AccountRecord, type ClubRecord, type MemberRecord } from '@/store';
 import { getTenantId, getToken, removeTenantId, setTenantId } from '@/utils/auth';
 import { whenSessionRefused } from '@/utils/request';
 import { SESSION_KEY, type Session } from '@/utils/request/backend-client';
@@ -42,7 +39,6 @@ import {
   roleTextOf,
   type RoleText,
 } from '@/utils/permission';
-import { withVerificationFlags, type SignedInAccount } from './account.js';
 import { showWaitingBadge, waitingCount } from './badge.js';
 
 export const LOGIN_ROUTE = 'pages/login';
@@ -51,28 +47,23 @@ export const START_ROUTE = 'pages/homeNav';
 /** Pages a person without a session may see. */
 export const OPEN_ROUTES: readonly string[] = [LOGIN_ROUTE, 'pages/register', 'pages/common/webview/index'];
 
-/** The account as pages hold it: empty until the first refresh. */
-export type AccountRecord = Partial<SignedInAccount>;
-/** The member record: empty until a club is current and refreshed. */
-export type MemberRecord = Partial<User>;
-/** The club: only the default switches until a club is current and refreshed. */
-export type ClubRecord = Partial<Omit<TenantRecord, 'switchConfig'>> & { switchConfig: SwitchConfig };
+export type { AccountRecord, ClubRecord, MemberRecord } from '@/store';
 
-/** The data every page has (the global mixin's), typed for templates and pages alike. */
+/** The signed-in state as every page and component reads it (the store's), typed for templates and pages alike. */
 export interface SharedPageData {
   /** The signed-in account with `isIverify` and `isIverifyExpired`; empty until the first refresh. */
-  authUser: AccountRecord;
+  readonly authUser: AccountRecord;
   /** The member record in the current club; empty until a club is current. */
-  user: MemberRecord;
+  readonly user: MemberRecord;
   /** The current club, `switchConfig` always complete. */
-  tenant: ClubRecord;
-  dueUserSwitchConfig: UserFeeSwitchConfig;
-  fineUserSwitchConfig: UserFeeSwitchConfig;
-  /** Development variants of pages; nothing turns it on. */
+  readonly tenant: ClubRecord;
+  readonly dueUserSwitchConfig: UserFeeSwitchConfig;
+  readonly fineUserSwitchConfig: UserFeeSwitchConfig;
+  /** A page's: development variants of pages; nothing turns it on. */
   isDev: boolean;
 }
 
-/** One guard relaunch at a time, for the whole app: the app's run and the page's run meet here. */
+/** One guard relaunch at a time, for the whole app: the pages' guards and the session watchers meet here. */
 let relaunching = false;
 
 /** Pages whose first show has run through. */
@@ -187,20 +178,18 @@ async function guard(page: GuardedPage): Promise<void> {
   }
 }
 
-const noFeeBlock = (): UserFeeSwitchConfig => ({ disableReport: false });
+const signedIn = () => store.state.signedIn;
 
 export const pageMixin = defineComponent({
-  data(): SharedPageData {
-    return {
-      authUser: {},
-      user: {},
-      tenant: { switchConfig: createSwitchConfig() },
-      dueUserSwitchConfig: noFeeBlock(),
-      fineUserSwitchConfig: noFeeBlock(),
-      isDev: false,
-    };
+  data() {
+    return isPage(this) ? { isDev: false } : {};
   },
   computed: {
+    authUser: (): AccountRecord => signedIn().authUser,
+    user: (): MemberRecord => signedIn().user,
+    tenant: (): ClubRecord => signedIn().tenant,
+    dueUserSwitchConfig: (): UserFeeSwitchConfig => signedIn().dueUserSwitchConfig,
+    fineUserSwitchConfig: (): UserFeeSwitchConfig => signedIn().fineUserSwitchConfig,
     roleKeys(): string[] {
       return roleKeysOf(this.user);
     },
@@ -230,45 +219,18 @@ export const pageMixin = defineComponent({
     },
   },
   onShow() {
-    return guard(this as unknown as GuardedPage);
+    // The app's root hears the show too; the guard is the pages'.
+    if (isPage(this)) return guard(this as unknown as GuardedPage);
   },
   methods: {
     /**
-     * Reloads the account, and with a current club the member record and the club; then starts,
-     * without waiting, the reload of the fee switches and the badge recount. Rejects when one of
+     * Refreshes the signed-in state in the store (`signedIn/refresh`); then, with a member
+     * record in a current club, starts the badge recount without waiting. Rejects when one of
      * the awaited reads fails.
      */
     async refreshUser(): Promise<void> {
-      const { user: account } = await getInfo();
-      const authUser = withVerificationFlags(account);
-      this.authUser = authUser;
-
-      const cid = globalData.cid;
-      if (cid && authUser.id && cid !== authUser.user_metadata?.cid) {
-        // The account's metadata goes back whole with the device's client id in it (the server
-        // takes only the id); the outcome does not matter to the page.
-        const userMetadata = { ...authUser.user_metadata, cid };
-        callFunction('system-update-auth-user', { id: authUser.id, userMetadata }).catch(() => {});
-      }
-
-      const tenantId = getTenantId();
-      if (tenantId !== undefined && !closed(this)) {
-        this.user = (await getLoginUser(tenantId)).data ?? {};
-        const club = (await getTenant(tenantId)).data;
-        if (club) this.tenant = club;
-      }
-
-      const { tenantId: clubId } = this.tenant;
-      const { userId } = this.user;
-      if (clubId && userId && !closed(this)) {
-        getUserSwitchConfig({ userId, tenantId: clubId })
-          .then(({ data }) => {
-            if (data?.dueUserSwitchConfig) this.dueUserSwitchConfig = data.dueUserSwitchConfig;
-            if (data?.fineUserSwitchConfig) this.fineUserSwitchConfig = data.fineUserSwitchConfig;
-          })
-          .catch((err: unknown) => console.warn('团费罚款开关加载失败:', err));
-        void this.updateReportTabBarBadge();
-      }
+      await store.dispatch('signedIn/refresh');
+      if (this.tenant.tenantId && this.user.userId && !closed(this)) void this.updateReportTabBarBadge();
     },
 
     /** Recounts the report tab's badge: the orders waiting for the member's approval. */

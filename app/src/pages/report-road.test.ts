@@ -13,6 +13,8 @@ import {
   account,
   addMember,
   depositOrder,
+  due,
+  dueOrder,
   project,
   shareOrder,
   tenant,
@@ -390,10 +392,15 @@ describe('the report tab', () => {
     ['a verified member who owes a blocking due', '2099-12-31 23:59:59', true, '请交团费'],
   ])('keeps %s on the tab with its message', async (_case, expires, owesDue, message) => {
     const someone = await person();
-    const { tenantId } = await ownClub(someone, '检查团');
+    const { tenantId, owner } = await ownClub(someone, '检查团');
     await db().update(account).set({ userMetadata: expires ? { iverifyExpireTime: expires } : {} }).where(eq(account.id, someone.accountId));
+    if (owesDue) {
+      // An unpaid due of an item that blocks reporting until paid.
+      const [item] = await db().insert(due).values({ name: '周费', tenantId, limitMethod: 'disable_report' }).returning({ dueId: due.dueId });
+      await db().insert(dueOrder).values({ tenantId, userId: owner.userId, dueId: item.dueId, status: 'wait_pay', amount: 10, createByUserId: owner.userId });
+    }
     const shell = await open(someone, tenantId, 'pages/mine/report/index');
-    if (owesDue) shell.top().dueUserSwitchConfig = { disableReport: true };
+    if (owesDue) await until(() => expect(shell.top().dueUserSwitchConfig).toEqual({ disableReport: true }));
     await until(() => expect(shell.top().authUser.id).toBe(someone.accountId));
     tap('游戏单');
     await until(() => expect(overlayTexts()).toContain(message));

@@ -5,11 +5,12 @@
  */
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type ComponentPublicInstance } from 'vue';
+import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue';
 import { createPageFramework, PageHost, type PageFramework } from '@/framework';
 import { settle } from '@/framework/testing';
 import { pageTable } from '@/pages';
 import { clearStorageSync } from '@/platform/storage';
+import store, { type ClubRecord, type MemberRecord } from '@/store';
 import { SWITCH_CONFIG_DEFAULTS } from '@tovrel/common';
 import { getDictLabel, isReversedRange } from './helpers.js';
 import { usageNoteFor } from './native-permission.js';
@@ -50,6 +51,7 @@ function patch(target: object, key: string, value: unknown) {
 
 beforeEach(async () => {
   clearStorageSync();
+  store.commit('signedIn/CLEAR');
   window.history.replaceState(null, '', `/#/${ROUTE}`);
   framework = createPageFramework({
     table: pageTable,
@@ -73,6 +75,9 @@ const toastText = () =>
     .map((el) => el.textContent)
     .join('');
 
+/** The store's signed-in state as a refresh leaves it: this member record in this club. */
+const member = (user: MemberRecord, tenant: ClubRecord) => store.commit('signedIn/SET_MEMBERSHIP', { user, tenant });
+
 describe('the shared data and role flags', () => {
   it('start empty, with every default switch, on pages and on components alike', () => {
     expect(vm.tenant.switchConfig).toEqual(SWITCH_CONFIG_DEFAULTS);
@@ -83,15 +88,17 @@ describe('the shared data and role flags', () => {
   });
 
   it('follow the member and club records as they change', async () => {
-    vm.user = {
-      userId: 4,
-      roles: [{ roleId: 2, roleKey: 'tenant_manager' }],
-      permissions: [
-        { permissionId: 9, permissionKey: 'tenant_fine_order', name: '' },
-        { permissionId: 10, permissionKey: 'tenant_due', name: '' },
-      ],
-    };
-    vm.tenant = { tenantId: 1, userId: 7, switchConfig: { ...SWITCH_CONFIG_DEFAULTS } };
+    member(
+      {
+        userId: 4,
+        roles: [{ roleId: 2, roleKey: 'tenant_manager' }],
+        permissions: [
+          { permissionId: 9, permissionKey: 'tenant_fine_order', name: '' },
+          { permissionId: 10, permissionKey: 'tenant_due', name: '' },
+        ],
+      },
+      { tenantId: 1, userId: 7, switchConfig: { ...SWITCH_CONFIG_DEFAULTS } },
+    );
     expect({
       roleKeys: vm.roleKeys,
       permissionKeys: vm.permissionKeys,
@@ -109,15 +116,16 @@ describe('the shared data and role flags', () => {
       isTenantOrderAuditManager: false,
       roleText: '管理员',
     });
-    vm.tenant = { ...vm.tenant, userId: 4 };
+    store.commit('signedIn/MERGE_CLUB', { tenantId: 1, userId: 4 });
     expect([vm.isTenantOwner, vm.roleText]).toEqual([true, '团首']);
+    await nextTick();
+    expect(document.querySelector('.role')?.textContent).toBe('团首');
   });
 
   it('decide whether a pre-deposit record is shown from the page’s own records', () => {
-    vm.user = { userId: 3 };
-    vm.tenant = { tenantId: 1, userId: 9, switchConfig: { ...SWITCH_CONFIG_DEFAULTS } };
+    member({ userId: 3 }, { tenantId: 1, userId: 9, switchConfig: { ...SWITCH_CONFIG_DEFAULTS } });
     expect([vm.$getPreDepositOrderItemVisible({ userId: 3 }), vm.$getPreDepositOrderItemVisible({ userId: 5 })]).toEqual([true, false]);
-    vm.tenant = { ...vm.tenant, switchConfig: { ...SWITCH_CONFIG_DEFAULTS, allowAllUserViewBossPreDepositOrderAmount: true } };
+    store.commit('signedIn/MERGE_CLUB', { tenantId: 1, switchConfig: { ...SWITCH_CONFIG_DEFAULTS, allowAllUserViewBossPreDepositOrderAmount: true } });
     expect(vm.$getPreDepositOrderItemVisible({ userId: 5 })).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 /**
- * What every page and component has beside its own options: the shared page data and role flags
- * (the global mixin), the navigation and dialog helpers, the page helpers and the store.
+ * What every page and component has beside its own options: the signed-in state as the store
+ * holds it and the role flags (the global mixin's computed views), the navigation and dialog
+ * helpers, the page helpers and the store.
  */
 import type { Store } from 'vuex';
 import type { getDicts } from '@/api/dict';
@@ -21,7 +22,7 @@ declare module 'vue' {
     $store: Store<RootState>;
     getDicts: typeof getDicts;
 
-    // ---- shared page data: see SharedPageData
+    // ---- the signed-in state, read from the store: see SharedPageData
 
     // ---- role flags, recomputed when `user`, `tenant` or `authUser` change
     readonly roleKeys: string[];
@@ -35,7 +36,7 @@ declare module 'vue' {
     readonly roleText: RoleText;
 
     // ---- shared page methods
-    /** Reloads `authUser`, `user` and `tenant`; starts the fee-switch reload and the badge recount. */
+    /** Refreshes the store's `authUser`, `user` and `tenant`; starts the fee-switch reload and the badge recount. */
     refreshUser(): Promise<void>;
     updateReportTabBarBadge(): Promise<void>;
     /** A page's own: awaited on its first show, after the refresh. */

@@ -1,19 +1,32 @@
-/** The app's one store: the signed-in account (`user`) and the dictionary cache (`dict`, namespaced). */
+/**
+ * The app's one store: the sign-in (`user`: token and account record), the signed-in state pages
+ * read (`signedIn`, namespaced) and the dictionary cache (`dict`, namespaced).
+ */
 import { createStore } from 'vuex';
+import { onTenantIdChanged } from '@/utils/auth';
 import getters from './getters.js';
 import dict, { type DictState } from './modules/dict.js';
+import signedIn, { type SignedInState } from './modules/signed-in.js';
 import user, { type UserState } from './modules/user.js';
 
 export interface RootState {
   user: UserState;
+  signedIn: SignedInState;
   dict: DictState;
 }
 
 const store = createStore<RootState>({
-  modules: { user, dict },
+  modules: { user, signedIn, dict },
   getters,
+});
+
+// Pages never show the records of a club left (a switch, a club just founded or joined, a push's
+// club) while the next refresh reads the new one's.
+onTenantIdChanged((id) => {
+  if (store.state.signedIn.tenant.tenantId !== id) store.commit('signedIn/LEAVE_CLUB');
 });
 
 export default store;
 export type { DictEntry, DictState } from './modules/dict.js';
 export type { LoginData, UserState } from './modules/user.js';
+export type { AccountRecord, ClubRecord, MemberRecord, SignedInState } from './modules/signed-in.js';

@@ -8,6 +8,7 @@ import { defineComponent, h, type Component, type ComponentPublicInstance } from
 import { createPageFramework, PageHost, type PageFramework } from '@/framework';
 import { pageTable } from '@/pages';
 import { installShell } from '@/plugins/install';
+import store from '@/store';
 
 export interface Shell {
   framework: PageFramework;
@@ -21,6 +22,8 @@ export interface Shell {
 /** Mounts the app at the address `hash` (e.g. "#/pages/login"), with `pages` as its page files. */
 export async function launchShell(pages: Record<string, Component>, hash = ''): Promise<Shell> {
   window.history.replaceState(null, '', `/${hash}`);
+  // A started app holds no signed-in state until its first refresh; the test process's store outlives launches.
+  store.commit('signedIn/CLEAR');
   const framework = createPageFramework({ table: pageTable, pages });
   const Root = defineComponent({ name: 'TestRoot', render: () => h(PageHost) });
   const wrapper = mount(Root, {

@@ -25,12 +25,26 @@ export function getTenantId(): number | undefined {
   return getStorageSync<number>(TENANT_KEY);
 }
 
+const clubWatchers = new Set<(id: number | undefined) => void>();
+
+/** Calls `watcher` with the new id each time this app makes another club current, or none; returns the function that stops it. */
+export function onTenantIdChanged(watcher: (id: number | undefined) => void): () => void {
+  clubWatchers.add(watcher);
+  return () => clubWatchers.delete(watcher);
+}
+
+function changeTenantId(id: number | undefined, write: () => void): void {
+  const before = getTenantId();
+  write();
+  if (before !== id) for (const watcher of clubWatchers) watcher(id);
+}
+
 export function setTenantId(id: number): void {
-  setStorageSync(TENANT_KEY, id);
+  changeTenantId(id, () => setStorageSync(TENANT_KEY, id));
 }
 
 export function removeTenantId(): void {
-  removeStorageSync(TENANT_KEY);
+  changeTenantId(undefined, () => removeStorageSync(TENANT_KEY));
 }
 
 export function getRankType(): RankType | undefined {

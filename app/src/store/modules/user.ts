@@ -41,12 +41,13 @@ const user: Module<UserState, any> = {
       await dispatch('ForgetSignIn');
     },
     /**
-     * Forgets the sign-in on this device without asking the server: the token, the current club,
-     * the session and the account's values. Sign-out ends with it, and so does a session the
-     * server refuses.
+     * Forgets the sign-in on this device without asking the server: the token, the signed-in
+     * state, the current club, the session and the account's values. Sign-out ends with it, and
+     * so does a session the server refuses.
      */
     ForgetSignIn({ commit }) {
       commit('SET_TOKEN', '');
+      commit('signedIn/CLEAR');
       removeTenantId();
       removeToken();
       storage.clean();

@@ -1,0 +1,2 @@
+export { default } from './PageBar.vue';
+export { default as PageBar } from './PageBar.vue';

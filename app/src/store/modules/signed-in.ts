@@ -1,0 +1,141 @@
+/**
+ * The signed-in state every page and component reads (namespaced `signedIn`): the account with its
+ * verification flags, its member record in the current club, the club itself and the member's fee
+ * switches. The route guard's refresh (`signedIn/refresh`) is its one writer; sign-out empties it.
+ */
+import { createSwitchConfig, type SwitchConfig, type User } from '@tovrel/common';
+import type { ActionContext, Module } from 'vuex';
+import { getLoginUser } from '@/api/app';
+import { getInfo } from '@/api/login';
+import { getUserSwitchConfig, type UserFeeSwitchConfig } from '@/api/system';
+import { getTenant, type TenantRecord } from '@/api/tenant';
+import { withVerificationFlags, type SignedInAccount } from '@/mixins/account';
+import { callFunction } from '@/platform/cloud';
+import { globalData } from '@/plugins/app-data';
+import { getTenantId } from '@/utils/auth';
+import { takeTurn } from '@/utils/newest-reply';
+
+/** The account: empty until the first refresh. */
+export type AccountRecord = Partial<SignedInAccount>;
+/** The member record: empty until a club is current and refreshed. */
+export type MemberRecord = Partial<User>;
+/** The club: only the default switches until a club is current and refreshed. */
+export type ClubRecord = Partial<Omit<TenantRecord, 'switchConfig'>> & { switchConfig: SwitchConfig };
+
+export interface SignedInState {
+  /** The signed-in account with `isIverify` and `isIverifyExpired`. */
+  authUser: AccountRecord;
+  /** The member record in the current club. */
+  user: MemberRecord;
+  /** The current club, `switchConfig` always complete. */
+  tenant: ClubRecord;
+  dueUserSwitchConfig: UserFeeSwitchConfig;
+  fineUserSwitchConfig: UserFeeSwitchConfig;
+}
+
+const noFeeBlock = (): UserFeeSwitchConfig => ({ disableReport: false });
+export const noClub = (): ClubRecord => ({ switchConfig: createSwitchConfig() });
+
+const signedOut = (): SignedInState => ({
+  authUser: {},
+  user: {},
+  tenant: noClub(),
+  dueUserSwitchConfig: noFeeBlock(),
+  fineUserSwitchConfig: noFeeBlock(),
+});
+
+/** Refreshes take turns: only the newest one writes, and sign-out drops those on their way. */
+const refreshes = {};
+const REFRESH = 'refresh';
+/** The newest refresh: an older one, overtaken, settles with it, so its caller reads fresh state. */
+let newestRefresh: Promise<void> = Promise.resolve();
+
+type Context = ActionContext<SignedInState, unknown>;
+
+async function load({ commit, state }: Context, newest: () => boolean): Promise<void> {
+  const { user: record } = await getInfo();
+  if (!newest()) return newestRefresh;
+  const account = withVerificationFlags(record);
+  commit('SET_ACCOUNT', account);
+
+  const cid = globalData.cid;
+  if (cid && account.id && cid !== account.user_metadata?.cid) {
+    // The account's metadata goes back whole with the device's client id in it (the server
+    // takes only the id); the outcome does not matter to the pages.
+    const userMetadata = { ...account.user_metadata, cid };
+    callFunction('system-update-auth-user', { id: account.id, userMetadata }).catch(() => {});
+  }
+
+  const tenantId = getTenantId();
+  if (tenantId === undefined) {
+    commit('SET_MEMBERSHIP', { user: {}, tenant: noClub() });
+    return;
+  }
+  const user = (await getLoginUser(tenantId)).data ?? {};
+  const club = (await getTenant(tenantId)).data;
+  if (!newest()) return newestRefresh;
+  // Another club became current meanwhile: its records come with the next refresh.
+  if (getTenantId() !== tenantId) return;
+  const kept = state.tenant.tenantId === tenantId ? state.tenant : noClub();
+  commit('SET_MEMBERSHIP', { user, tenant: club ?? kept });
+
+  const { userId } = state.user;
+  const clubId = state.tenant.tenantId;
+  if (!clubId || !userId) return;
+  getUserSwitchConfig({ userId, tenantId: clubId })
+    .then(({ data }) => {
+      if (newest() && data) commit('SET_FEE_SWITCHES', data);
+    })
+    .catch((err: unknown) => console.warn('团费罚款开关加载失败:', err));
+}
+
+const signedIn: Module<SignedInState, unknown> = {
+  namespaced: true,
+  state: signedOut,
+  mutations: {
+    SET_ACCOUNT(state, account: AccountRecord) {
+      state.authUser = account;
+    },
+    /** The member record and its club; a different member starts without fee blocks until his load. */
+    SET_MEMBERSHIP(state, { user, tenant }: { user: MemberRecord; tenant: ClubRecord }) {
+      if (user.userId !== state.user.userId) {
+        state.dueUserSwitchConfig = noFeeBlock();
+        state.fineUserSwitchConfig = noFeeBlock();
+      }
+      state.user = user;
+      state.tenant = tenant;
+    },
+    /** Fields of the current club a page has just saved; another club's are ignored. */
+    MERGE_CLUB(state, fields: Partial<ClubRecord> & { tenantId: number }) {
+      if (state.tenant.tenantId === fields.tenantId) state.tenant = { ...state.tenant, ...fields };
+    },
+    /** Another club is current, or none: the records of the one left go until the next refresh. */
+    LEAVE_CLUB(state) {
+      state.user = {};
+      state.tenant = noClub();
+      state.dueUserSwitchConfig = noFeeBlock();
+      state.fineUserSwitchConfig = noFeeBlock();
+    },
+    SET_FEE_SWITCHES(state, switches: Partial<Pick<SignedInState, 'dueUserSwitchConfig' | 'fineUserSwitchConfig'>>) {
+      if (switches.dueUserSwitchConfig) state.dueUserSwitchConfig = switches.dueUserSwitchConfig;
+      if (switches.fineUserSwitchConfig) state.fineUserSwitchConfig = switches.fineUserSwitchConfig;
+    },
+    CLEAR(state) {
+      takeTurn(refreshes, REFRESH);
+      newestRefresh = Promise.resolve();
+      Object.assign(state, signedOut());
+    },
+  },
+  actions: {
+    /**
+     * Reloads the account, and with a current club the member record and the club; then starts,
+     * without waiting, the reload of the fee switches. Rejects when one of the awaited reads fails.
+     */
+    refresh(context): Promise<void> {
+      newestRefresh = load(context, takeTurn(refreshes, REFRESH));
+      return newestRefresh;
+    },
+  },
+};
+
+export default signedIn;

@@ -1,6 +1,7 @@
 /** The project's own lint checks, on the real configuration: what they refuse and what they let pass. */
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { colourLiterals } from './theme-colours.js';
 
 describe('imports across workspaces', () => {
   const eslint = new ESLint();
@@ -22,5 +23,33 @@ describe('imports across workspaces', () => {
     ['server/src/x.ts', "import { createSwitchConfig } from '@tovrel/common';", false],
   ])('%s: %s refused: %s', async (file, code, refused) => {
     expect((await refusals(file, code)).length > 0).toBe(refused);
+  });
+});
+
+describe('colour literals outside the theme', () => {
+  it.each([
+    ['  color: #fff;', ['#fff']],
+    ['  border: 1px solid #FFFFFF;', ['#FFFFFF']],
+    ['  background: linear-gradient(180deg, #e6f3ff 0%, #ffffff80 46%);', ['#e6f3ff', '#ffffff80']],
+    ['  box-shadow: 0 1px 4px rgba(0, 0, 0, 0.06);', ['rgba(']],
+    ['  color: hsl(210 50% 40%);', ['hsl(']],
+    ['<van-loading color="#fff" />', ['#fff']],
+    ["const COLOURS = { '1': '#8C8C8C' };", ['#8C8C8C']],
+    // No colours: variables, ids, entities, slots, longer names.
+    ['  color: var(--van-white);', []],
+    ['#app { margin: 0 }', []],
+    ['<p>&#123;</p>', []],
+    ['<template #add>', []],
+    ['.a#bad-id {}', []],
+    ['  content: "#abcde";', []],
+  ])('%s', (line, literals) => {
+    expect(colourLiterals(line).map((found) => found.literal)).toEqual(literals);
+  });
+
+  it('names the line of each', () => {
+    expect(colourLiterals('a {\n  color: #000;\n}\nb { color: #111; }')).toEqual([
+      { line: 2, literal: '#000' },
+      { line: 4, literal: '#111' },
+    ]);
   });
 });

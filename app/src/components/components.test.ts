@@ -2,6 +2,9 @@
  * The shared components' contracts, mounted with the app's start-up installation: props in,
  * events out, and the texts they show.
  */
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
@@ -10,6 +13,7 @@ import { createPageFramework } from '@/framework';
 import { pageTable } from '@/pages';
 import { installShell } from '@/plugins/install';
 import store from '@/store';
+import { GLOBAL_COMPONENTS } from './index';
 import AuditInfo from './AuditInfo/AuditInfo.vue';
 import DateTimePicker from './DateTimePicker/DateTimePicker.vue';
 import DepositOrderPicker from './DepositOrderPicker/DepositOrderPicker.vue';
@@ -348,5 +352,23 @@ describe('$showMultiActionSheet', () => {
     await click(byText('.multi-sheet__row', '取消'));
     expect(answers).toHaveLength(1);
     expect(inBody('.multi-sheet')).toHaveLength(1);
+  });
+});
+
+describe('the component folders', () => {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const folders = readdirSync(here, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+
+  it('each has its index.ts', () => {
+    expect(folders.filter((name) => !existsSync(`${here}/${name}/index.ts`))).toEqual([]);
+  });
+
+  it('each global component is registered under its folder\'s name, as its index exports it', async () => {
+    for (const [name, load] of Object.entries(GLOBAL_COMPONENTS)) {
+      expect(folders).toContain(name);
+      expect((await load()).default).toBe((await import(`./${name}/index.ts`)).default);
+    }
   });
 });

@@ -56,7 +56,7 @@ export async function logout(): Promise<{ success: true; message: '退出成功'
   try {
     await backend.signOut();
   } catch (err) {
-    throw new Error(messageOf(err) || '退出失败');
+    throw new Error(messageOf(err) || '退出失败', { cause: err });
   }
   return { success: true, message: '退出成功' };
 }

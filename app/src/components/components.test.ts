@@ -2,6 +2,9 @@
  * The shared components' contracts, mounted with the app's start-up installation: props in,
  * events out, and the texts they show.
  */
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
@@ -10,6 +13,7 @@ import { createPageFramework } from '@/framework';
 import { pageTable } from '@/pages';
 import { installShell } from '@/plugins/install';
 import store from '@/store';
+import { GLOBAL_COMPONENTS } from './index';
 import AuditInfo from './AuditInfo/AuditInfo.vue';
 import CountField from './CountField/CountField.vue';
 import DateTimePicker from './DateTimePicker/DateTimePicker.vue';
@@ -396,13 +400,31 @@ describe('the entry forms\' field blocks', () => {
   ])('GroupField and ProofField are %s', async (_case, club, shown, marked) => {
     const drawn = await Promise.all(
       [GroupField, ProofField].map(async (block) => {
+        store.commit('signedIn/SET_MEMBERSHIP', { user: {}, tenant: { switchConfig: {}, groups: '一群,二群', ...club } });
         const wrapper = mountIt(block, { form: { group: '', proof: '' } });
-        (wrapper.vm as unknown as { tenant: object }).tenant = { switchConfig: {}, groups: '一群,二群', ...club };
         await settle();
         return wrapper;
       }),
     );
     expect(drawn.flatMap((w) => w.findAll('.van-field__label').map((l) => l.text()))).toEqual(shown);
     expect(drawn.flatMap((w) => w.findAll('.van-field__label--required').map((l) => l.text()))).toEqual(marked);
+  });
+});
+
+describe('the component folders', () => {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const folders = readdirSync(here, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+
+  it('each has its index.ts', () => {
+    expect(folders.filter((name) => !existsSync(`${here}/${name}/index.ts`))).toEqual([]);
+  });
+
+  it('each global component is registered under its folder\'s name, as its index exports it', async () => {
+    for (const [name, load] of Object.entries(GLOBAL_COMPONENTS)) {
+      expect(folders).toContain(name);
+      expect((await load()).default).toBe((await import(`./${name}/index.ts`)).default);
+    }
   });
 });

@@ -53,9 +53,9 @@ export class PageFramework {
   install(app: App): void {
     installHookMerging(app.config);
     this.config = app.config;
-    const framework = this;
+    const channelOf = (vm: ComponentPublicInstance) => this.channelOf(vm);
     app.config.globalProperties.getOpenerEventChannel = function (this: ComponentPublicInstance) {
-      return framework.channelOf(this);
+      return channelOf(this);
     };
     app.provide(FRAMEWORK_KEY, this);
     setInstalled(this);

@@ -41,6 +41,7 @@ export function testPage(name: string, extra: ComponentOptions = {}): Component 
 
 /** A page that answers its opener: it keeps the seed "checked" and confirms with `answer`. */
 export const pickerPage = defineComponent({
+  // eslint-disable-next-line vue/component-definition-name-casing -- named as testPage names its pages
   name: 'Page-picker',
   mixins: [logged('picker')],
   data: () => ({ seed: null as unknown }),

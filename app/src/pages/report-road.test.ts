@@ -171,7 +171,7 @@ describe('the project catalogue', () => {
 
   it('refuses a plain member with the server\'s message, for an add and for a move', async () => {
     const before = await projectsOf(tenantId);
-    let shell = await open(plain, tenantId, 'pages/mine/tenant/project/edit');
+    const shell = await open(plain, tenantId, 'pages/mine/tenant/project/edit');
     itemForm(shell).name = '偷偷加';
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('您无此权限'));
@@ -179,7 +179,7 @@ describe('the project catalogue', () => {
     shell.wrapper.unmount();
 
     await db().insert(project).values({ tenantId, name: '第二个' });
-    shell = await open(plain, tenantId, 'pages/mine/tenant/project/list');
+    await open(plain, tenantId, 'pages/mine/tenant/project/list');
     await until(() => expect(cardNames()).toHaveLength(2));
     closeToast(true);
     tap('下移');
@@ -287,10 +287,9 @@ describe('the project order form at the edges of its figures', () => {
       .insert(project)
       .values({ tenantId, name: '零头', orderNum: 1, unitPriceMethod: 'fixed_amount', unitPrice: 1, commissionMethod: 'percentage', commission: 0.4995, conversionMethod: 'disable' })
       .returning();
-    const [huge] = await db()
+    await db()
       .insert(project)
-      .values({ tenantId, name: '天价', unitPriceMethod: 'fixed_amount', unitPrice: 99_999_999_999, conversionMethod: 'disable', orderNum: 2 })
-      .returning();
+      .values({ tenantId, name: '天价', unitPriceMethod: 'fixed_amount', unitPrice: 99_999_999_999, conversionMethod: 'disable', orderNum: 2 });
     const shell = await open(reporter, tenantId, 'pages/mine/report/projectOrder/edit');
     const top = shell.top();
     await until(() => expect(top.form.bizId).toBe(fine.projectId));
@@ -418,14 +417,14 @@ describe('the report tab', () => {
       { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: club.owner.userId },
     ]);
     const labels = () => [...document.querySelectorAll('.report-tab__label')].map((node) => node.textContent);
-    let shell = await open(plain, club.tenantId, 'pages/mine/report/index');
+    const shell = await open(plain, club.tenantId, 'pages/mine/report/index');
     await until(() => expect(document.querySelector('.report-tab__badge')?.textContent).toBe('2'));
     expect(shell.framework.badges[1]).toBe('2');
     expect(labels()).toEqual(['报备信息', '罚款信息', '团费信息', '存单信息', '预存信息', '拉老板信息', '游戏单', '礼物单', '存单', '拉老板']);
     expect(document.querySelector('.report-tab__line')?.textContent).toBe('团首：开关团团首');
     shell.wrapper.unmount();
 
-    shell = await open(owner, club.tenantId, 'pages/mine/report/index');
+    await open(owner, club.tenantId, 'pages/mine/report/index');
     await until(() => expect(labels()).toContain('预存'));
     await until(() => expect(document.querySelector('.report-tab__badge')?.textContent).toBe('1'));
   });

@@ -52,7 +52,7 @@ export async function migrate(database: Database, dir = migrationsDir): Promise<
           await run('commit');
         } catch (err) {
           await run('rollback');
-          throw new Error(`migration ${migration.name} failed: ${(err as Error).message}`);
+          throw new Error(`migration ${migration.name} failed: ${(err as Error).message}`, { cause: err });
         }
         applied.push(migration.name);
       }

@@ -7,6 +7,7 @@ import type * as Wire from '@tovrel/common';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import type * as t from '../db/tables.js';
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{}` takes a key exactly when it may be absent
 type OptionalKeys<T> = { [K in keyof T]-?: {} extends Pick<T, K> ? K : never }[keyof T];
 type Stored<T extends PgTable> = Omit<T['$inferSelect'], 'updateTime'>;
 type WireStored<W> = Omit<W, OptionalKeys<W>>;

@@ -38,6 +38,7 @@ const HOSTILE_TEXTS = [
 ];
 
 const HOSTILE_NUMBERS = [
+  // eslint-disable-next-line no-loss-of-precision -- 2^53 + 1 is the point: a number past exact integers
   0, -1, 1, 2, 1.5, -0.0001, 2147483647, 2147483648, -2147483649, 4294967296, 9007199254740991, 9007199254740993,
   1e21, -1e21, 1e308,
 ];

@@ -21,6 +21,7 @@ export function namedPicker({ name, inner, settings, offersMultiple = false }: N
     name,
     inheritAttrs: false,
     props: {
+      // eslint-disable-next-line vue/require-default-prop -- both forms carry their default
       value: offersMultiple
         ? { type: [Number, String] as PropType<number | string | null>, default: undefined }
         : { type: Number as PropType<number | string | null>, default: 0 },

@@ -15,8 +15,7 @@ import { installShell } from '@/plugins/install';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { setTenantId } from '@/utils/auth';
 import { activateByKeys } from '@/utils/key-activation';
-import { tenant } from '../../../../server/src/records/tenant/table.js';
-import { addMember, type Member } from '../../../../server/src/test/fixtures.js';
+import { addMember, tenant, type Member } from '@tovrel/server/test-harness';
 import AuthPicker from './authPicker/index.vue';
 import CheckboxPicker from './checkbox/index.vue';
 import DateRangePicker from './dateTimePicker/index.vue';
@@ -149,7 +148,7 @@ describe('the owner picker', () => {
   });
 
   it.each([
-    ['its back arrow', (shell: Shell) => tap('.van-nav-bar__left')],
+    ['its back arrow', (_shell: Shell) => tap('.van-nav-bar__left')],
     ['the system back', (shell: Shell) => shell.framework.navigateBack()],
   ])('writes nothing when left by %s', async (_how, leave) => {
     const shell = await launch();

@@ -1,5 +1,5 @@
 import { createSwitchConfig, parseSwitchConfigText } from '@tovrel/common';
-import { eq, inArray } from 'drizzle-orm';
+import { inArray } from 'drizzle-orm';
 import { admitsInClub, gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
 import { conflict, forbidden, notFound } from '../../../http/errors.js';

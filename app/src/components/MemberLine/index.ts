@@ -1,0 +1,2 @@
+export { default } from './MemberLine.vue';
+export { default as MemberLine } from './MemberLine.vue';

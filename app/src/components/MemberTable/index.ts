@@ -1,0 +1,2 @@
+export { default } from './MemberTable.vue';
+export { default as MemberTable } from './MemberTable.vue';

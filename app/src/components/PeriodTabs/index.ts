@@ -1,0 +1,2 @@
+export { default } from './PeriodTabs.vue';
+export { default as PeriodTabs } from './PeriodTabs.vue';

@@ -1,0 +1,2 @@
+export { default } from './PlayerCard.vue';
+export { default as PlayerCard } from './PlayerCard.vue';

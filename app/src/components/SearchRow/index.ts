@@ -1,0 +1,2 @@
+export { default } from './SearchRow.vue';
+export { default as SearchRow } from './SearchRow.vue';

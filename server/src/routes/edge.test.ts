@@ -6,7 +6,7 @@ import { gates } from '../access/gates.js';
 import { edgeRegistryOf } from '../edge/functions.js';
 import { reportJob } from '../edge/jobs/table.js';
 import { runDueJobs } from '../edge/jobs/worker.js';
-import { defineEdge } from '../edge/registry.js';
+import type { AnyEdge, ReportJob } from '../edge/registry.js';
 import { gift } from '../records/gift/table.js';
 import { project } from '../records/project/table.js';
 import { shareOrder } from '../records/share-order/table.js';
@@ -352,36 +352,31 @@ describe('queueing', () => {
   });
 });
 
+/** A report job outside the catalogue, for the worker's own tests: no definition of the service could serve it. */
+const testJob = (name: string, job: ReportJob): AnyEdge => ({ name, gate: gates.signedIn, job }) as unknown as AnyEdge;
+
 describe('the job worker', () => {
   let producerCalls = 0;
   const ran: string[] = [];
   beforeAll(() => {
     edgeRegistryOf(server.services).add(
-      defineEdge({
-        name: 'test_broken_report',
-        gate: gates.signedIn,
-        job: {
-          exportKind: 'broken',
-          title: 'broken',
-          columns: [{ header: 'a', key: 'a' }],
-          async *rows() {
-            producerCalls++;
-            yield [{ a: 1 }];
-            throw new Error('connection reset while reading');
-          },
+      testJob('test_broken_report', {
+        exportKind: 'broken',
+        title: 'broken',
+        columns: [{ header: 'a', key: 'a' }],
+        async *rows() {
+          producerCalls++;
+          yield [{ a: 1 }];
+          throw new Error('connection reset while reading');
         },
       }),
-      defineEdge({
-        name: 'test_tagged_report',
-        gate: gates.signedIn,
-        job: {
-          exportKind: 'tagged',
-          title: 'tagged',
-          columns: [{ header: 'tag', key: 'tag' }],
-          async *rows({ body }) {
-            ran.push(String(body.tag));
-            yield [{ tag: body.tag }];
-          },
+      testJob('test_tagged_report', {
+        exportKind: 'tagged',
+        title: 'tagged',
+        columns: [{ header: 'tag', key: 'tag' }],
+        async *rows({ body }) {
+          ran.push(String(body.tag));
+          yield [{ tag: body.tag }];
         },
       }),
     );
@@ -451,11 +446,7 @@ describe('the worker in the server process', () => {
     const own = await startTestServer({ jobPollMs: 20 });
     try {
       edgeRegistryOf(own.services).add(
-        defineEdge({
-          name: 'test_quick_report',
-          gate: gates.signedIn,
-          job: { exportKind: 'quick', title: 'quick', columns: [{ header: 'n', key: 'n' }], async *rows() { yield [{ n: 1 }]; } },
-        }),
+        testJob('test_quick_report', { exportKind: 'quick', title: 'quick', columns: [{ header: 'n', key: 'n' }], async *rows() { yield [{ n: 1 }]; } }),
       );
       const { token } = await own.signUp();
       const res = await own.app.inject({

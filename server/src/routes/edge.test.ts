@@ -231,6 +231,29 @@ describe('the share-order export', () => {
     expect(numbers).toContain('SO-OTHER-CLUB');
   });
 
+  it('names members and items as the list does: from the club alone, a deleted item by no name, a departed member by his', async () => {
+    const founder = await server.signUp();
+    const club = await foundClub('三号', founder);
+    const db = server.services.db;
+    const departed = await join(club.tenantId, await server.signUp(), '走了的');
+    await db.update(user).set({ delFlag: '2' }).where(eq(user.userId, departed));
+    const [gone] = await db.insert(project).values({ tenantId: club.tenantId, name: '下架项目', delFlag: '2' }).returning();
+    const [theirs] = await db.insert(project).values({ tenantId: otherClubId, name: '二号的项目' }).returning();
+    const named = (orderNo: string, values: Partial<typeof shareOrder.$inferInsert>) =>
+      ({ tenantId: club.tenantId, orderNo, bizType: 'project', status: 'passed', createTime: '2024-05-03 08:00:00', ...values });
+    await db.insert(shareOrder).values([
+      named('N-GONE', { bizId: gone.projectId, userId: departed, ownerUserId: departed }),
+      named('N-THEIRS', { bizId: theirs.projectId, userId: managerUserId, ownerUserId: managerUserId }),
+    ]);
+    const { body } = await queue('system_get_share_order_report', envelope(reportBody(club.tenantId)), founder.token);
+    await runAll();
+    const lines = (await sheetRows((await download('report_report', body.taskId!, founder.token)).rawPayload)).slice(1);
+    const byNumber = new Map(lines.map((line) => [line[17], line.slice(2, 5)]));
+    // ExcelJS reads an empty cell as nothing at all.
+    expect(byNumber.get('N-GONE')).toEqual([undefined, '走了的', '走了的']);
+    expect(byNumber.get('N-THEIRS')).toEqual([undefined, undefined, '-']);
+  });
+
   it('lets a manager export his club, and refuses plain members, other clubs and callers without a session', async () => {
     expect((await queue('system_get_share_order_report', envelope(reportBody(clubId)), manager.token)).body.success).toBe(true);
     const cases: [Account | null, number, number, string][] = [

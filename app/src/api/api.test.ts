@@ -7,11 +7,13 @@ import { createTenant, getLoginUser, getTenantByCode, getTenants, getUserListByP
 import { addProject, delProject, getProject, listProject, updateProject } from './project.js';
 import { getDicts } from './dict.js';
 import { recordApi, rpc } from './family.js';
+import { request } from '@/utils/request';
 import { delShareOrder } from './share-order.js';
 import { listPermission } from './permission.js';
 import { getUserByCode, getUserProfile, updateUserProfile, updateUserPwd } from './user.js';
 import { getTenant, tenantForWire, updateTenant } from './tenant.js';
 import {
+  checkAuthUserIverifyCodeUnique,
   getAuthUserListByOwnerIds,
   getTenantListByTenantIds,
   getTenantUserStatsByTenantIds,
@@ -21,6 +23,7 @@ import {
   jobGetInviteBossReport,
   jobGetProllList,
   jobGetProllReport,
+  jobEnvelope,
   jobGetShareOrderReport,
 } from './system.js';
 
@@ -199,5 +202,19 @@ export function refusedByTheCompiler() {
     // @ts-expect-error the reply's `data` read as something it is not
     const count: number = data!;
     return count;
+  })();
+  // @ts-expect-error an edge function the edge catalogue lacks
+  void request({ url: 'system_dissolve_club', data: {}, method: 'invoke' });
+  // @ts-expect-error an edge body without a field the function needs
+  void request({ url: 'system_check_auth_user_iverify_code_unique', data: {}, method: 'invoke' });
+  // @ts-expect-error a direct call of a function the catalogue has as a job only
+  void request({ url: 'system_get_share_order_report', data: { tenantId: 1 }, method: 'invoke' });
+  // @ts-expect-error a job of a function that cannot be queued
+  void request({ url: 'inner_get_task', data: jobEnvelope({ taskId: 1 }), method: 'invoke', async: true });
+  void (async () => {
+    const { data } = await checkAuthUserIverifyCodeUnique({ iverifyCode: 'A1' });
+    // @ts-expect-error an edge reply's `data` read as something it is not
+    const code: string = data!;
+    return code;
   })();
 }

@@ -45,8 +45,8 @@ const envelope = () => ({
 
 /** Queues the share-order report as its report page does; resolves with the job id. */
 async function queueReport(): Promise<string> {
-  const reply = await request<{ taskId: string }>({ url: 'system_get_share_order_report', method: 'invoke', async: true, data: envelope() });
-  return reply.data!.taskId;
+  const reply = await request({ url: 'system_get_share_order_report', method: 'invoke', async: true, data: envelope() });
+  return reply.data!.taskId!;
 }
 
 /** What the worker records when a job has used up its tries. */

@@ -3,7 +3,19 @@
  * approvers' share-order list, the review of a join application, edge functions by name, and
  * the report jobs whose files are downloaded once the job has finished.
  */
-import type { ApplicationReview, Id, RequestResult, ShareOrderApproverQuery } from '@tovrel/common';
+import {
+  edgeCatalogue,
+  type ApplicationReview,
+  type EdgeBody,
+  type EdgeCallName,
+  type EdgeJobName,
+  type EdgeReplyOf,
+  type Id,
+  type JobEnvelope,
+  type ReportQuery,
+  type ShareOrderApproverQuery,
+  type ShareOrderReportQuery,
+} from '@tovrel/common';
 import { request, type JobReply } from '@/utils/request';
 import { idList, lookUp, rpc } from './family.js';
 
@@ -37,89 +49,66 @@ export function reviewUserApplyAudit(review: ApplicationReview) {
   return rpc('system_review_user_apply_audit', { params: review });
 }
 
-// --- Edge functions: the argument is the JSON body.
+// --- Edge functions of the edge catalogue: the argument is the JSON body.
 
-function edge<T = unknown>(name: string, body: unknown = {}): Promise<RequestResult<T>> {
-  return request<T>({ url: name, data: (body ?? {}) as Record<string, unknown>, method: 'invoke' });
-}
+export type { AuthAccount, TaskState, TaskStatus, UserFeeSwitchConfig, UserSwitchConfig } from '@tovrel/common';
 
-export interface UserFeeSwitchConfig {
-  disableReport: boolean;
-}
-
-export interface UserSwitchConfig {
-  dueUserSwitchConfig: UserFeeSwitchConfig;
-  fineUserSwitchConfig: UserFeeSwitchConfig;
-}
-
-export type TaskState = 'waiting' | 'active' | 'completed' | 'failed';
-
-export interface TaskStatus {
-  state: TaskState;
-  failedReason?: string;
-}
-
-/** An account as the account look-ups give it. */
-export interface AuthAccount {
-  id: string;
-  rawUserMetaData: Record<string, unknown>;
-  [member: string]: unknown;
+/** One direct call of an edge function, with the body and reply the catalogue types. */
+function edge<N extends EdgeCallName>(name: N, body: EdgeBody<N>): Promise<EdgeReplyOf<N>> {
+  return request({ url: name, data: body, method: 'invoke' });
 }
 
 /** The edge function's name is spelled "swtich". */
-export function getUserSwitchConfig(argument: { userId: Id; tenantId: Id }): Promise<RequestResult<UserSwitchConfig>> {
+export function getUserSwitchConfig(argument: EdgeBody<'system_get_user_swtich_config'>) {
   return edge('system_get_user_swtich_config', argument);
 }
 
-export function innerGetTask(argument: { taskId: Id }): Promise<RequestResult<TaskStatus>> {
+export function innerGetTask(argument: EdgeBody<'inner_get_task'>) {
   return edge('inner_get_task', argument);
 }
 
 /** The account's metadata becomes the object given: send the whole metadata with the changes merged in. */
-export function updateAuthUser(argument: { id: string; userMetadata: Record<string, unknown> }): Promise<RequestResult<unknown>> {
+export function updateAuthUser(argument: EdgeBody<'system_update_auth_user'>) {
   return edge('system_update_auth_user', argument);
 }
 
 /** The body is the list of account ids itself. */
-export function getAuthUserListByOwnerIds(ownerIds: string | string[]): Promise<RequestResult<AuthAccount[]>> {
+export function getAuthUserListByOwnerIds(ownerIds: string | string[]) {
   return edge('system_get_auth_user_list_by_owner_ids', Array.isArray(ownerIds) ? ownerIds : [ownerIds]);
 }
 
 /** `data` true when no account holds the code. */
-export function checkAuthUserIverifyCodeUnique(argument: { iverifyCode: string }): Promise<RequestResult<boolean>> {
+export function checkAuthUserIverifyCodeUnique(argument: EdgeBody<'system_check_auth_user_iverify_code_unique'>) {
   return edge('system_check_auth_user_iverify_code_unique', argument);
 }
 
-export function getAuthUserByIverifyCode(argument: { iverifyCode: string }): Promise<RequestResult<AuthAccount | null>> {
+export function getAuthUserByIverifyCode(argument: EdgeBody<'system_get_auth_user_by_iverify_code'>) {
   return edge('system_get_auth_user_by_iverify_code', argument);
 }
 
 /** `data` is a new player code. */
-export function getAuthUserIverifyCode(argument: Record<string, unknown> = {}): Promise<RequestResult<string>> {
+export function getAuthUserIverifyCode(argument: EdgeBody<'system_get_auth_user_iverify_code'> = {}) {
   return edge('system_get_auth_user_iverify_code', argument);
 }
 
-export function getUserStats(argument: { tenantId: Id }): Promise<RequestResult<unknown>> {
+export function getUserStats(argument: EdgeBody<'system_get_user_stats'>) {
   return edge('system_get_user_stats', argument);
 }
 
-export function getBossReport(query: Record<string, unknown> = {}): Promise<RequestResult<unknown>> {
+export function getBossReport(query: ReportQuery = {}) {
   return edge('system_get_boss_report', query);
 }
 
-export function getPayrollList(query: Record<string, unknown> = {}): Promise<RequestResult<unknown>> {
+export function getPayrollList(query: ReportQuery = {}) {
   return edge('system_get_payroll_list', query);
 }
 
-export function getPayrollReport(query: Record<string, unknown> = {}): Promise<RequestResult<unknown>> {
+export function getPayrollReport(query: ReportQuery = {}) {
   return edge('system_get_payroll_report', query);
 }
 
 /** One day's counts; `createTime` is a pair of UTC texts. */
-export function getCountTenantShareOrderDailyReport(argument: {
-  createTime: [string, string];
-  tenantId: Id;
-}): Promise<RequestResult<unknown>> {
+export function getCountTenantShareOrderDailyReport(argument: EdgeBody<'system_count_tenant_share_order_daily_report'>) {
   return edge('system_count_tenant_share_order_daily_report', argument);
 }
 
@@ -127,32 +116,32 @@ export function getCountTenantShareOrderDailyReport(argument: {
 
 export type { JobReply };
 
-/** The export kind each job's file is downloaded under. */
+/** The export kind each job's file is downloaded under, as the edge catalogue gives it. */
 export const EXPORT_KIND = {
-  jobGetShareOrderReport: 'report_report',
-  jobGetBossReport: 'boss_report',
-  jobGetInviteBossReport: 'invite_boss_report',
-  jobGetProllList: 'payroll_list',
-  jobGetProllReport: 'payroll_report',
+  jobGetShareOrderReport: edgeCatalogue.system_get_share_order_report.exportKind,
+  jobGetBossReport: edgeCatalogue.system_get_boss_report.exportKind,
+  jobGetInviteBossReport: edgeCatalogue.system_get_invite_boss_report.exportKind,
+  jobGetProllList: edgeCatalogue.system_get_payroll_list.exportKind,
+  jobGetProllReport: edgeCatalogue.system_get_payroll_report.exportKind,
 } as const;
 
 export const JOB_OPTIONS = { priority: 0, delay: 200, attempts: 3 } as const;
 
 /** The envelope the job endpoint takes: the report query as the body of a queued POST. */
-export function jobEnvelope(query: Record<string, unknown> = {}) {
+export function jobEnvelope<B>(query: B): JobEnvelope<B> {
   return {
     request: { method: 'POST', headers: { 'Content-Type': 'application/json' }, query: {}, body: query },
     options: { ...JOB_OPTIONS },
   };
 }
 
-const job =
-  (name: string) =>
-  (query: Record<string, unknown> = {}): Promise<RequestResult<JobReply>> =>
-    request<JobReply>({ url: name, data: jobEnvelope(query), method: 'invoke', async: true });
+/** Queues one report job of the edge catalogue, with the body it types. */
+function job<N extends EdgeJobName>(name: N, query: EdgeBody<N>) {
+  return request({ url: name, data: jobEnvelope(query), method: 'invoke', async: true });
+}
 
-export const jobGetShareOrderReport = job('system_get_share_order_report');
-export const jobGetBossReport = job('system_get_boss_report');
-export const jobGetInviteBossReport = job('system_get_invite_boss_report');
-export const jobGetProllList = job('system_get_payroll_list');
-export const jobGetProllReport = job('system_get_payroll_report');
+export const jobGetShareOrderReport = (query: ShareOrderReportQuery = {}) => job('system_get_share_order_report', query);
+export const jobGetBossReport = (query: ReportQuery = {}) => job('system_get_boss_report', query);
+export const jobGetInviteBossReport = (query: ReportQuery = {}) => job('system_get_invite_boss_report', query);
+export const jobGetProllList = (query: ReportQuery = {}) => job('system_get_payroll_list', query);
+export const jobGetProllReport = (query: ReportQuery = {}) => job('system_get_payroll_report', query);

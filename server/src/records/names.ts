@@ -20,59 +20,87 @@ export interface NameColumns {
 /** The catalogue table an item type names; custom projects are projects. */
 const ITEM_TABLES: Record<string, 'project' | 'gift'> = { project: 'project', project_custom: 'project', gift: 'gift' };
 
-const idsIn = (rows: Row[], column: string) => rows.map((row) => row[column]).filter((id): id is number => typeof id === 'number');
-const keyOf = (tenantId: unknown, id: unknown) => `${tenantId}:${id}`;
+type Source = 'member' | 'project' | 'gift';
+const keyOf = (source: Source, tenantId: unknown, id: unknown) => `${source}:${tenantId}:${id}`;
 
 /**
- * Adds the names of the members and items each row refers to: every list of rows that names
- * members or items goes through here. One statement per page, whatever its length; a name comes
- * only from the row's own club, so an id of another club's member or item gives null, as does a
- * deleted item. Members who left keep their names on the rows they made.
+ * Names already read, by source, club and id; null where none was found. A call that names many
+ * pages (an export's batches) keeps one, so each name is read once however often it recurs.
  */
-export async function withNames<R extends Row>(db: Db | Tx, rows: R[], columns: NameColumns): Promise<R[]> {
-  if (rows.length === 0) return rows;
+export type NameMemo = Map<string, MemberCard | string | null>;
+
+export interface NamesOptions {
+  memo?: NameMemo;
+  /** The club of every row, for rows read without their `tenantId`. */
+  tenantId?: number;
+}
+
+/**
+ * Adds the names of the members and items each row refers to, to the rows given: every list of
+ * rows that names members or items goes through here. At most one statement per page, whatever
+ * its length; a name comes only from the row's own club, so an id of another club's member or
+ * item gives null, as does a deleted item. Members who left keep their names on the rows they made.
+ */
+export async function withNames<R extends Row>(db: Db | Tx, rows: R[], columns: NameColumns, options: NamesOptions = {}): Promise<R[]> {
+  const { memo = new Map(), tenantId: club } = options;
   const memberColumns = Object.entries(columns.members ?? {});
-  const clubs = [...new Set(rows.map((row) => row.tenantId).filter((id): id is number => typeof id === 'number'))];
-  const memberIds = [...new Set(memberColumns.flatMap(([, column]) => idsIn(rows, column)))];
-  const itemIds = { project: new Set<number>(), gift: new Set<number>() };
-  if (columns.item) {
-    const { type, id } = columns.item;
-    for (const row of rows) {
-      const table = ITEM_TABLES[row[type] as string];
-      if (table && typeof row[id] === 'number') itemIds[table].add(row[id] as number);
-    }
-  }
-
-  const members = new Map<string, MemberCard>();
-  const items = new Map<string, string>();
-  const found = clubs.length ? await namesOf(db, clubs, memberIds, [...itemIds.project], [...itemIds.gift]) : [];
-  for (const entry of found) {
-    if (entry.kind === 'member') {
-      const card: MemberCard = { userId: entry.id, nickName: entry.name, avatar: entry.avatar, sex: entry.sex, onlineStatus: entry.onlineStatus };
-      members.set(keyOf(entry.tenantId, entry.id), card);
-    } else {
-      items.set(`${entry.kind}:${keyOf(entry.tenantId, entry.id)}`, entry.name);
-    }
-  }
-
-  const faceOf = (card: MemberCard | undefined): MemberName | MemberCard | null => {
-    if (!card) return null;
-    if (columns.face === 'card') return card;
-    return { userId: card.userId, nickName: card.nickName, avatar: card.avatar };
+  const itemOf = (row: Row): [Source, unknown] | null => {
+    const source = columns.item && ITEM_TABLES[row[columns.item.type] as string];
+    return source ? [source, row[columns.item!.id]] : null;
   };
-  return rows.map((row) => {
-    const out: Row = { ...row };
-    for (const [field, column] of memberColumns) out[field] = faceOf(members.get(keyOf(row.tenantId, row[column])));
-    if (columns.item) {
-      const table = ITEM_TABLES[row[columns.item.type] as string];
-      out.name = (table && items.get(`${table}:${keyOf(row.tenantId, row[columns.item.id])}`)) ?? null;
-    }
-    return out as R;
+
+  // Each row's keys, members' then the item's, computed once for the look-up and the naming.
+  const width = memberColumns.length + 1;
+  const keys: (string | null)[] = new Array(rows.length * width);
+  const wanted = new Map<string, { source: Source; tenantId: number; id: number }>();
+  const want = (source: Source, tenantId: unknown, id: unknown): string | null => {
+    if (typeof tenantId !== 'number' || typeof id !== 'number') return null;
+    const key = keyOf(source, tenantId, id);
+    if (!memo.has(key)) wanted.set(key, { source, tenantId, id });
+    return key;
+  };
+  rows.forEach((row, i) => {
+    const tenantId = club ?? row.tenantId;
+    memberColumns.forEach(([, column], m) => (keys[i * width + m] = want('member', tenantId, row[column])));
+    const item = itemOf(row);
+    keys[i * width + width - 1] = item ? want(item[0], tenantId, item[1]) : null;
   });
+  if (wanted.size) {
+    const asked = [...wanted.values()];
+    const idsOf = (source: Source) => [...new Set(asked.filter((w) => w.source === source).map((w) => w.id))];
+    const clubs = [...new Set(asked.map((w) => w.tenantId))];
+    for (const key of wanted.keys()) memo.set(key, null);
+    for (const entry of await namesOf(db, clubs, idsOf('member'), idsOf('project'), idsOf('gift'))) {
+      const { kind, id, tenantId, name, avatar, sex, onlineStatus } = entry;
+      memo.set(keyOf(kind, tenantId, id), kind === 'member' ? { userId: id, nickName: name, avatar, sex, onlineStatus } : name);
+    }
+  }
+
+  // One face per member for the whole call: rows of one member share it.
+  const faces = new Map<string, MemberName | MemberCard | null>();
+  const faceOf = (key: string | null): MemberName | MemberCard | null => {
+    if (key === null) return null;
+    let face = faces.get(key);
+    if (face === undefined) {
+      const card = memo.get(key) as MemberCard | null;
+      face = !card || columns.face === 'card' ? card : { userId: card.userId, nickName: card.nickName, avatar: card.avatar };
+      faces.set(key, face);
+    }
+    return face;
+  };
+  // Into the rows themselves: they are the page's own, just read, and copies cost an export dearly.
+  rows.forEach((row: Row, i) => {
+    memberColumns.forEach(([field], m) => (row[field] = faceOf(keys[i * width + m])));
+    if (columns.item) {
+      const key = keys[i * width + width - 1];
+      row.name = key === null ? null : ((memo.get(key) as string | null) ?? null);
+    }
+  });
+  return rows;
 }
 
 interface Found {
-  kind: 'member' | 'project' | 'gift';
+  kind: Source;
   id: number;
   tenantId: number;
   name: string;

@@ -6,7 +6,7 @@ import { gates } from '../access/gates.js';
 import { edgeRegistryOf } from '../edge/functions.js';
 import { reportJob } from '../edge/jobs/table.js';
 import { runDueJobs } from '../edge/jobs/worker.js';
-import { defineEdge } from '../edge/registry.js';
+import type { AnyEdge, ReportJob } from '../edge/registry.js';
 import { gift } from '../records/gift/table.js';
 import { project } from '../records/project/table.js';
 import { shareOrder } from '../records/share-order/table.js';
@@ -231,6 +231,29 @@ describe('the share-order export', () => {
     expect(numbers).toContain('SO-OTHER-CLUB');
   });
 
+  it('names members and items as the list does: from the club alone, a deleted item by no name, a departed member by his', async () => {
+    const founder = await server.signUp();
+    const club = await foundClub('三号', founder);
+    const db = server.services.db;
+    const departed = await join(club.tenantId, await server.signUp(), '走了的');
+    await db.update(user).set({ delFlag: '2' }).where(eq(user.userId, departed));
+    const [gone] = await db.insert(project).values({ tenantId: club.tenantId, name: '下架项目', delFlag: '2' }).returning();
+    const [theirs] = await db.insert(project).values({ tenantId: otherClubId, name: '二号的项目' }).returning();
+    const named = (orderNo: string, values: Partial<typeof shareOrder.$inferInsert>) =>
+      ({ tenantId: club.tenantId, orderNo, bizType: 'project', status: 'passed', createTime: '2024-05-03 08:00:00', ...values });
+    await db.insert(shareOrder).values([
+      named('N-GONE', { bizId: gone.projectId, userId: departed, ownerUserId: departed }),
+      named('N-THEIRS', { bizId: theirs.projectId, userId: managerUserId, ownerUserId: managerUserId }),
+    ]);
+    const { body } = await queue('system_get_share_order_report', envelope(reportBody(club.tenantId)), founder.token);
+    await runAll();
+    const lines = (await sheetRows((await download('report_report', body.taskId!, founder.token)).rawPayload)).slice(1);
+    const byNumber = new Map(lines.map((line) => [line[17], line.slice(2, 5)]));
+    // ExcelJS reads an empty cell as nothing at all.
+    expect(byNumber.get('N-GONE')).toEqual([undefined, '走了的', '走了的']);
+    expect(byNumber.get('N-THEIRS')).toEqual([undefined, undefined, '-']);
+  });
+
   it('lets a manager export his club, and refuses plain members, other clubs and callers without a session', async () => {
     expect((await queue('system_get_share_order_report', envelope(reportBody(clubId)), manager.token)).body.success).toBe(true);
     const cases: [Account | null, number, number, string][] = [
@@ -352,36 +375,31 @@ describe('queueing', () => {
   });
 });
 
+/** A report job outside the catalogue, for the worker's own tests: no definition of the service could serve it. */
+const testJob = (name: string, job: ReportJob): AnyEdge => ({ name, gate: gates.signedIn, job }) as unknown as AnyEdge;
+
 describe('the job worker', () => {
   let producerCalls = 0;
   const ran: string[] = [];
   beforeAll(() => {
     edgeRegistryOf(server.services).add(
-      defineEdge({
-        name: 'test_broken_report',
-        gate: gates.signedIn,
-        job: {
-          exportKind: 'broken',
-          title: 'broken',
-          columns: [{ header: 'a', key: 'a' }],
-          async *rows() {
-            producerCalls++;
-            yield [{ a: 1 }];
-            throw new Error('connection reset while reading');
-          },
+      testJob('test_broken_report', {
+        exportKind: 'broken',
+        title: 'broken',
+        columns: [{ header: 'a', key: 'a' }],
+        async *rows() {
+          producerCalls++;
+          yield [{ a: 1 }];
+          throw new Error('connection reset while reading');
         },
       }),
-      defineEdge({
-        name: 'test_tagged_report',
-        gate: gates.signedIn,
-        job: {
-          exportKind: 'tagged',
-          title: 'tagged',
-          columns: [{ header: 'tag', key: 'tag' }],
-          async *rows({ body }) {
-            ran.push(String(body.tag));
-            yield [{ tag: body.tag }];
-          },
+      testJob('test_tagged_report', {
+        exportKind: 'tagged',
+        title: 'tagged',
+        columns: [{ header: 'tag', key: 'tag' }],
+        async *rows({ body }) {
+          ran.push(String(body.tag));
+          yield [{ tag: body.tag }];
         },
       }),
     );
@@ -451,11 +469,7 @@ describe('the worker in the server process', () => {
     const own = await startTestServer({ jobPollMs: 20 });
     try {
       edgeRegistryOf(own.services).add(
-        defineEdge({
-          name: 'test_quick_report',
-          gate: gates.signedIn,
-          job: { exportKind: 'quick', title: 'quick', columns: [{ header: 'n', key: 'n' }], async *rows() { yield [{ n: 1 }]; } },
-        }),
+        testJob('test_quick_report', { exportKind: 'quick', title: 'quick', columns: [{ header: 'n', key: 'n' }], async *rows() { yield [{ n: 1 }]; } }),
       );
       const { token } = await own.signUp();
       const res = await own.app.inject({

@@ -8,6 +8,7 @@ import { familyOf } from '../records/family.js';
 import { projectKind } from '../records/project/kind.js';
 import { roleKind } from '../records/role/kind.js';
 import { gates } from '../access/gates.js';
+import { holdsToServerAndApp } from '../test/catalogue-checks.js';
 import { buildRegistry } from './functions.js';
 import { defineRpc } from './registry.js';
 
@@ -35,31 +36,12 @@ function namesCalledByApp(): Map<string, string> {
 }
 
 describe('the RPC catalogue', () => {
-  const served = new Set(buildRegistry().names());
-  const notServed = new Set<string>(rpcNotServed);
-  const catalogued = new Set<string>(rpcNames);
-  const called = namesCalledByApp();
-
-  it('holds every function the server serves', () => {
-    expect([...served].filter((name) => !catalogued.has(name))).toEqual([]);
-  });
-
-  it('holds nothing that is neither served nor listed as not served yet', () => {
-    expect(rpcNames.filter((name) => !served.has(name) && !notServed.has(name))).toEqual([]);
-  });
-
-  it('lists as not served yet no function the server serves, so the list only shrinks', () => {
-    expect(rpcNotServed.filter((name) => served.has(name))).toEqual([]);
-  });
-
-  it('lets the app call only functions that are served or listed as not served yet', () => {
-    const unknown = [...called].filter(([name]) => !served.has(name) && !notServed.has(name));
-    expect(unknown.map(([name, file]) => `${file}: ${name}`)).toEqual([]);
-  });
-
-  it('lists as not served yet only functions the app calls', () => {
-    expect(rpcNotServed.filter((name) => !called.has(name))).toEqual([]);
-  });
+  holdsToServerAndApp(() => ({
+    served: new Set(buildRegistry().names()),
+    catalogued: rpcNames,
+    notServed: rpcNotServed,
+    called: namesCalledByApp(),
+  }));
 });
 
 describe('the record family', () => {

@@ -54,10 +54,10 @@ describe('calls of database functions', () => {
 });
 
 describe('a call that gets no answer', () => {
-  it.each([
+  it.each<[string, boolean, () => Promise<unknown>]>([
     ['rpc', false, () => request({ url: 'app_get_login_user', data: { params: { tenantId: 1 } }, method: 'rpc' })],
     ['invoke', true, () => request({ url: 'inner_get_task', data: { taskId: 'x' }, method: 'invoke' })],
-  ] as const)('by %s rejects and says so, never passing for a success (logged as an edge failure: %j)', async (_, logged, call) => {
+  ])('by %s rejects and says so, never passing for a success (logged as an edge failure: %j)', async (_, logged, call) => {
     const toast = vi.spyOn(feedback, 'toast');
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(unreachable(call)).rejects.toBeInstanceOf(Error);

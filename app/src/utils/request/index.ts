@@ -5,7 +5,7 @@
  * call that gets no answer says so and rejects.
  * Every call carries the session's access token.
  */
-import type { RequestResult, RpcArgumentOf, RpcName, RpcReplyOf } from '@tovrel/common';
+import type { EdgeBody, EdgeCallName, EdgeJobName, EdgeReplyOf, JobEnvelope, JobQueued, RequestResult, RpcArgumentOf, RpcName, RpcReplyOf } from '@tovrel/common';
 import { config } from '@/config';
 import { toast } from '@/framework/feedback';
 import { guid } from '@/utils/index';
@@ -20,25 +20,26 @@ export interface RpcRequest<N extends RpcName = RpcName> {
   method: 'rpc';
 }
 
-/** An edge function by name. */
-export interface EdgeRequest {
-  url: string;
-  /** The JSON body. */
-  data?: unknown;
+/** A direct call of an edge function of the edge catalogue, with the JSON body it types. */
+export interface EdgeRequest<N extends EdgeCallName = EdgeCallName> {
+  url: N;
+  data: EdgeBody<N>;
   method: 'invoke';
-  /** Queue a report job (`data` is then the job envelope). */
-  async?: boolean;
+  async?: false;
 }
 
-export type RequestOptions = RpcRequest | EdgeRequest;
+/** A report job of the edge catalogue queued: `data` is the job envelope around the body it types. */
+export interface JobRequest<N extends EdgeJobName = EdgeJobName> {
+  url: N;
+  data: JobEnvelope<EdgeBody<N>>;
+  method: 'invoke';
+  async: true;
+}
+
+export type RequestOptions = RpcRequest | EdgeRequest | JobRequest;
 
 /** What a job call answers: the job service's reply, plus `data` (a copy of it) and `code`. */
-export interface JobReply {
-  success?: boolean;
-  taskId?: string;
-  msg?: string;
-  [member: string]: unknown;
-}
+export type JobReply = JobQueued;
 
 const SUCCESS = 200;
 
@@ -58,7 +59,7 @@ export function edgeAddress(url: string, async = false): string {
 }
 
 /** A job service reply as a RequestResult: `data` a copy of the reply, `code` from `success`. */
-export function jobResult(reply: JobReply): RequestResult<JobReply> {
+export function jobResult(reply: JobReply): RequestResult<JobReply> & JobReply {
   return { ...reply, msg: typeof reply.msg === 'string' ? reply.msg : '', data: { ...reply }, code: reply.success === true ? SUCCESS : 500 };
 }
 
@@ -110,7 +111,8 @@ async function invoke(url: string, data: unknown, async: boolean): Promise<unkno
  * after the toast NO_ANSWER when no usable reply came.
  */
 export function request<N extends RpcName>(options: RpcRequest<N>): Promise<RpcReplyOf<N>>;
-export function request<T = any, R = any>(options: EdgeRequest): Promise<RequestResult<T, R>>;
+export function request<N extends EdgeCallName>(options: EdgeRequest<N>): Promise<EdgeReplyOf<N>>;
+export function request<N extends EdgeJobName>(options: JobRequest<N>): Promise<RequestResult<JobReply> & JobReply>;
 export async function request(options: RequestOptions): Promise<RequestResult<unknown, unknown>> {
   const data = options.data ?? {};
   const heldSession = getSession() !== null;

@@ -70,6 +70,9 @@ export default defineConfig(
       // Page files are named by their route (pages/homeNav.vue, pages/mine/index.vue), and the
       // shared components keep their one-word names (Tabs, Pagination).
       'vue/multi-word-component-names': 'off',
+      // A form's field blocks bind fields of the form object the page hands them; the prop itself
+      // is never replaced.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
   prettier,

@@ -485,14 +485,14 @@ describe('the signed-in state, one for the app', () => {
 
   /** A plain component of ours inside a page: it reads the club as the page does. */
   const ClubName = defineComponent({
-    name: 'Test-ClubName',
+    name: 'TestClubName',
     render() {
       return h('span', { class: 'club-name' }, this.tenant.name ?? '');
     },
   });
   /** A page showing the club's name and the approval information of two flows. */
   const ClubPage = defineComponent({
-    name: 'Test-ClubPage',
+    name: 'TestClubPage',
     render() {
       return h('div', { class: 'club-page' }, [
         h(ClubName),

@@ -7,7 +7,6 @@ import { addProject } from '../test/share-orders.js';
 import { gift } from './gift/table.js';
 import { dispatchOrder } from './order/table.js';
 import { orderReceiver } from './order-receiver/table.js';
-import { project } from './project/table.js';
 import { shareOrder } from './share-order/table.js';
 import { user } from './user/table.js';
 

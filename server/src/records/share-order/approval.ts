@@ -5,12 +5,13 @@ import {
   passedStatusOf,
   SHARE_ORDER_STATUS,
   WAITING_SHARE_ORDER_STATUSES,
+  type ShareOrderStatus,
 } from '@tovrel/common';
 import type { ClubAccess } from '../../access/club.js';
 
 /** The approval fields of an order: its state and who it waits for. */
 export interface ApprovalState {
-  status: string;
+  status: ShareOrderStatus;
   currentApproverId: number;
   currentApproverPermission: string;
 }

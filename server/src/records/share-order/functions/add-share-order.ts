@@ -19,7 +19,7 @@ import { defineRpc, type Params } from '../../../rpc/registry.js';
 import { gift } from '../../gift/table.js';
 import { project } from '../../project/table.js';
 import { readTrimmedText, requireId } from '../../../access/input.js';
-import type { Tx } from '../../tenant/functions/membership.js';
+import type { Tx } from '../../../db/client.js';
 import { tieredRebate } from '../../tiered-rebate/table.js';
 import { user } from '../../user/table.js';
 import { creationState } from '../approval.js';

@@ -1,7 +1,6 @@
 import { createSwitchConfig, parseSwitchConfigText } from '@tovrel/common';
 import { eq, inArray } from 'drizzle-orm';
 import { admitsInClub, gates } from '../../../access/gates.js';
-import { utcNow } from '../../../db/time.js';
 import { conflict, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
@@ -37,7 +36,7 @@ export const cancelShareOrder = defineRpc({
           throw forbidden('团队未开启取消未审核订单');
         }
       }
-      await tx.update(shareOrder).set({ delFlag: '2', updateTime: utcNow() }).where(inArray(shareOrder.shareOrderId, ids));
+      await tx.update(shareOrder).set({ delFlag: '2' }).where(inArray(shareOrder.shareOrderId, ids));
     });
     return ok(ids.length, '取消成功');
   },

@@ -4,7 +4,6 @@ import { requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
 import { forbidden, notFound, notMember } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
-import { utcNow } from '../../../db/time.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
 import { liveMemberOf, lockClub } from './membership.js';
@@ -35,7 +34,7 @@ export const quitTenant = defineRpc({
       }
       const [gone] = await tx
         .update(user)
-        .set({ delFlag: '2', updateTime: utcNow() })
+        .set({ delFlag: '2' })
         .where(and(eq(user.userId, target), eq(user.tenantId, tenantId), eq(user.delFlag, '0')))
         .returning({ userId: user.userId });
       if (!gone) throw notFound('成员不存在');

@@ -5,7 +5,6 @@ import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
-import { utcNow } from '../../../db/time.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
@@ -38,7 +37,7 @@ export const transferTenant = defineRpc({
       if (!heir) throw notFound('成员不存在');
       await tx
         .update(tenant)
-        .set({ userId: heir.userId, ownerId: heir.ownerId, updateTime: utcNow() })
+        .set({ userId: heir.userId, ownerId: heir.ownerId })
         .where(eq(tenant.tenantId, tenantId));
     });
     return ok(1, '转让成功');

@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { APPLY_STATUS } from '@tovrel/common';
 import { readTrimmedText, requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
-import { utcNow } from '../../../db/time.js';
 import { lockAccount } from '../../../accounts/accounts.js';
 import { conflict, notFound, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -98,7 +97,7 @@ export const applyJoinTenant = defineRpc({
       if (own.status !== APPLY_STATUS.rejected) throw conflict('该申请已处理，无法重新提交');
       await tx
         .update(userApplyAudit)
-        .set({ ...profile, status: APPLY_STATUS.pending, updateTime: utcNow() })
+        .set({ ...profile, status: APPLY_STATUS.pending })
         .where(and(eq(userApplyAudit.userApplyAuditId, refiled), eq(userApplyAudit.status, APPLY_STATUS.rejected)));
       return own.userApplyAuditId;
     });

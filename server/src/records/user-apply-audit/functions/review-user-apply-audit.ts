@@ -57,7 +57,7 @@ export const reviewUserApplyAudit = defineRpc({
       const now = utcNow();
       const [decided] = await tx
         .update(userApplyAudit)
-        .set({ status, updateTime: now })
+        .set({ status })
         .where(
           and(
             eq(userApplyAudit.userApplyAuditId, applicationId),

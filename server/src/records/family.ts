@@ -13,6 +13,7 @@ import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
 import { conditionsOf, listOrderOf, pagingOf, withoutConcealed } from './list-query.js';
 import { runList } from './list-statements.js';
+import { lockRow } from './row-lock.js';
 
 /** Columns the database keeps to itself: never written from a request. */
 const SYSTEM = new Set(['delFlag', 'createTime', 'updateTime']);
@@ -104,12 +105,8 @@ async function loadByKeys(kind: RecordKind, ctx: CallContext, ids: unknown[]): P
 }
 
 /** The record by key, its row held for the rest of the transaction `tx` is. */
-async function lockByKey(kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> {
-  const info = keyInfo(kind);
-  const [row] = await tx.select().from(rowsOf(kind.table)).where(eq(info.column, key)).for('update');
-  if (!row) throw notFound();
-  return row as Row;
-}
+const lockByKey = async (kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> =>
+  (await lockRow(tx, kind.table, keyInfo(kind).column, key)) as Row;
 
 /** The ids a call by key names under `param`: one, or a list of at most `max`. */
 function idsOf(params: Row, param: string, max: number): unknown[] {

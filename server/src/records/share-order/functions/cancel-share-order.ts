@@ -6,6 +6,7 @@ import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { MAX_IDS } from '../../../access/input.js';
 import { storedClub } from '../../family.js';
+import { lockRows } from '../../row-lock.js';
 import { shareOrderKind } from '../kind.js';
 import { isWaiting } from '../approval.js';
 import { shareOrder } from '../table.js';
@@ -25,8 +26,7 @@ export const cancelShareOrder = defineRpc({
     if (ids.length === 0) throw notFound('订单不存在');
     const manages = admitsInClub(gates.ownerOrManager, access);
     await ctx.db.transaction(async (tx) => {
-      const rows = await tx.select().from(shareOrder).where(inArray(shareOrder.shareOrderId, ids)).for('update');
-      if (rows.length !== ids.length || rows.some((row) => row.delFlag !== '0')) throw notFound('订单不存在');
+      const rows = await lockRows(tx, shareOrder, shareOrder.shareOrderId, ids, { where: eq(shareOrder.delFlag, '0'), missing: '订单不存在' });
       if (!manages) {
         for (const row of rows) {
           if (row.userId !== access.member.userId) throw forbidden();

@@ -7,8 +7,11 @@ import type { ListQuery } from '../result.js';
 import type { ShareOrder } from '../records/orders.js';
 import type { Tenant, User } from '../records/club.js';
 
-/** Record ids are integers; ids read from a page's query arrive as text. */
-export type Id = number | string;
+import type { z } from 'zod';
+import type { Id } from './schemas/fields.js';
+import type { shareOrderStep } from './schemas/share-order.js';
+
+export type { Id };
 
 /** The new club: avatar (storage key), name and the comma lists tags, groups, projects. */
 export type NewTenant = Partial<Pick<Tenant, 'avatar' | 'name' | 'tags' | 'groups' | 'projects'>>;
@@ -97,24 +100,8 @@ export interface ApplicationReview {
 /** The member record holding a player code, with what the look-up shows. */
 export type PlayerCodeHolder = Pick<User, 'userId' | 'ownerId' | 'tenantId' | 'nickName' | 'avatar' | 'iverifyCode'>;
 
-/**
- * One approval step on a share order, as the approver's page sends it: a pass that hands the
- * order on to the managers, the final pass, or a rejection.
- */
-export interface ShareOrderStep {
-  shareOrderId: Id;
-  tenantId: Id;
-  /** The step the approver sees the order at: the server moves it from the stored state. */
-  status: 'wait_manager_audit' | 'passed' | 'rejected';
-  rejectedReason?: string;
-  /** Sent by older pages; the server sets approvers and times itself. */
-  currentApproverId?: Id;
-  currentApproverPermission?: string;
-  passedTime?: string;
-  passUserId?: Id;
-  rejectedUserId?: Id;
-  rejectedTime?: string;
-}
+/** One approval step on a share order, as the approver's page sends it (the schema says each field). */
+export type ShareOrderStep = z.input<typeof shareOrderStep>;
 
 /** A new share order as the report forms send it; the server decides its state. */
 export type NewShareOrder = Partial<

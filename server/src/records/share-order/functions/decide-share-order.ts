@@ -1,11 +1,11 @@
 import { SHARE_ORDER_STATUS } from '@tovrel/common';
+import { shareOrderStep } from '@tovrel/common/schemas';
 import { and, eq } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
 import { badRequest, conflict, forbidden } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
-import { readTrimmedText, requireId } from '../../../access/input.js';
 import { lockRow } from '../../row-lock.js';
 import { takeStep } from '../../state-step.js';
 import { ALREADY_DECIDED, isWaiting, passStep, rejection, waitsFor } from '../approval.js';
@@ -27,17 +27,16 @@ const MAX_REASON = 500;
 export const decideShareOrder = defineRpc({
   name: 'system_update_share_order',
   gate: gates.member,
+  input: shareOrderStep,
   accepts: ['shareOrderId', 'tenantId', 'status', 'rejectedReason'],
   derives: [
     'currentApproverId', 'currentApproverPermission', 'passedTime', 'passUserId', 'rejectedUserId', 'rejectedTime',
   ],
   async handler({ ctx, club, params }) {
     const approver = club!;
-    const shareOrderId = requireId(params.shareOrderId, 'shareOrderId');
-    const sent = typeof params.status === 'string' ? params.status.trim() : '';
-    if (!sent) throw badRequest('参数格式错误：status');
+    const { shareOrderId, status: sent } = params;
     const rejecting = sent === SHARE_ORDER_STATUS.rejected;
-    const reason = rejecting ? readTrimmedText(params.rejectedReason, 'rejectedReason') : '';
+    const reason = rejecting ? params.rejectedReason : '';
     if (reason.length > MAX_REASON) throw badRequest('拒绝原因过长');
 
     const passed = await ctx.db.transaction(async (tx) => {

@@ -1,0 +1,4 @@
+export * from './fields.js';
+export * from './refusal.js';
+export * from './values.js';
+export * from './share-order.js';

@@ -9,15 +9,22 @@ import type { Tenant, User } from '../records/club.js';
 
 import type { z } from 'zod';
 import type { Id } from './schemas/fields.js';
+import type { applicationReview, joinApplication, nickNameQuery } from './schemas/application.js';
+import type { clubByCode, clubFounding, clubQuit, clubsByIds, clubTransfer } from './schemas/club.js';
 import type { shareOrderStep } from './schemas/share-order.js';
 
 export type { Id };
 
+/** A club founded with its founder's member profile (each field as its schema says). */
+export type ClubFounding = z.input<typeof clubFounding>;
 /** The new club: avatar (storage key), name and the comma lists tags, groups, projects. */
-export type NewTenant = Partial<Pick<Tenant, 'avatar' | 'name' | 'tags' | 'groups' | 'projects'>>;
-
+export type NewTenant = NonNullable<ClubFounding['tenant']>;
 /** The founder's member profile; the unit price as typed or as a number. */
-export type FounderProfile = Partial<Pick<User, 'avatar' | 'nickName' | 'phonenumber' | 'sex'>> & { unitPrice?: number | string };
+export type FounderProfile = NonNullable<ClubFounding['user']>;
+export type ClubByCode = z.input<typeof clubByCode>;
+export type ClubsByIds = z.input<typeof clubsByIds>;
+export type ClubQuit = z.input<typeof clubQuit>;
+export type ClubTransfer = z.input<typeof clubTransfer>;
 
 /** What anyone with the join code sees of a club. */
 export type PublicTenant = Pick<Tenant, 'tenantId' | 'name' | 'avatar' | 'code' | 'userId' | 'tags'>;
@@ -26,24 +33,10 @@ export type PublicTenant = Pick<Tenant, 'tenantId' | 'name' | 'avatar' | 'code' 
 export type TenantCard = Pick<Tenant, 'tenantId' | 'name' | 'avatar'>;
 
 /** A join application; `userApplyAuditId` when re-submitting an earlier, rejected one. */
-export interface JoinApplication {
-  tenantId: Id;
-  nickName?: string;
-  unitPrice?: number | string | null;
-  signature?: string;
-  avatar?: string;
-  sex?: string;
-  tags?: string;
-  userApplyAuditId?: Id;
-}
+export type JoinApplication = z.input<typeof joinApplication>;
 
 /** Whether a nick name is taken in a club, ignoring the member's own record (`userId`) or the applying account (`ownerId`). */
-export interface NickNameQuery {
-  nickName: string;
-  tenantId: Id;
-  userId?: Id;
-  ownerId?: string;
-}
+export type NickNameQuery = z.input<typeof nickNameQuery>;
 
 /** The club's live members by online status. */
 export interface OnlineStatusStats {
@@ -88,14 +81,8 @@ export interface ShareOrderApproverQuery extends ListQuery {
   status?: string;
 }
 
-export interface ApplicationReview {
-  userApplyAuditId: Id;
-  tenantId: Id;
-  /** 2 passes, 3 rejects. */
-  status: 2 | 3 | '2' | '3';
-  /** The reviewing member; the server takes the reviewer from the session. */
-  approverId?: Id;
-}
+/** A review of a pending application: 2 passes, 3 rejects. */
+export type ApplicationReview = z.input<typeof applicationReview>;
 
 /** The member record holding a player code, with what the look-up shows. */
 export type PlayerCodeHolder = Pick<User, 'userId' | 'ownerId' | 'tenantId' | 'nickName' | 'avatar' | 'iverifyCode'>;

@@ -87,3 +87,12 @@ export const oneOf = <const V extends string>(values: readonly V[]) =>
 
 /** A field older pages still send and the server sets itself: taken, typed, and never read. */
 export const ignored = <Wire>() => field<Wire | undefined, undefined>(() => undefined);
+
+/**
+ * A form's fields, each of which the app may leave out: every reader still sees the absent ones
+ * (and says what is missing), while the app's type lets it send only what was typed.
+ */
+export const form = <S extends z.ZodRawShape>(shape: S) => {
+  const schema = z.object(shape);
+  return schema as unknown as z.ZodType<z.output<typeof schema>, z.ZodTypeDef, Partial<z.input<typeof schema>>>;
+};

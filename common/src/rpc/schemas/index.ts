@@ -2,3 +2,5 @@ export * from './fields.js';
 export * from './refusal.js';
 export * from './values.js';
 export * from './share-order.js';
+export * from './club.js';
+export * from './application.js';

@@ -1,6 +1,5 @@
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
-import { requireId } from '../../../access/input.js';
+import { clubQuit } from '@tovrel/common/schemas';
 import { gates } from '../../../access/gates.js';
 import { forbidden, notFound, notMember } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -17,10 +16,10 @@ export const OWNER_CANNOT_QUIT = '您是团队拥有者，无法退出团队';
 export const quitTenant = defineRpc({
   name: 'app_quit_tenant',
   gate: gates.member,
-  input: z.object({ userId: z.unknown(), tenantId: z.unknown() }),
+  input: clubQuit,
   async handler({ ctx, params, club, caller }) {
     const accountId = caller.accountId;
-    const target = requireId(params.userId, 'userId');
+    const target = params.userId;
     const tenantId = club.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
       const locked = await lockClub(tx, tenantId);

@@ -1,6 +1,5 @@
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
-import { requireId } from '../../../access/input.js';
+import { clubTransfer } from '@tovrel/common/schemas';
 import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
@@ -17,10 +16,10 @@ import { liveMemberOf, lockClub } from './membership.js';
 export const transferTenant = defineRpc({
   name: 'app_transfer_tenant',
   gate: gates.owner,
-  input: z.object({ tenantId: z.unknown(), newUserId: z.unknown() }),
+  input: clubTransfer,
   async handler({ ctx, params, club, caller }) {
     const accountId = caller.accountId;
-    const newUserId = requireId(params.newUserId, 'newUserId');
+    const { newUserId } = params;
     const tenantId = club.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
       // The heir's account is held first (before the club), so the club never passes to an account being deleted.

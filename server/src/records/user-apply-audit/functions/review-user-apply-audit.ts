@@ -1,11 +1,10 @@
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
+import { applicationReview } from '@tovrel/common/schemas';
 import { APPLY_STATUS } from '@tovrel/common';
-import { requireId } from '../../../access/input.js';
 import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { badRequest, conflict, notFound } from '../../../http/errors.js';
+import { conflict, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import {
@@ -22,12 +21,6 @@ import { userApplyAudit } from '../table.js';
 
 export const ALREADY_DECIDED = '该申请已处理';
 
-function decisionOf(value: unknown): typeof APPLY_STATUS.passed | typeof APPLY_STATUS.rejected {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (text === APPLY_STATUS.passed || text === APPLY_STATUS.rejected) return text;
-  throw badRequest('参数格式错误：status');
-}
-
 /**
  * Passes (2) or rejects (3) a pending application of the caller's club, by its owner or a holder
  * of `tenant_user_audit`. The decision is a conditional update from pending, so a second review
@@ -39,12 +32,11 @@ function decisionOf(value: unknown): typeof APPLY_STATUS.passed | typeof APPLY_S
 export const reviewUserApplyAudit = defineRpc({
   name: 'system_review_user_apply_audit',
   gate: gates.ownerOr('tenant_user_audit'),
-  input: z.object({ userApplyAuditId: z.unknown(), tenantId: z.unknown(), status: z.unknown(), approverId: z.unknown() }),
+  input: applicationReview,
   async handler({ params, ctx, club }) {
     const tenantId = club.tenant.tenantId;
     const approverId = club.member.userId;
-    const applicationId = requireId(params.userApplyAuditId, 'userApplyAuditId');
-    const status = decisionOf(params.status);
+    const { userApplyAuditId: applicationId, status } = params;
     await ctx.db.transaction(async (tx) => {
       // The applicant's account is held first (before the club), so his deletion cannot run
       // beside a pass that makes him a member.

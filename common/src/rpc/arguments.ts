@@ -11,6 +11,7 @@ import type { z } from 'zod';
 import type { Id } from './schemas/fields.js';
 import type { applicationReview, joinApplication, nickNameQuery } from './schemas/application.js';
 import type { clubByCode, clubFounding, clubQuit, clubsByIds, clubTransfer } from './schemas/club.js';
+import type { dispatch } from './schemas/dispatch.js';
 import type { shareOrderStep } from './schemas/share-order.js';
 
 export type { Id };
@@ -59,19 +60,7 @@ export interface PermissionKeysQuery extends ListQuery {
 }
 
 /** A dispatch; the dispatcher is the caller, the club's name is taken from the club. */
-export interface Dispatch {
-  tenantId: Id;
-  /** The dispatching member: the caller's own record or nothing. */
-  userId?: Id;
-  content: string;
-  group?: string;
-  project?: string;
-  tags?: string;
-  sex?: string;
-  tenantName?: string;
-  /** The chosen members (only `userId` is read) or their ids. */
-  receivers: (Partial<User> | Id)[];
-}
+export type Dispatch = z.input<typeof dispatch>;
 
 export interface ShareOrderApproverQuery extends ListQuery {
   /** The approving member: orders waiting for him, or (with a permission) for any holder of it. */

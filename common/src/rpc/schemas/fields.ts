@@ -63,6 +63,10 @@ export const integer = (min = MIN_INTEGER) => field<number | string, number>((va
 /** A text as sent (not trimmed), without NUL and within `max`. */
 export const text = (max = MAX_TEXT) => field<string, string>((value, refuse) => textOf(value, max) ?? refuse());
 
+/** A text that may be left out (then empty); sent, it is taken as it is. */
+export const optionalText = (max = MAX_TEXT) =>
+  field<string | undefined, string>((value, refuse) => (value === undefined ? '' : (textOf(value, max) ?? refuse())));
+
 /** A form's text: absent is empty, blanks around it dropped. */
 export const trimmedText = (max = MAX_TEXT) =>
   field<string | null | undefined, string>((value, refuse) => trimmedTextOf(value, max) ?? refuse());

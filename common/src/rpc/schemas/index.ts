@@ -4,3 +4,4 @@ export * from './values.js';
 export * from './share-order.js';
 export * from './club.js';
 export * from './application.js';
+export * from './dispatch.js';

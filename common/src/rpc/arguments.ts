@@ -12,7 +12,7 @@ import type { Id } from './schemas/fields.js';
 import type { applicationReview, joinApplication, nickNameQuery } from './schemas/application.js';
 import type { clubByCode, clubFounding, clubQuit, clubsByIds, clubTransfer } from './schemas/club.js';
 import type { dispatch } from './schemas/dispatch.js';
-import type { shareOrderStep } from './schemas/share-order.js';
+import type { newShareOrder, shareOrderStep } from './schemas/share-order.js';
 
 export type { Id };
 
@@ -80,38 +80,7 @@ export type PlayerCodeHolder = Pick<User, 'userId' | 'ownerId' | 'tenantId' | 'n
 export type ShareOrderStep = z.input<typeof shareOrderStep>;
 
 /** A new share order as the report forms send it; the server decides its state. */
-export type NewShareOrder = Partial<
-  Pick<
-    ShareOrder,
-    | 'tenantId'
-    | 'bizType'
-    | 'bizId'
-    | 'userId'
-    | 'ownerUserId'
-    | 'num'
-    | 'conversionNum'
-    | 'amount'
-    | 'commissionAmount'
-    | 'rebateAmount'
-    | 'tieredRebateAmount'
-    | 'approvalFlow'
-    | 'status'
-    | 'currentApproverId'
-    | 'currentApproverPermission'
-    | 'passedTime'
-    | 'depositOrderId'
-    | 'preDepositOrderId'
-    | 'boss'
-    | 'group'
-    | 'remark'
-    | 'proof'
-    | 'beginTime'
-    | 'endTime'
-  >
-> & {
-  /** The reporter's unit price of the moment, for items priced by the member. */
-  unitPrice?: number | null;
-};
+export type NewShareOrder = z.input<typeof newShareOrder>;
 
 /** The signed-in account's profile as the personal-information pages read and edit it. */
 export type UserProfile = Partial<AccountProfile>;

@@ -43,6 +43,9 @@ export const saying = (text: string): RefusalParams => ({ refusal: 'text', text 
 /** A record id the call cannot do without: absent is "缺少参数". */
 export const id = () => field<Id, number>((value, refuse) => (isAbsent(value) ? refuse(missing) : (idOf(value) ?? refuse())));
 
+/** A record id the call cannot do without, typed for a page that may not hold it yet (it is refused "缺少参数" then). */
+export const idOfPage = () => id() as unknown as z.ZodType<number, z.ZodTypeDef, Id | undefined>;
+
 /** A record id that may be left out (undefined, null or empty). */
 export const optionalId = () =>
   field<Id | null | undefined, number | undefined>((value, refuse) => (isAbsent(value) ? undefined : (idOf(value) ?? refuse())));

@@ -8,7 +8,7 @@ import { project } from '../records/project/table.js';
 import { shareOrder } from '../records/share-order/table.js';
 import { buildWorld, type World } from '../test/fixtures.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
-import { addProject } from '../test/share-orders.js';
+import { addProject, waitingOrder as waitingOrderOf } from '../test/share-orders.js';
 
 const LONG_AGO = '2001-01-01 00:00:00';
 
@@ -21,22 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function waitingOrder() {
-  const { tenantId, owner, member } = world.club;
-  const [row] = await server.services.db
-    .insert(shareOrder)
-    .values({
-      tenantId,
-      bizType: 'project',
-      userId: member.userId,
-      ownerUserId: owner.userId,
-      approvalFlow: 'created_by_user-owner_user',
-      status: 'wait_owner_audit',
-      currentApproverId: owner.userId,
-    })
-    .returning();
-  return row;
-}
+const waitingOrder = () => waitingOrderOf(server, world.club);
 
 describe('updateTime', () => {
   it('stays empty on a new row', async () => {

@@ -8,6 +8,7 @@ import type { FeeOrderStatus, ShareOrderStatus } from '@tovrel/common';
 import { AppError } from '../http/errors.js';
 import { buildWorld, type World } from '../test/fixtures.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
+import { waitingOrder } from '../test/share-orders.js';
 import { fineOrder } from './fine-order/table.js';
 import { lockRow, lockRows } from './row-lock.js';
 import { shareOrder } from './share-order/table.js';
@@ -88,19 +89,8 @@ describe('a state step', () => {
 
 describe('a second pass of the same order', () => {
   it('is refused and writes nothing', async () => {
-    const { tenantId, owner, member } = world.club;
-    const [order] = await server.services.db
-      .insert(shareOrder)
-      .values({
-        tenantId,
-        bizType: 'project',
-        userId: member.userId,
-        ownerUserId: owner.userId,
-        approvalFlow: 'created_by_user-owner_user',
-        status: 'wait_owner_audit',
-        currentApproverId: owner.userId,
-      })
-      .returning();
+    const { tenantId, owner } = world.club;
+    const order = await waitingOrder(server, world.club);
     const pass = () =>
       server.rpc('system_update_share_order', { params: { shareOrderId: order.shareOrderId, tenantId, status: 'passed' } }, owner.token);
     expect(await pass()).toMatchObject({ code: 200, msg: '已通过' });

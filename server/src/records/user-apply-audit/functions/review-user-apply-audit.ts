@@ -4,7 +4,7 @@ import { APPLY_STATUS } from '@tovrel/common';
 import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { conflict, notFound } from '../../../http/errors.js';
+import { conflict } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import {
@@ -17,16 +17,18 @@ import {
 } from '../../tenant/functions/membership.js';
 import { userApplyAuditLog } from '../../user-apply-audit-log/table.js';
 import { user } from '../../user/table.js';
+import { lockRow } from '../../row-lock.js';
+import { takeStep } from '../../state-step.js';
 import { userApplyAudit } from '../table.js';
 
 export const ALREADY_DECIDED = '该申请已处理';
 
 /**
  * Passes (2) or rejects (3) a pending application of the caller's club, by its owner or a holder
- * of `tenant_user_audit`. The decision is a conditional update from pending, so a second review
- * of the same application is refused and records nothing. Passing makes the applicant a member
- * with the application's profile (offline, no role or permission, his verified identity copied),
- * unless he already is one. Every review writes its log row naming the caller's member record as
+ * of `tenant_user_audit`. The decision is a state step from pending under the application's
+ * lock, so a second review of the same application is refused and records nothing. Passing makes
+ * the applicant a member with the application's profile (offline, no role or permission, his
+ * verified identity copied), unless he already is one. Every review writes its log row naming the caller's member record as
  * approver; a sent `approverId` is not used. One transaction.
  */
 export const reviewUserApplyAudit = defineRpc({
@@ -47,26 +49,10 @@ export const reviewUserApplyAudit = defineRpc({
       if (applicant) await lockAccount(tx, applicant.ownerId);
       await lockClub(tx, tenantId);
       const now = utcNow();
-      const [decided] = await tx
-        .update(userApplyAudit)
-        .set({ status })
-        .where(
-          and(
-            eq(userApplyAudit.userApplyAuditId, applicationId),
-            eq(userApplyAudit.tenantId, tenantId),
-            eq(userApplyAudit.status, APPLY_STATUS.pending),
-            eq(userApplyAudit.delFlag, '0'),
-          ),
-        )
-        .returning();
-      if (!decided) {
-        const [row] = await tx
-          .select({ delFlag: userApplyAudit.delFlag })
-          .from(userApplyAudit)
-          .where(and(eq(userApplyAudit.userApplyAuditId, applicationId), eq(userApplyAudit.tenantId, tenantId)));
-        if (!row || row.delFlag !== '0') throw notFound('申请不存在');
-        throw conflict(ALREADY_DECIDED);
-      }
+      const live = and(eq(userApplyAudit.tenantId, tenantId), eq(userApplyAudit.delFlag, '0'));
+      await lockRow(tx, userApplyAudit, userApplyAudit.userApplyAuditId, applicationId, { where: live, missing: '申请不存在' });
+      const decision = { from: [APPLY_STATUS.pending], to: status, refusal: ALREADY_DECIDED };
+      const decided = await takeStep(tx, userApplyAudit, userApplyAudit.userApplyAuditId, applicationId, decision);
       if (status === APPLY_STATUS.passed) {
         await lockNickNames(tx, tenantId);
         if (!(await liveMemberOf(tx, tenantId, decided.ownerId))) {

@@ -9,6 +9,8 @@ export default defineProject({
     alias: {
       // The calculators stay out of the shared module's index, so pages that do not compute load none of them.
       '@tovrel/common/calculators': fileURLToPath(new URL('../common/src/calculators/index.ts', import.meta.url)),
+      // The input schemas, for the server the page tests start.
+      '@tovrel/common/schemas': fileURLToPath(new URL('../common/src/rpc/schemas/index.ts', import.meta.url)),
       '@tovrel/common': fileURLToPath(new URL('../common/src/index.ts', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },

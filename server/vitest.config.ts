@@ -4,6 +4,7 @@ import { defineProject } from 'vitest/config';
 export default defineProject({
   resolve: { alias: {
       '@tovrel/common/calculators': fileURLToPath(new URL('../common/src/calculators/index.ts', import.meta.url)),
+      '@tovrel/common/schemas': fileURLToPath(new URL('../common/src/rpc/schemas/index.ts', import.meta.url)),
       '@tovrel/common': fileURLToPath(new URL('../common/src/index.ts', import.meta.url)),
     } },
   test: {

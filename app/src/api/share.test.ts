@@ -28,7 +28,7 @@ beforeAll(async () => {
       tenantId,
       orderNo,
       bizType: 'project',
-      status: 'passed',
+      status: 'passed' as const,
       userId: member.userId,
       createTime: `2024-05-0${i + 1} 08:00:00`,
       delFlag: orderNo === 'SO-GONE' ? '2' : '0',

@@ -101,7 +101,7 @@ describe('the home tab', () => {
     await db()
       .insert(shareOrder)
       .values([
-        ...ids.slice(0, 31).map((userId, i) => ({ tenantId, userId, bizType: 'project', status: 'passed', num: taken(i + 1), createTime: now })),
+        ...ids.slice(0, 31).map((userId, i) => ({ tenantId, userId, bizType: 'project', status: 'passed' as const, num: taken(i + 1), createTime: now })),
         // Waiting orders count; rejected and deleted ones, and gifts, do not.
         { tenantId, userId: ids[0], bizType: 'project', status: 'wait_owner_audit', num: 0.5, createTime: now },
         { tenantId, userId: ownerUserId, bizType: 'project', status: 'rejected', num: 99, createTime: now },
@@ -167,7 +167,7 @@ describe('the mine tab', () => {
     const { userId, tenantId, ownerUserId } = await signedInMember();
     await db().update(user).set({ incomeMethod: 'acceptAmount_minus_commission_plus_rebate' }).where(eq(user.userId, userId));
     const now = utcNow();
-    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, bizType: 'project', status: 'passed', createTime: now, ...values });
+    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, bizType: 'project', status: 'passed' as const, createTime: now, ...values });
     await db()
       .insert(shareOrder)
       .values([

@@ -114,6 +114,7 @@ export interface Permission extends RecordBase {
 
 /** Application status texts. */
 export const APPLY_STATUS = { pending: '1', passed: '2', rejected: '3' } as const;
+export type ApplicationStatus = (typeof APPLY_STATUS)[keyof typeof APPLY_STATUS];
 
 /** An account's application to join a club. */
 export interface UserApplyAudit extends ClubRecord {

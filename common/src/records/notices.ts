@@ -31,6 +31,17 @@ export interface OrderReceiver extends ClubRecord {
   userId: number;
 }
 
+/** The states of a warning order, in their life-cycle order. */
+export const WARNING_ORDER_STATUS = {
+  draft: 'draft',
+  waitAudit: 'wait_audit',
+  pass: 'pass',
+  reject: 'reject',
+  release: 'release',
+  rejected: 'rejected',
+} as const;
+export type WarningOrderStatus = (typeof WARNING_ORDER_STATUS)[keyof typeof WARNING_ORDER_STATUS];
+
 /** A blacklist report on a member. */
 export interface WarningOrder extends ClubRecord {
   warningOrderId: number;

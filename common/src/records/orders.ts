@@ -97,8 +97,13 @@ export interface DepositOrder extends ClubRecord {
   expireTime: string;
 }
 
-/** Fee order status texts. */
+/** The states of a deposit order. */
+export const DEPOSIT_ORDER_STATUS = { waitAudit: 'wait_audit', passed: 'passed', rejected: 'rejected' } as const;
+export type DepositOrderStatus = (typeof DEPOSIT_ORDER_STATUS)[keyof typeof DEPOSIT_ORDER_STATUS];
+
+/** Fee order status texts (fine and due orders alike). */
 export const FEE_STATUS = { waitPay: 'wait_pay', paid: 'paid', cancel: 'cancel' } as const;
+export type FeeOrderStatus = (typeof FEE_STATUS)[keyof typeof FEE_STATUS];
 
 export interface FineOrder extends ClubRecord {
   fineOrderId: number;
@@ -136,6 +141,7 @@ export const SHARE_ORDER_STATUS = {
   passed: 'passed',
   rejected: 'rejected',
 } as const;
+export type ShareOrderStatus = (typeof SHARE_ORDER_STATUS)[keyof typeof SHARE_ORDER_STATUS];
 
 /** The states in which a share order waits for an approver. */
 export const WAITING_SHARE_ORDER_STATUSES = [SHARE_ORDER_STATUS.waitOwner, SHARE_ORDER_STATUS.waitManager] as const;

@@ -7,14 +7,25 @@ import type { ListQuery } from '../result.js';
 import type { DepositOrder, PreDepositOrder, ShareOrder } from '../records/orders.js';
 import type { Tenant, User } from '../records/club.js';
 
-/** Record ids are integers; ids read from a page's query arrive as text. */
-export type Id = number | string;
+import type { z } from 'zod';
+import type { Id } from './schemas/fields.js';
+import type { applicationReview, joinApplication, nickNameQuery } from './schemas/application.js';
+import type { clubByCode, clubFounding, clubQuit, clubsByIds, clubTransfer } from './schemas/club.js';
+import type { dispatch } from './schemas/dispatch.js';
+import type { newShareOrder, shareOrderStep } from './schemas/share-order.js';
 
+export type { Id };
+
+/** A club founded with its founder's member profile (each field as its schema says). */
+export type ClubFounding = z.input<typeof clubFounding>;
 /** The new club: avatar (storage key), name and the comma lists tags, groups, projects. */
-export type NewTenant = Partial<Pick<Tenant, 'avatar' | 'name' | 'tags' | 'groups' | 'projects'>>;
-
+export type NewTenant = NonNullable<ClubFounding['tenant']>;
 /** The founder's member profile; the unit price as typed or as a number. */
-export type FounderProfile = Partial<Pick<User, 'avatar' | 'nickName' | 'phonenumber' | 'sex'>> & { unitPrice?: number | string };
+export type FounderProfile = NonNullable<ClubFounding['user']>;
+export type ClubByCode = z.input<typeof clubByCode>;
+export type ClubsByIds = z.input<typeof clubsByIds>;
+export type ClubQuit = z.input<typeof clubQuit>;
+export type ClubTransfer = z.input<typeof clubTransfer>;
 
 /** What anyone with the join code sees of a club. */
 export type PublicTenant = Pick<Tenant, 'tenantId' | 'name' | 'avatar' | 'code' | 'userId' | 'tags'>;
@@ -23,24 +34,10 @@ export type PublicTenant = Pick<Tenant, 'tenantId' | 'name' | 'avatar' | 'code' 
 export type TenantCard = Pick<Tenant, 'tenantId' | 'name' | 'avatar'>;
 
 /** A join application; `userApplyAuditId` when re-submitting an earlier, rejected one. */
-export interface JoinApplication {
-  tenantId: Id;
-  nickName?: string;
-  unitPrice?: number | string | null;
-  signature?: string;
-  avatar?: string;
-  sex?: string;
-  tags?: string;
-  userApplyAuditId?: Id;
-}
+export type JoinApplication = z.input<typeof joinApplication>;
 
 /** Whether a nick name is taken in a club, ignoring the member's own record (`userId`) or the applying account (`ownerId`). */
-export interface NickNameQuery {
-  nickName: string;
-  tenantId: Id;
-  userId?: Id;
-  ownerId?: string;
-}
+export type NickNameQuery = z.input<typeof nickNameQuery>;
 
 /** The club's live members by online status. */
 export interface OnlineStatusStats {
@@ -63,19 +60,7 @@ export interface PermissionKeysQuery extends ListQuery {
 }
 
 /** A dispatch; the dispatcher is the caller, the club's name is taken from the club. */
-export interface Dispatch {
-  tenantId: Id;
-  /** The dispatching member: the caller's own record or nothing. */
-  userId?: Id;
-  content: string;
-  group?: string;
-  project?: string;
-  tags?: string;
-  sex?: string;
-  tenantName?: string;
-  /** The chosen members (only `userId` is read) or their ids. */
-  receivers: (Partial<User> | Id)[];
-}
+export type Dispatch = z.input<typeof dispatch>;
 
 export interface ShareOrderApproverQuery extends ListQuery {
   /** The approving member: orders waiting for him, or (with a permission) for any holder of it. */
@@ -85,70 +70,17 @@ export interface ShareOrderApproverQuery extends ListQuery {
   status?: string;
 }
 
-export interface ApplicationReview {
-  userApplyAuditId: Id;
-  tenantId: Id;
-  /** 2 passes, 3 rejects. */
-  status: 2 | 3 | '2' | '3';
-  /** The reviewing member; the server takes the reviewer from the session. */
-  approverId?: Id;
-}
+/** A review of a pending application: 2 passes, 3 rejects. */
+export type ApplicationReview = z.input<typeof applicationReview>;
 
 /** The member record holding a player code, with what the look-up shows. */
 export type PlayerCodeHolder = Pick<User, 'userId' | 'ownerId' | 'tenantId' | 'nickName' | 'avatar' | 'iverifyCode'>;
 
-/**
- * One approval step on a share order, as the approver's page sends it: a pass that hands the
- * order on to the managers, the final pass, or a rejection.
- */
-export interface ShareOrderStep {
-  shareOrderId: Id;
-  tenantId: Id;
-  /** The step the approver sees the order at: the server moves it from the stored state. */
-  status: 'wait_manager_audit' | 'passed' | 'rejected';
-  rejectedReason?: string;
-  /** Sent by older pages; the server sets approvers and times itself. */
-  currentApproverId?: Id;
-  currentApproverPermission?: string;
-  passedTime?: string;
-  passUserId?: Id;
-  rejectedUserId?: Id;
-  rejectedTime?: string;
-}
+/** One approval step on a share order, as the approver's page sends it (the schema says each field). */
+export type ShareOrderStep = z.input<typeof shareOrderStep>;
 
 /** A new share order as the report forms send it; the server decides its state. */
-export type NewShareOrder = Partial<
-  Pick<
-    ShareOrder,
-    | 'tenantId'
-    | 'bizType'
-    | 'bizId'
-    | 'userId'
-    | 'ownerUserId'
-    | 'num'
-    | 'conversionNum'
-    | 'amount'
-    | 'commissionAmount'
-    | 'rebateAmount'
-    | 'tieredRebateAmount'
-    | 'approvalFlow'
-    | 'status'
-    | 'currentApproverId'
-    | 'currentApproverPermission'
-    | 'passedTime'
-    | 'depositOrderId'
-    | 'preDepositOrderId'
-    | 'boss'
-    | 'group'
-    | 'remark'
-    | 'proof'
-    | 'beginTime'
-    | 'endTime'
-  >
-> & {
-  /** The reporter's unit price of the moment, for items priced by the member. */
-  unitPrice?: number | null;
-};
+export type NewShareOrder = z.input<typeof newShareOrder>;
 
 /** The signed-in account's profile as the personal-information pages read and edit it. */
 export type UserProfile = Partial<AccountProfile>;

@@ -23,14 +23,17 @@ import type { AccountProfile } from '../account-profile.js';
 import type { MemberIncomeStats, RankBoard, RankRow, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
   ApplicationReview,
+  ClubByCode,
+  ClubFounding,
+  ClubQuit,
+  ClubsByIds,
+  ClubTransfer,
   DepositOrderStep,
   Dispatch,
   FeeOrderChange,
-  FounderProfile,
   Id,
   JoinApplication,
   NewShareOrder,
-  NewTenant,
   NickNameQuery,
   OnlineStatusQuery,
   OnlineStatusStats,
@@ -93,15 +96,15 @@ export const rpcCatalogue = {
   ...lookup<Permission>()('permission'),
   ...lookup<Role>()('role'),
   /** The caller's own clubs whole (with `userStats`); clubs he applied to or was dispatched from as cards. */
-  system_get_tenant_list_by_tenant_ids: takes<{ tenantIds: Id[] }, (Tenant | TenantCard)[]>(),
-  system_get_tenant_user_stats_by_tenant_ids: takes<{ tenantIds: Id[] }, TenantUserStats[]>(),
+  system_get_tenant_list_by_tenant_ids: takes<ClubsByIds, (Tenant | TenantCard)[]>(),
+  system_get_tenant_user_stats_by_tenant_ids: takes<ClubsByIds, TenantUserStats[]>(),
 
   // The signed-in account: clubs, membership, member lists, dispatch.
   /** `data` is the new club's `tenantId`. */
-  app_create_tenant: takes<{ tenant: NewTenant; user: FounderProfile }>(),
+  app_create_tenant: takes<ClubFounding>(),
   /** `rows` are the account's clubs, `switchConfig` as stored text. */
   app_get_tenant_list: takes<Record<string, never>, never, Tenant>(),
-  app_get_tenant_by_code: takes<{ code: string }, PublicTenant>(),
+  app_get_tenant_by_code: takes<ClubByCode, PublicTenant>(),
   /** `data` is the application's id. */
   app_apply_join_tenant: takes<JoinApplication>(),
   /** `data` true when the nick name is taken. */
@@ -112,8 +115,8 @@ export const rpcCatalogue = {
   app_get_user_list_by_online_status: takes<OnlineStatusQuery, never, User>(),
   app_get_user_list_by_permission_keys: takes<PermissionKeysQuery, never, User>(),
   /** A member's own leave and the owner's removal of a member alike. */
-  app_quit_tenant: takes<{ userId: Id; tenantId: Id }>(),
-  app_transfer_tenant: takes<{ tenantId: Id; newUserId: Id }>(),
+  app_quit_tenant: takes<ClubQuit>(),
+  app_transfer_tenant: takes<ClubTransfer>(),
   /** `data` is the new `orderId`. */
   app_create_order: takes<Dispatch>(),
   app_delete_auth_user: takes<Record<string, never>>(),

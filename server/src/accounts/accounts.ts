@@ -93,7 +93,7 @@ export async function deleteAccount(db: Db, accountId: string): Promise<boolean>
     if (!row) return false;
     await tx
       .update(user)
-      .set({ delFlag: '2', updateTime: utcNow() })
+      .set({ delFlag: '2' })
       .where(and(eq(user.ownerId, accountId), eq(user.delFlag, '0')));
     await tx.delete(authSession).where(eq(authSession.accountId, accountId));
     if (row.email) await tx.delete(oneTimeCode).where(eq(oneTimeCode.email, row.email));

@@ -32,9 +32,19 @@ export const idList = (name: string) => integer(name).array().notNull().default(
 /** "0" live, "2" deleted. */
 export const delFlag = () => text('del_flag').notNull().default('0');
 
+/** The database clock in UTC, the one clock of every server process. */
+const databaseNow = sql`(now() at time zone 'utc')`;
+
 /** Filled by the database in UTC. */
-export const createTime = () => utcTime('create_time').notNull().default(sql`(now() at time zone 'utc')`);
-export const updateTime = () => utcTime('update_time');
+export const createTime = () => utcTime('create_time').notNull().default(databaseNow);
+/**
+ * Set by every update drizzle writes, so no write path has to remember it; a new row leaves it
+ * empty (drizzle would fill it on insert too unless the column has a default of its own).
+ */
+export const updateTime = () =>
+  utcTime('update_time')
+    .$defaultFn(() => sql`default`)
+    .$onUpdate(() => databaseNow);
 
 /** The standard columns of every club record. */
 export const recordColumns = () => ({

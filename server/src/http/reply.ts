@@ -1,4 +1,5 @@
 import type { RequestResult } from '@tovrel/common';
+import { refusalOf } from '@tovrel/common/schemas';
 import type { FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { AppError, SERVER_FAULT_MSG } from './errors.js';
@@ -18,12 +19,8 @@ export function failure(err: unknown): RequestResult {
   return { code: 500, msg: SERVER_FAULT_MSG };
 }
 
-export function describeZodError(err: ZodError): string {
-  const issue = err.issues[0];
-  // List positions are not field names: `userIds.3` is the field `userIds`.
-  const field = issue?.path.filter((part) => typeof part === 'string').join('.') || '参数';
-  return `参数格式错误：${field}`;
-}
+/** The first refused field, told as the input schemas say it. */
+export const describeZodError = (err: ZodError): string => refusalOf(err.issues[0]);
 
 /** HTTP status beside the body's code, so proxies and logs see refusals too. */
 export function sendResult(reply: FastifyReply, result: RequestResult) {

@@ -1,7 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import type { PgColumn, PgTable } from 'drizzle-orm/pg-core';
 import { gates } from '../access/gates.js';
-import { utcNow } from '../db/time.js';
 import { conflict } from '../http/errors.js';
 import { ok } from '../http/reply.js';
 import type { RpcName } from '@tovrel/common';
@@ -50,9 +49,8 @@ function reorderOf(c: CatalogueTable): RpcDefinition {
         if (ids.length !== sent.length || ids.length !== stored.size || !ids.every((id) => stored.has(id))) {
           throw conflict('列表已变化，请刷新后重试');
         }
-        const now = utcNow();
         for (const [i, id] of ids.entries()) {
-          await tx.update(rowsOf(c.table)).set({ orderNum: i + 1, updateTime: now }).where(eq(c.key, id));
+          await tx.update(rowsOf(c.table)).set({ orderNum: i + 1 }).where(eq(c.key, id));
         }
       });
       return ok(ids.length, '排序成功');

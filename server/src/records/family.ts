@@ -9,11 +9,11 @@ import { ok, page } from '../http/reply.js';
 import { familyName, recordKeys, rpcName, type FamilyVerb, type RpcName } from '@tovrel/common';
 import { defineRpc, type Params, type RpcDefinition } from '../rpc/registry.js';
 import type { Db, Tx } from '../db/client.js';
-import { utcNow } from '../db/time.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
 import { conditionsOf, listOrderOf, pagingOf, withoutConcealed } from './list-query.js';
 import { runList } from './list-statements.js';
+import { lockRow } from './row-lock.js';
 
 /** Columns the database keeps to itself: never written from a request. */
 const SYSTEM = new Set(['delFlag', 'createTime', 'updateTime']);
@@ -105,12 +105,8 @@ async function loadByKeys(kind: RecordKind, ctx: CallContext, ids: unknown[]): P
 }
 
 /** The record by key, its row held for the rest of the transaction `tx` is. */
-async function lockByKey(kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> {
-  const info = keyInfo(kind);
-  const [row] = await tx.select().from(rowsOf(kind.table)).where(eq(info.column, key)).for('update');
-  if (!row) throw notFound();
-  return row as Row;
-}
+const lockByKey = async (kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> =>
+  (await lockRow(tx, kind.table, keyInfo(kind).column, key)) as Row;
 
 /** The ids a call by key names under `param`: one, or a list of at most `max`. */
 function idsOf(params: Row, param: string, max: number): unknown[] {
@@ -232,7 +228,6 @@ function updateFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
         delete values[kind.key];
         delete values.tenantId;
         if (Object.keys(values).length === 0) return ok(0, '没有需要修改的内容');
-        if (columnsOf(kind.table).has('updateTime')) values.updateTime = utcNow();
         if (policy.write) {
           await policy.write(values, { ctx, db: tx, club, stored, sent });
           return ok(1, '修改成功');
@@ -256,9 +251,7 @@ function deleteFunction(kind: RecordKind, gate: Gate): RpcDefinition {
       const rows = records.length ? records : await loadByKeys(kind, ctx, idsOf(params, param, shape.one ? 1 : MAX_IDS));
       const info = keyInfo(kind);
       const keys = rows.map((row) => row[kind.key]);
-      const set: Row = { delFlag: '2' };
-      if (columnsOf(kind.table).has('updateTime')) set.updateTime = utcNow();
-      await ctx.db.update(rowsOf(kind.table)).set(set).where(inArray(info.column, keys));
+      await ctx.db.update(rowsOf(kind.table)).set({ delFlag: '2' }).where(inArray(info.column, keys));
       return ok(rows.length, '删除成功');
     },
   });

@@ -121,7 +121,7 @@ beforeAll(async () => {
     bizId: game.projectId,
     userId: plainUserId,
     ownerUserId: club.ownerUserId,
-    status: 'passed',
+    status: 'passed' as const,
     boss: '大老板',
     createTime: '2024-05-01 16:30:00',
     ...values,
@@ -218,7 +218,7 @@ describe('the share-order export', () => {
       tenantId: otherClubId,
       orderNo: `BULK-${i}`,
       bizType: 'project',
-      status: 'passed',
+      status: 'passed' as const,
       createTime: `2024-05-0${2 + (i % 3)} 08:00:00`,
     }));
     await server.services.db.insert(shareOrder).values(orders);

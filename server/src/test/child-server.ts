@@ -35,7 +35,7 @@ function tsconfigFor(dir: string): string {
   writeFileSync(
     file,
     JSON.stringify({
-      compilerOptions: { module: 'NodeNext', moduleResolution: 'NodeNext', target: 'ES2022', baseUrl: repoRoot, paths: { '@tovrel/common': ['common/src/index.ts'], '@tovrel/common/calculators': ['common/src/calculators/index.ts'] } },
+      compilerOptions: { module: 'NodeNext', moduleResolution: 'NodeNext', target: 'ES2022', baseUrl: repoRoot, paths: { '@tovrel/common': ['common/src/index.ts'], '@tovrel/common/calculators': ['common/src/calculators/index.ts'], '@tovrel/common/schemas': ['common/src/rpc/schemas/index.ts'] } },
     }),
   );
   return file;

@@ -1,12 +1,13 @@
 /** Records the share-order tests start from, written straight into their tables. */
 import { eq } from 'drizzle-orm';
 import { account } from '../accounts/tables.js';
-import type { Account } from './fixtures.js';
+import type { Account, World } from './fixtures.js';
 import type { TestServer } from './harness.js';
 import { depositOrder } from '../records/deposit-order/table.js';
 import { pdot } from '../records/pdot/table.js';
 import { preDepositOrder } from '../records/pre-deposit-order/table.js';
 import { project } from '../records/project/table.js';
+import { shareOrder } from '../records/share-order/table.js';
 import { tenant } from '../records/tenant/table.js';
 import { user } from '../records/user/table.js';
 
@@ -60,4 +61,21 @@ export async function setClub(server: TestServer, tenantId: number, values: Part
 
 export async function setUnitPrice(server: TestServer, userId: number, unitPrice: number | null) {
   await server.services.db.update(user).set({ unitPrice }).where(eq(user.userId, userId));
+}
+
+/** An order the club's member reported for its owner, waiting for the owner's pass under the owner flow. */
+export async function waitingOrder(server: TestServer, club: World['club']) {
+  const [row] = await server.services.db
+    .insert(shareOrder)
+    .values({
+      tenantId: club.tenantId,
+      bizType: 'project',
+      userId: club.member.userId,
+      ownerUserId: club.owner.userId,
+      approvalFlow: 'created_by_user-owner_user',
+      status: 'wait_owner_audit',
+      currentApproverId: club.owner.userId,
+    })
+    .returning();
+  return row;
 }

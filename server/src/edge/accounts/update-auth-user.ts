@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { gates } from '../../access/gates.js';
 import { mergeMetadata } from '../../accounts/metadata.js';
 import { account } from '../../accounts/tables.js';
-import { utcNow } from '../../db/time.js';
 import { badRequest, conflict, notFound } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { lockPlayerCodes, playerCodeTaken } from '../../records/user/player-code.js';
@@ -39,7 +38,7 @@ export const updateAuthUser = defineEdge({
       if (!target) throw notFound('账号不存在');
       if (await playerCodeTaken(tx, code, accountId)) throw conflict('该编码已占用');
       await mergeMetadata(tx, accountId, { iverifyCode: code });
-      await tx.update(user).set({ iverifyCode: code, updateTime: utcNow() }).where(eq(user.ownerId, accountId));
+      await tx.update(user).set({ iverifyCode: code }).where(eq(user.ownerId, accountId));
     });
     return ok(null, '修改成功');
   },

@@ -1,3 +1,4 @@
+import type { FeeOrderStatus } from '@tovrel/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dueOrder } from '../../records/due-order/table.js';
 import { due } from '../../records/due/table.js';
@@ -22,7 +23,7 @@ const flagsOf = (m: Member) => callEdge(server, NAME, { userId: m.userId, tenant
 type Fee = 'due' | 'fine';
 interface FeeCase {
   limitMethod: string;
-  status: string;
+  status: FeeOrderStatus;
   itemDeleted?: boolean;
   orderDeleted?: boolean;
   /** A fee filed on the payment form, with no item behind it. */

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { gates } from '../../access/gates.js';
 import { idField } from '../../access/input.js';
 import type { Db } from '../../db/client.js';
-import type { Tx } from '../../records/tenant/functions/membership.js';
+import type { Tx } from '../../db/client.js';
 import { forbidden } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { dueOrder } from '../../records/due-order/table.js';

@@ -3,7 +3,6 @@ import { eq } from 'drizzle-orm';
 import { mergeMetadata } from '../../accounts/metadata.js';
 import { account } from '../../accounts/tables.js';
 import type { Db, Tx } from '../../db/client.js';
-import { utcNow } from '../../db/time.js';
 import { lockPlayerCodes, playerCodeTaken } from '../../records/user/player-code.js';
 import { user } from '../../records/user/table.js';
 import type { IdentityCheckRow } from './table.js';
@@ -72,7 +71,7 @@ export async function recordVerifiedIdentity(
   await mergeMetadata(tx as Db, check.accountId, { ...identity, iverifyCode, isFaceAuth: 1 });
   await tx
     .update(user)
-    .set({ ...identity, iverifyCode, isFaceAuth: 1, updateTime: utcNow() })
+    .set({ ...identity, iverifyCode, isFaceAuth: 1 })
     .where(eq(user.ownerId, check.accountId));
   return iverifyCode;
 }

@@ -1,3 +1,4 @@
+import type { DepositOrderStatus } from '@tovrel/common';
 import { integer, pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref, utcTime } from '../../db/columns.js';
 import { clubListIndexes, clubIndex } from '../indexes.js';
@@ -17,7 +18,7 @@ export const depositOrder = pgTable(
     amount: decimal('amount').notNull().default(0),
     costNum: decimal('cost_num').notNull().default(0),
     /** "wait_audit", "passed" or "rejected". */
-    status: text('status').notNull().default('wait_audit'),
+    status: text('status').$type<DepositOrderStatus>().notNull().default('wait_audit'),
     boss: text('boss').notNull().default(''),
     group: text('group').notNull().default(''),
     proof: text('proof').notNull().default(''),

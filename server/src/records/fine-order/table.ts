@@ -1,3 +1,4 @@
+import type { FeeOrderStatus } from '@tovrel/common';
 import { pgTable, text } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
 import { clubListIndexes, clubIndex } from '../indexes.js';
@@ -15,7 +16,7 @@ export const fineOrder = pgTable(
     /** Stored when billed; never recomputed for display. */
     amount: decimal('amount').notNull().default(0),
     /** "wait_pay", "paid" or "cancel". */
-    status: text('status').notNull().default('wait_pay'),
+    status: text('status').$type<FeeOrderStatus>().notNull().default('wait_pay'),
     payType: text('pay_type').notNull().default(''),
     unitPrice: decimal('unit_price'),
     reason: text('reason').notNull().default(''),

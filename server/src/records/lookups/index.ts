@@ -1,5 +1,5 @@
 import { and, eq, inArray } from 'drizzle-orm';
-import type { RpcDefinition } from '../../rpc/registry.js';
+import type { AnyRpc } from '../../rpc/registry.js';
 import { depositOrderKind } from '../deposit-order/kind.js';
 import { dueKind } from '../due/kind.js';
 import { fineKind } from '../fine/kind.js';
@@ -15,7 +15,7 @@ import { userApplyAuditKind } from '../user-apply-audit/kind.js';
 import { lookupOf } from './lookup.js';
 
 /** RPC functions for look-ups of records by id lists. */
-export const lookupFunctions: RpcDefinition<any>[] = [
+export const lookupFunctions: AnyRpc[] = [
   lookupOf(userKind),
   lookupOf(projectKind),
   lookupOf(giftKind),

@@ -5,12 +5,14 @@ import {
   passedStatusOf,
   SHARE_ORDER_STATUS,
   WAITING_SHARE_ORDER_STATUSES,
+  type ShareOrderStatus,
 } from '@tovrel/common';
 import type { ClubAccess } from '../../access/club.js';
+import type { StateStep } from '../state-step.js';
 
 /** The approval fields of an order: its state and who it waits for. */
 export interface ApprovalState {
-  status: string;
+  status: ShareOrderStatus;
   currentApproverId: number;
   currentApproverPermission: string;
 }
@@ -64,4 +66,25 @@ export function passState(order: Stored): ApprovalState | null {
   return status === SHARE_ORDER_STATUS.passed
     ? passedNow
     : { status, currentApproverId: 0, currentApproverPermission: ORDER_AUDIT_PERMISSION };
+}
+
+/** What a decision on an order that no longer waits, or not at the step the approver saw, is told. */
+export const ALREADY_DECIDED = '该订单已处理';
+
+/** A rejection: from either waiting state. */
+export const rejection: StateStep<ShareOrderStatus> = {
+  from: WAITING_SHARE_ORDER_STATUSES,
+  to: SHARE_ORDER_STATUS.rejected,
+  refusal: ALREADY_DECIDED,
+};
+
+/**
+ * A pass of the order as stored: from its state to the next one its flow gives, with the
+ * approvers that state waits for; null when its flow has no pass step.
+ */
+export function passStep(order: Stored): { step: StateStep<ShareOrderStatus>; approvers: Omit<ApprovalState, 'status'> } | null {
+  const next = passState(order);
+  if (!next) return null;
+  const { status, ...approvers } = next;
+  return { step: { from: [order.status as ShareOrderStatus], to: status, refusal: ALREADY_DECIDED }, approvers };
 }

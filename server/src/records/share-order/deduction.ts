@@ -1,4 +1,4 @@
-import type { Tx } from '../tenant/functions/membership.js';
+import type { Tx } from '../../db/client.js';
 import { pdot } from '../pdot/table.js';
 
 /** What a pre-deposit deduction is told by: the order that passed. */

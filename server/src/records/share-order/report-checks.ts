@@ -4,7 +4,7 @@ import type { ClubAccess } from '../../access/club.js';
 import { account } from '../../accounts/tables.js';
 import { owesBlocking } from '../../edge/accounts/user-switch-config.js';
 import { forbidden } from '../../http/errors.js';
-import type { Tx } from '../tenant/functions/membership.js';
+import type { Tx } from '../../db/client.js';
 
 export type BizType = 'project' | 'gift' | 'project_custom';
 

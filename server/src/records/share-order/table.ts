@@ -1,3 +1,4 @@
+import type { ShareOrderStatus } from '@tovrel/common';
 import { index, integer, pgTable, text } from 'drizzle-orm/pg-core';
 import { clubListIndexes } from '../indexes.js';
 import { decimal, key, recordColumns, ref, utcTime } from '../../db/columns.js';
@@ -13,7 +14,7 @@ export const shareOrder = pgTable(
     bizId: ref('biz_id'),
     userId: ref('user_id'),
     ownerUserId: ref('owner_user_id'),
-    status: text('status').notNull().default('wait_owner_audit'),
+    status: text('status').$type<ShareOrderStatus>().notNull().default('wait_owner_audit'),
     num: decimal('num'),
     conversionNum: decimal('conversion_num'),
     amount: decimal('amount'),

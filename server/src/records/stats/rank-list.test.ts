@@ -15,7 +15,7 @@ beforeAll(async () => {
   world = await buildWorld(server);
   const { tenantId, owner, manager, member } = world.club;
   extra = await addMember(server, tenantId, { nickName: '新人' });
-  const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, bizType: 'project', status: 'passed', createTime: IN, ...values });
+  const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, bizType: 'project', status: 'passed' as const, createTime: IN, ...values });
   await server.services.db.insert(shareOrder).values([
     order({ userId: member.userId, ownerUserId: owner.userId, num: 3, amount: 30, boss: '老王' }),
     order({ userId: member.userId, ownerUserId: owner.userId, num: 2, amount: 20, boss: '老李', status: 'wait_owner_audit' }),

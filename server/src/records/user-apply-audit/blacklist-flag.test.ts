@@ -1,3 +1,4 @@
+import type { WarningOrderStatus } from '@tovrel/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getTableColumns } from 'drizzle-orm';
 import { addMember, createClub, fileApplication, type Account } from '../../test/fixtures.js';
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A warning order about an account, filed by another club. */
-async function warn(about: Account, status: string, delFlag: '0' | '2' = '0') {
+async function warn(about: Account, status: WarningOrderStatus, delFlag: '0' | '2' = '0') {
   const filer = await createClub(server);
   await server.services.db.insert(warningOrder).values({
     tenantId: filer.tenantId,
@@ -27,7 +28,7 @@ async function warn(about: Account, status: string, delFlag: '0' | '2' = '0') {
 
 describe('the blacklist flag of a club\'s applications', () => {
   // applicant's warning orders → flagged
-  const cases: [string, [string, '0' | '2'][], boolean][] = [
+  const cases: [string, [WarningOrderStatus, '0' | '2'][], boolean][] = [
     ['a draft', [['draft', '0']], true],
     ['one waiting for review', [['wait_audit', '0']], true],
     ['a passed one', [['pass', '0']], true],

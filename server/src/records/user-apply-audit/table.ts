@@ -1,3 +1,4 @@
+import type { ApplicationStatus } from '@tovrel/common';
 import { index, pgTable, text, uuid } from 'drizzle-orm/pg-core';
 import { decimal, key, recordColumns, ref } from '../../db/columns.js';
 import { clubListIndexes } from '../indexes.js';
@@ -11,7 +12,7 @@ export const userApplyAudit = pgTable(
     /** The applying account. */
     ownerId: uuid('owner_id').notNull(),
     /** Text "1" pending, "2" passed, "3" rejected; filters given as numbers match by value. */
-    status: text('status').notNull().default('1'),
+    status: text('status').$type<ApplicationStatus>().notNull().default('1'),
     nickName: text('nick_name').notNull().default(''),
     unitPrice: decimal('unit_price'),
     sex: text('sex').notNull().default(''),

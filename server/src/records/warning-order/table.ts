@@ -1,3 +1,4 @@
+import type { WarningOrderStatus } from '@tovrel/common';
 import { index, pgTable, text, uuid } from 'drizzle-orm/pg-core';
 import { key, recordColumns, ref } from '../../db/columns.js';
 import { clubListIndexes } from '../indexes.js';
@@ -17,7 +18,7 @@ export const warningOrder = pgTable(
     /** "light", "weight", "reject" or empty. */
     level: text('level').notNull().default(''),
     /** "draft", "wait_audit", "pass", "reject", "release" or "rejected". */
-    status: text('status').notNull().default('draft'),
+    status: text('status').$type<WarningOrderStatus>().notNull().default('draft'),
     content: text('content').notNull().default(''),
     proof: text('proof').notNull().default(''),
     /** "enable" hides the filer from everyone else. */

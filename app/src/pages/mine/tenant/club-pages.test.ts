@@ -121,7 +121,7 @@ describe('the club dashboard', () => {
       permissionIds: [PERMISSION.tenant_tag_update, PERMISSION.tenant_user_audit],
     });
     const today = nowUtc();
-    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, userId: ownerUserId, createTime: today, status: 'passed', ...values });
+    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, userId: ownerUserId, createTime: today, status: 'passed' as const, ...values });
     await db().insert(shareOrder).values([
       order({ bizType: 'project', amount: 100.5, conversionNum: 2, commissionAmount: 10, rebateAmount: 3, tieredRebateAmount: 1 }),
       order({ bizType: 'project_custom', status: 'wait_owner_audit', amount: 50, conversionNum: 1, commissionAmount: 5, rebateAmount: 2 }),

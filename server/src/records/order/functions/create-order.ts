@@ -1,8 +1,7 @@
 import { and, eq, inArray } from 'drizzle-orm';
-import { z } from 'zod';
+import { dispatch, MAX_RECEIVERS } from '@tovrel/common/schemas';
 import { gates } from '../../../access/gates.js';
-import { idField, textField } from '../../../access/input.js';
-import { badRequest, forbidden } from '../../../http/errors.js';
+import { forbidden } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { orderReceiver } from '../../order-receiver/table.js';
@@ -11,24 +10,10 @@ import { pushAfterChange } from '../../../push/send.js';
 import { dispatchOrder } from '../table.js';
 import { dispatchMessage } from './dispatch-push.js';
 
-export const MAX_RECEIVERS = 500;
+export { MAX_RECEIVERS };
 
 /** The unseen-dispatch mark on a receiver's member record; he clears it himself. */
 export const UNSEEN_DISPATCH_MARK = 'tip';
-
-const text = (max: number) => textField(max).default('');
-
-/** Receivers as the page sends them: member records (only `userId` is read) or bare ids. */
-const receiver = z.union([idField, z.object({ userId: idField })]).transform((r) => (typeof r === 'number' ? r : r.userId));
-
-const fields = z.object({
-  userId: idField.optional(),
-  content: text(2000),
-  group: text(200),
-  project: text(200),
-  tags: text(2000),
-  sex: text(16),
-});
 
 /**
  * Sends a dispatch: the order, one receiver row per distinct receiver and the unseen-dispatch mark
@@ -42,19 +27,11 @@ export const createOrder = defineRpc({
   gate: gates.ownerOr('tenant_assign_order'),
   accepts: ['tenantId', 'content', 'group', 'project', 'tags', 'sex', 'receivers'],
   derives: ['userId', 'tenantName'],
-  input: z
-    .object({ tenantId: z.unknown(), userId: z.unknown(), receivers: z.unknown() })
-    .passthrough(),
-  async handler({ ctx, params, club }) {
+  input: dispatch,
+  async handler({ ctx, params: order, club }) {
     const { tenant, member } = club;
-    const order = fields.parse(params);
     if (order.userId !== undefined && order.userId !== member.userId) throw forbidden('只能以本人身份派单');
-
-    if (!Array.isArray(params.receivers) || params.receivers.length === 0) throw badRequest('请选择派单对象');
-    if (params.receivers.length > MAX_RECEIVERS) throw badRequest(`派单对象不能超过${MAX_RECEIVERS}人`);
-    const parsed = z.array(receiver).safeParse(params.receivers);
-    if (!parsed.success) throw badRequest('参数格式错误：receivers');
-    const receiverIds = [...new Set(parsed.data)];
+    const receiverIds = order.receivers;
 
     const { orderId, receiverAccounts } = await ctx.db.transaction(async (tx) => {
       const [created] = await tx

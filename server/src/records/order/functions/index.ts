@@ -1,5 +1,5 @@
-import type { RpcDefinition } from '../../../rpc/registry.js';
+import type { AnyRpc } from '../../../rpc/registry.js';
 import { createOrder } from './create-order.js';
 
 /** RPC functions for order dispatch. */
-export const dispatchFunctions: RpcDefinition<any>[] = [createOrder];
+export const dispatchFunctions: AnyRpc[] = [createOrder];

@@ -1,8 +1,8 @@
 import { SHARE_ORDER_STATUS } from '@tovrel/common';
+import { MAX_FIGURE, newShareOrder, typedBill } from '@tovrel/common/schemas';
 import {
   CalculationError,
   minuteOf,
-  operand,
   shareOrderBill,
   storedBill,
   type CalcTierRule,
@@ -16,11 +16,10 @@ import type { Db } from '../../../db/client.js';
 import { utcNow } from '../../../db/time.js';
 import { badRequest, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
-import { defineRpc, type Params } from '../../../rpc/registry.js';
+import { defineRpc } from '../../../rpc/registry.js';
 import { gift } from '../../gift/table.js';
 import { project } from '../../project/table.js';
-import { readTrimmedText, requireId } from '../../../access/input.js';
-import type { Tx } from '../../tenant/functions/membership.js';
+import type { Tx } from '../../../db/client.js';
 import { tieredRebate } from '../../tiered-rebate/table.js';
 import { user } from '../../user/table.js';
 import { creationState } from '../approval.js';
@@ -29,11 +28,6 @@ import { recordDeduction } from '../deduction.js';
 import { checkReportEntry, type BizType } from '../report-checks.js';
 import { shareOrder } from '../table.js';
 
-const BIZ_TYPES: readonly BizType[] = ['project', 'gift', 'project_custom'];
-const LOCAL_TIME = /^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}(:\d{1,2})?$/;
-/** Counts and amounts stay within what the stored columns hold. */
-const MAX_FIGURE = 100_000_000;
-
 const BILL_LABELS: readonly [keyof ShareOrderBill, string][] = [
   ['amount', '总金额'],
   ['conversionNum', '折算单量'],
@@ -41,40 +35,6 @@ const BILL_LABELS: readonly [keyof ShareOrderBill, string][] = [
   ['rebateAmount', '返点'],
   ['tieredRebateAmount', '阶梯返点'],
 ];
-
-/** A figure typed or sent: a plain number within the columns' range, or refused naming the field. */
-function figureOf(value: unknown, field: string, label: string): number {
-  let d;
-  try {
-    d = operand(value as never, label);
-  } catch (err) {
-    if (err instanceof CalculationError) throw badRequest(err.message);
-    throw err;
-  }
-  if (d.abs().gte(MAX_FIGURE)) throw badRequest(`参数格式错误：${field}`);
-  return d.toNumber();
-}
-
-function timeOf(value: unknown, field: string, missing: string | null): string {
-  const text = readTrimmedText(value, field);
-  if (!text) {
-    if (missing) throw badRequest(missing);
-    return '';
-  }
-  if (!LOCAL_TIME.test(text)) throw badRequest(`参数格式错误：${field}`);
-  try {
-    minuteOf(text, field);
-  } catch {
-    throw badRequest(`参数格式错误：${field}`);
-  }
-  return text;
-}
-
-/** An optional reference: 0 or empty for none. */
-function optionalIdOf(value: unknown, field: string): number {
-  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return 0;
-  return requireId(value, field);
-}
 
 /** The live catalogue item an order names. */
 async function itemOf(tx: Tx, tenantId: number, bizType: BizType, bizId: number) {
@@ -157,17 +117,6 @@ async function pricedBill(
   return bill;
 }
 
-/** The custom order's bill as typed. */
-function typedBill(params: Params): ShareOrderBill {
-  return {
-    amount: figureOf(params.amount, 'amount', '总金额'),
-    conversionNum: figureOf(params.conversionNum, 'conversionNum', '折算单量'),
-    commissionAmount: figureOf(params.commissionAmount, 'commissionAmount', '抽成'),
-    rebateAmount: figureOf(params.rebateAmount, 'rebateAmount', '返点'),
-    tieredRebateAmount: 0,
-  };
-}
-
 /** The bill's rules, as the entry forms state them. */
 function checkBill(bill: ShareOrderBill, convertsCount: boolean) {
   if (!(bill.amount >= 1)) throw badRequest('总金额不能小于1');
@@ -195,32 +144,16 @@ export const addShareOrder = defineRpc({
     'userId', 'status', 'currentApproverId', 'currentApproverPermission', 'approvalFlow', 'passedTime', 'orderNo',
     'amount', 'conversionNum', 'commissionAmount', 'rebateAmount', 'tieredRebateAmount',
   ],
+  input: newShareOrder,
   async handler({ ctx, club, params }) {
     const reporter = club!;
     const tenantId = reporter.tenant.tenantId;
-    const bizType = BIZ_TYPES.find((type) => type === params.bizType);
-    if (!bizType) throw badRequest('参数格式错误：bizType');
-    if (params.bizId === undefined || params.bizId === null || params.bizId === '' || params.bizId === 0) {
-      throw badRequest(bizType === 'gift' ? '请选择礼物' : '请选择项目');
-    }
-    const bizId = requireId(params.bizId, 'bizId');
-    const beginTime = timeOf(params.beginTime, 'beginTime', '请选择接单时间');
-    const endTime = timeOf(params.endTime, 'endTime', bizType === 'gift' ? null : '请选择结束时间');
+    const { bizType, bizId, beginTime, endTime, ownerUserId, num, depositOrderId, preDepositOrderId } = params;
+    if (!bizId) throw badRequest(bizType === 'gift' ? '请选择礼物' : '请选择项目');
+    if (!endTime && bizType !== 'gift') throw badRequest('请选择结束时间');
     if (endTime && minuteOf(endTime, 'endTime') < minuteOf(beginTime, 'beginTime')) throw badRequest('结束时间不能早于接单时间');
-    if (params.ownerUserId === undefined || params.ownerUserId === null || params.ownerUserId === '' || params.ownerUserId === 0) {
-      throw badRequest('请选择所属人');
-    }
-    const ownerUserId = requireId(params.ownerUserId, 'ownerUserId');
-    const num = figureOf(params.num, 'num', '报备数量');
     if (num < 0 || (bizType !== 'project' && num < 1)) throw badRequest('报备数量不能小于1');
-    const texts = {
-      boss: readTrimmedText(params.boss, 'boss'),
-      group: readTrimmedText(params.group, 'group'),
-      remark: readTrimmedText(params.remark, 'remark'),
-      proof: readTrimmedText(params.proof, 'proof'),
-    };
-    const depositOrderId = optionalIdOf(params.depositOrderId, 'depositOrderId');
-    const preDepositOrderId = optionalIdOf(params.preDepositOrderId, 'preDepositOrderId');
+    const texts = { boss: params.boss, group: params.group, remark: params.remark, proof: params.proof };
     if (depositOrderId && preDepositOrderId) throw badRequest('存单和预存只能选择一个');
     if (depositOrderId && bizType === 'gift') throw badRequest('礼物单不能使用存单');
     if (reporter.tenant.showGroupInputSwitch === 'force_select' && bizType !== 'project_custom' && !texts.group) {
@@ -238,7 +171,7 @@ export const addShareOrder = defineRpc({
       const item = await itemOf(tx, tenantId, bizType, bizId);
       const bill =
         bizType === 'project_custom'
-          ? typedBill(params)
+          ? { ...typedBill.parse(params), tieredRebateAmount: 0 }
           : await pricedBill(tx, reporter, bizType, item, { num, beginTime, endTime, ownerUserId, unitPrice: params.unitPrice });
       checkBill(bill, item.conversionMethod !== 'disable');
       if (depositOrderId) await checkDeposit(tx, reporter, depositOrderId, { projectId: bizId, conversionNum: bill.conversionNum, num });

@@ -269,7 +269,7 @@ describe('the waiting count', () => {
     const club = await createClub(server, '计数俱乐部');
     const auditor = await addMember(server, club.tenantId, { permissionIds: [1] });
     const plain = await addMember(server, club.tenantId);
-    const rows = [
+    const rows: Partial<typeof shareOrder.$inferInsert>[] = [
       { status: 'wait_owner_audit', currentApproverId: plain.userId },
       { status: 'wait_owner_audit', currentApproverId: plain.userId, delFlag: '2' },
       { status: 'wait_owner_audit', currentApproverPermission: AUDIT },

@@ -1,12 +1,12 @@
 import { createSwitchConfig, parseSwitchConfigText } from '@tovrel/common';
 import { inArray } from 'drizzle-orm';
 import { admitsInClub, gates } from '../../../access/gates.js';
-import { utcNow } from '../../../db/time.js';
 import { conflict, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { MAX_IDS } from '../../../access/input.js';
 import { storedClub } from '../../family.js';
+import { lockRows } from '../../row-lock.js';
 import { shareOrderKind } from '../kind.js';
 import { isWaiting } from '../approval.js';
 import { shareOrder } from '../table.js';
@@ -26,8 +26,7 @@ export const cancelShareOrder = defineRpc({
     if (ids.length === 0) throw notFound('订单不存在');
     const manages = admitsInClub(gates.ownerOrManager, access);
     await ctx.db.transaction(async (tx) => {
-      const rows = await tx.select().from(shareOrder).where(inArray(shareOrder.shareOrderId, ids)).for('update');
-      if (rows.length !== ids.length || rows.some((row) => row.delFlag !== '0')) throw notFound('订单不存在');
+      const rows = await lockRows(tx, shareOrder, shareOrder.shareOrderId, ids, { where: eq(shareOrder.delFlag, '0'), missing: '订单不存在' });
       if (!manages) {
         for (const row of rows) {
           if (row.userId !== access.member.userId) throw forbidden();
@@ -37,7 +36,7 @@ export const cancelShareOrder = defineRpc({
           throw forbidden('团队未开启取消未审核订单');
         }
       }
-      await tx.update(shareOrder).set({ delFlag: '2', updateTime: utcNow() }).where(inArray(shareOrder.shareOrderId, ids));
+      await tx.update(shareOrder).set({ delFlag: '2' }).where(inArray(shareOrder.shareOrderId, ids));
     });
     return ok(ids.length, '取消成功');
   },

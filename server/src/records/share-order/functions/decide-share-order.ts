@@ -1,17 +1,17 @@
 import { SHARE_ORDER_STATUS } from '@tovrel/common';
+import { shareOrderStep } from '@tovrel/common/schemas';
 import { and, eq } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { badRequest, conflict, forbidden, notFound } from '../../../http/errors.js';
+import { badRequest, conflict, forbidden } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
-import { readTrimmedText, requireId } from '../../../access/input.js';
-import { isWaiting, passState, waitsFor } from '../approval.js';
+import { lockRow } from '../../row-lock.js';
+import { takeStep } from '../../state-step.js';
+import { ALREADY_DECIDED, isWaiting, passStep, rejection, waitsFor } from '../approval.js';
 import { recordDeduction } from '../deduction.js';
 import { shareOrder } from '../table.js';
-import { waitingForCondition } from '../waiting.js';
 
-export const ALREADY_DECIDED = '该订单已处理';
 const MAX_REASON = 500;
 
 /**
@@ -19,62 +19,49 @@ const MAX_REASON = 500;
  * typed), any other state the app sends passes. Only the member the order waits for may do
  * either, and only while it waits. The new state comes from the order's own flow and stored
  * state, never from the request; a pass whose sent state is not the step the order is at was
- * made on a stale view and is refused. The step is one conditional update from the stored state,
- * so a second pass of the same order, at once or later, records nothing; the final pass writes
- * `passedTime`, `passUserId` and the pre-deposit deduction in the same transaction.
+ * made on a stale view and is refused. The order is locked while it is judged and moved by one
+ * conditional step from the stored state, so a second pass of the same order, at once or later,
+ * records nothing; the final pass writes `passedTime`, `passUserId` and the pre-deposit deduction
+ * in the same transaction.
  */
 export const decideShareOrder = defineRpc({
   name: 'system_update_share_order',
   gate: gates.member,
+  input: shareOrderStep,
   accepts: ['shareOrderId', 'tenantId', 'status', 'rejectedReason'],
   derives: [
     'currentApproverId', 'currentApproverPermission', 'passedTime', 'passUserId', 'rejectedUserId', 'rejectedTime',
   ],
   async handler({ ctx, club, params }) {
     const approver = club!;
-    const tenantId = approver.tenant.tenantId;
-    const shareOrderId = requireId(params.shareOrderId, 'shareOrderId');
-    const sent = typeof params.status === 'string' ? params.status.trim() : '';
-    if (!sent) throw badRequest('参数格式错误：status');
+    const { shareOrderId, status: sent } = params;
     const rejecting = sent === SHARE_ORDER_STATUS.rejected;
-    const reason = rejecting ? readTrimmedText(params.rejectedReason, 'rejectedReason') : '';
+    const reason = rejecting ? params.rejectedReason : '';
     if (reason.length > MAX_REASON) throw badRequest('拒绝原因过长');
 
     const passed = await ctx.db.transaction(async (tx) => {
-      const [order] = await tx
-        .select()
-        .from(shareOrder)
-        .where(and(eq(shareOrder.shareOrderId, shareOrderId), eq(shareOrder.tenantId, tenantId)));
-      if (!order || order.delFlag !== '0') throw notFound('订单不存在');
+      const order = await lockRow(tx, shareOrder, shareOrder.shareOrderId, shareOrderId, {
+        where: and(eq(shareOrder.tenantId, approver.tenant.tenantId), eq(shareOrder.delFlag, '0')),
+        missing: '订单不存在',
+      });
       if (!isWaiting(order.status)) throw conflict(ALREADY_DECIDED);
       if (!waitsFor(order, approver)) throw forbidden();
 
+      const by = approver.member.userId;
       const now = utcNow();
-      let values: Partial<typeof shareOrder.$inferInsert>;
+      let moved;
       if (rejecting) {
-        values = { status: SHARE_ORDER_STATUS.rejected, currentApproverId: 0, rejectedUserId: approver.member.userId, rejectedReason: reason, rejectedTime: now };
+        const set = { currentApproverId: 0, rejectedUserId: by, rejectedReason: reason, rejectedTime: now };
+        moved = await takeStep(tx, shareOrder, shareOrder.shareOrderId, shareOrderId, rejection, { set });
       } else {
-        const next = passState(order);
-        if (!next) throw conflict('该订单的审批流程无法通过');
-        if (sent !== next.status) throw conflict(ALREADY_DECIDED);
-        values = next.status === SHARE_ORDER_STATUS.passed ? { ...next, passedTime: now, passUserId: approver.member.userId } : next;
+        const pass = passStep(order);
+        if (!pass) throw conflict('该订单的审批流程无法通过');
+        if (sent !== pass.step.to) throw conflict(ALREADY_DECIDED);
+        const final = pass.step.to === SHARE_ORDER_STATUS.passed;
+        const set = final ? { ...pass.approvers, passedTime: now, passUserId: by } : pass.approvers;
+        moved = await takeStep(tx, shareOrder, shareOrder.shareOrderId, shareOrderId, pass.step, { set });
       }
-      // From the state read above only, and only while it still waits for this member.
-      const [moved] = await tx
-        .update(shareOrder)
-        .set({ ...values, updateTime: now })
-        .where(
-          and(
-            eq(shareOrder.shareOrderId, shareOrderId),
-            waitingForCondition(approver),
-            eq(shareOrder.status, order.status),
-            eq(shareOrder.currentApproverId, order.currentApproverId),
-            eq(shareOrder.currentApproverPermission, order.currentApproverPermission),
-          ),
-        )
-        .returning();
-      if (!moved) throw conflict(ALREADY_DECIDED);
-      if (moved.status === SHARE_ORDER_STATUS.passed) await recordDeduction(tx, moved, approver.member.userId);
+      if (moved.status === SHARE_ORDER_STATUS.passed) await recordDeduction(tx, moved, by);
       return moved.status === SHARE_ORDER_STATUS.passed;
     });
     return ok(1, rejecting ? '已拒绝' : passed ? '已通过' : '已提交下一级审核');

@@ -1,4 +1,4 @@
-import type { RpcDefinition } from '../../../rpc/registry.js';
+import type { AnyRpc } from '../../../rpc/registry.js';
 import { addShareOrder } from './add-share-order.js';
 import { getShareOrderBalances } from './balances.js';
 import { cancelShareOrder } from './cancel-share-order.js';
@@ -7,7 +7,7 @@ import { getShareOrderWaitingCount } from './waiting-count.js';
 import { getShareOrderList } from './waiting-list.js';
 
 /** RPC functions for share-order functions of their own. */
-export const shareOrderFunctions: RpcDefinition<any>[] = [
+export const shareOrderFunctions: AnyRpc[] = [
   addShareOrder,
   decideShareOrder,
   cancelShareOrder,

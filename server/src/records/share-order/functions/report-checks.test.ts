@@ -1,3 +1,4 @@
+import type { DepositOrderStatus, FeeOrderStatus } from '@tovrel/common';
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMember, buildWorld, setSwitches, type Member, type World } from '../../../test/fixtures.js';
@@ -53,7 +54,7 @@ const order = (bizType: string, extra: Record<string, unknown> = {}) => ({
 /** Writes what the case starts from and hands back the fields its order adds. */
 type Setup = (m: Member) => Promise<Record<string, unknown> | void>;
 
-async function owes(kind: 'due' | 'fine', m: Member, limitMethod = 'disable_report', status = 'wait_pay') {
+async function owes(kind: 'due' | 'fine', m: Member, limitMethod = 'disable_report', status: FeeOrderStatus = 'wait_pay') {
   const { tenantId } = world.club;
   if (kind === 'due') {
     const [item] = await server.services.db.insert(due).values({ tenantId, name: '月费', limitMethod }).returning();
@@ -71,7 +72,7 @@ async function usedBy(values: Partial<typeof shareOrder.$inferInsert>) {
     .values({ tenantId: world.club.tenantId, bizType: 'project', bizId: projectId, userId: world.club.manager.userId, ...values });
 }
 
-const deposit = (m: Member, values: { num: number; expireTime?: string; status?: string; type?: string }) =>
+const deposit = (m: Member, values: { num: number; expireTime?: string; status?: DepositOrderStatus; type?: string }) =>
   addDeposit(server, { tenantId: world.club.tenantId, projectId, userId: m.userId, ownerUserId: m.userId, type: 'deposit_by_user', ...values });
 
 const cases: [string, string, Setup, number, string?][] = [

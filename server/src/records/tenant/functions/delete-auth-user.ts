@@ -2,7 +2,6 @@ import { and, count, eq, inArray, ne } from 'drizzle-orm';
 import { z } from 'zod';
 import { deleteAccount, lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
-import { utcNow } from '../../../db/time.js';
 import { conflict, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
@@ -39,11 +38,11 @@ export const deleteAuthUser = defineRpc({
           .from(user)
           .where(and(inArray(user.tenantId, ids), eq(user.delFlag, '0'), ne(user.ownerId, accountId)));
         if (Number(n) > 0) throw conflict(TRANSFER_FIRST);
-        await tx.update(tenant).set({ delFlag: '2', updateTime: utcNow() }).where(inArray(tenant.tenantId, ids));
+        await tx.update(tenant).set({ delFlag: '2' }).where(inArray(tenant.tenantId, ids));
       }
       await tx
         .update(userApplyAudit)
-        .set({ delFlag: '2', updateTime: utcNow() })
+        .set({ delFlag: '2' })
         .where(and(eq(userApplyAudit.ownerId, accountId), eq(userApplyAudit.status, '1'), eq(userApplyAudit.delFlag, '0')));
       await deleteAccount(tx, accountId);
     });

@@ -1,12 +1,11 @@
 import { and, eq, inArray } from 'drizzle-orm';
-import { z } from 'zod';
+import { clubByCode } from '@tovrel/common/schemas';
 import { gates } from '../../../access/gates.js';
 import { notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { tenant } from '../table.js';
 import { normaliseJoinCode } from './join-code.js';
-import { requiredText } from './membership.js';
 import { publicClub } from './public-fields.js';
 
 /**
@@ -16,9 +15,9 @@ import { publicClub } from './public-fields.js';
 export const getTenantByCode = defineRpc({
   name: 'app_get_tenant_by_code',
   gate: gates.signedIn,
-  input: z.object({ code: z.unknown() }),
+  input: clubByCode,
   async handler({ ctx, params }) {
-    const typed = requiredText(params.code, 'code', '请输入俱乐部编码');
+    const typed = params.code;
     const codes = [...new Set([typed, normaliseJoinCode(typed)])];
     const [row] = await ctx.db
       .select()

@@ -1,6 +1,5 @@
 import { and, eq, inArray } from 'drizzle-orm';
-import { z } from 'zod';
-import { readIdList } from '../../../access/input.js';
+import { clubsByIds } from '@tovrel/common/schemas';
 import { gates } from '../../../access/gates.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
@@ -21,10 +20,10 @@ import { clubCard } from './public-fields.js';
 export const getTenantListByTenantIds = defineRpc({
   name: 'system_get_tenant_list_by_tenant_ids',
   gate: gates.signedIn,
-  input: z.object({ tenantIds: z.unknown() }),
+  input: clubsByIds,
   async handler({ ctx, params, caller }) {
     const accountId = caller.accountId;
-    const ids = readIdList(params.tenantIds, 'tenantIds');
+    const ids = params.tenantIds;
     if (ids.length === 0) return ok([]);
     const mine = new Set(await ctx.clubIds());
     const others = ids.filter((id) => !mine.has(id));

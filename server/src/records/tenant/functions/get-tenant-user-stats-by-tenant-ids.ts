@@ -1,6 +1,5 @@
 import { and, count, eq, inArray } from 'drizzle-orm';
-import { z } from 'zod';
-import { readIdList } from '../../../access/input.js';
+import { clubsByIds } from '@tovrel/common/schemas';
 import { gates } from '../../../access/gates.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
@@ -14,9 +13,9 @@ import { tenant } from '../table.js';
 export const getTenantUserStatsByTenantIds = defineRpc({
   name: 'system_get_tenant_user_stats_by_tenant_ids',
   gate: gates.signedIn,
-  input: z.object({ tenantIds: z.unknown() }),
+  input: clubsByIds,
   async handler({ ctx, params }) {
-    const ids = readIdList(params.tenantIds, 'tenantIds');
+    const ids = params.tenantIds;
     if (ids.length === 0) return ok([]);
     const [clubs, counts] = await Promise.all([
       ctx.db

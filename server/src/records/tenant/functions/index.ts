@@ -1,4 +1,4 @@
-import type { RpcDefinition } from '../../../rpc/registry.js';
+import type { AnyRpc } from '../../../rpc/registry.js';
 import { createTenant } from './create-tenant.js';
 import { deleteAuthUser } from './delete-auth-user.js';
 import { getTenantByCode } from './get-tenant-by-code.js';
@@ -9,7 +9,7 @@ import { quitTenant } from './quit-tenant.js';
 import { transferTenant } from './transfer-tenant.js';
 
 /** RPC functions for club founding, listing, look-up by code and transfer. */
-export const tenantFunctions: RpcDefinition<any>[] = [
+export const tenantFunctions: AnyRpc[] = [
   createTenant,
   getTenantList,
   getTenantByCode,

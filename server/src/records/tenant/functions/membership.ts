@@ -2,14 +2,14 @@ import { and, eq, ne, sql } from 'drizzle-orm';
 import { UNIT_PRICE } from '@tovrel/common';
 import type { TenantRow, UserRow } from '../../../access/club.js';
 import { account } from '../../../accounts/tables.js';
-import type { Db } from '../../../db/client.js';
+import type { Db, Tx } from '../../../db/client.js';
 import { readTrimmedText } from '../../../access/input.js';
 import { badRequest, notFound } from '../../../http/errors.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
 
-/** A database handle or an open transaction. */
-export type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
+/** Kept for the modules that still import the transaction type from here; it is `db/client.ts`'s. */
+export type { Tx };
 
 /**
  * A new member starts offline: he puts himself online from the home tab, so nobody lands in the

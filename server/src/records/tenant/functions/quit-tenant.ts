@@ -1,10 +1,8 @@
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
-import { requireId } from '../../../access/input.js';
+import { clubQuit } from '@tovrel/common/schemas';
 import { gates } from '../../../access/gates.js';
 import { forbidden, notFound, notMember } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
-import { utcNow } from '../../../db/time.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
 import { liveMemberOf, lockClub } from './membership.js';
@@ -18,10 +16,10 @@ export const OWNER_CANNOT_QUIT = '您是团队拥有者，无法退出团队';
 export const quitTenant = defineRpc({
   name: 'app_quit_tenant',
   gate: gates.member,
-  input: z.object({ userId: z.unknown(), tenantId: z.unknown() }),
+  input: clubQuit,
   async handler({ ctx, params, club, caller }) {
     const accountId = caller.accountId;
-    const target = requireId(params.userId, 'userId');
+    const target = params.userId;
     const tenantId = club.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
       const locked = await lockClub(tx, tenantId);
@@ -35,7 +33,7 @@ export const quitTenant = defineRpc({
       }
       const [gone] = await tx
         .update(user)
-        .set({ delFlag: '2', updateTime: utcNow() })
+        .set({ delFlag: '2' })
         .where(and(eq(user.userId, target), eq(user.tenantId, tenantId), eq(user.delFlag, '0')))
         .returning({ userId: user.userId });
       if (!gone) throw notFound('成员不存在');

@@ -1,11 +1,9 @@
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
-import { requireId } from '../../../access/input.js';
+import { clubTransfer } from '@tovrel/common/schemas';
 import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
-import { utcNow } from '../../../db/time.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
@@ -18,10 +16,10 @@ import { liveMemberOf, lockClub } from './membership.js';
 export const transferTenant = defineRpc({
   name: 'app_transfer_tenant',
   gate: gates.owner,
-  input: z.object({ tenantId: z.unknown(), newUserId: z.unknown() }),
+  input: clubTransfer,
   async handler({ ctx, params, club, caller }) {
     const accountId = caller.accountId;
-    const newUserId = requireId(params.newUserId, 'newUserId');
+    const { newUserId } = params;
     const tenantId = club.tenant.tenantId;
     await ctx.db.transaction(async (tx) => {
       // The heir's account is held first (before the club), so the club never passes to an account being deleted.
@@ -38,7 +36,7 @@ export const transferTenant = defineRpc({
       if (!heir) throw notFound('成员不存在');
       await tx
         .update(tenant)
-        .set({ userId: heir.userId, ownerId: heir.ownerId, updateTime: utcNow() })
+        .set({ userId: heir.userId, ownerId: heir.ownerId })
         .where(eq(tenant.tenantId, tenantId));
     });
     return ok(1, '转让成功');

@@ -1,14 +1,12 @@
 import { and, eq, ne } from 'drizzle-orm';
-import { z } from 'zod';
+import { joinApplication } from '@tovrel/common/schemas';
 import { APPLY_STATUS } from '@tovrel/common';
-import { readTrimmedText, requireId } from '../../../access/input.js';
 import { gates } from '../../../access/gates.js';
-import { utcNow } from '../../../db/time.js';
 import { lockAccount } from '../../../accounts/accounts.js';
 import { conflict, notFound, unauthorized } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
-import { liveMemberOf, lockClub, nickNameTaken, requiredText, unitPriceOf } from '../../tenant/functions/membership.js';
+import { liveMemberOf, lockClub, nickNameTaken } from '../../tenant/functions/membership.js';
 import { pushAfterChange } from '../../../push/send.js';
 import { userApplyAudit } from '../table.js';
 import { applicationMessage, reviewerAccounts } from './application-push.js';
@@ -16,28 +14,6 @@ import { applicationMessage, reviewerAccounts } from './application-push.js';
 export const ALREADY_MEMBER = '您已是该团队成员';
 export const ALREADY_PENDING = '您已提交申请，请等待审核';
 export const NICK_NAME_TAKEN = '昵称已存在';
-
-const input = z.object({
-  nickName: z.unknown(),
-  unitPrice: z.unknown(),
-  signature: z.unknown(),
-  avatar: z.unknown(),
-  sex: z.unknown(),
-  tags: z.unknown(),
-  tenantId: z.unknown(),
-  userApplyAuditId: z.unknown(),
-});
-
-function profileOf(params: z.infer<typeof input>) {
-  return {
-    nickName: requiredText(params.nickName, 'nickName', '请输入昵称'),
-    unitPrice: unitPriceOf(params.unitPrice),
-    avatar: requiredText(params.avatar, 'avatar', '请上传头像'),
-    sex: requiredText(params.sex, 'sex', '请选择性别'),
-    tags: requiredText(params.tags, 'tags', '请选择马甲'),
-    signature: readTrimmedText(params.signature, 'signature'),
-  };
-}
 
 /**
  * Files the caller's application to join a club (status "1"), or re-files his own rejected one
@@ -49,15 +25,11 @@ function profileOf(params: z.infer<typeof input>) {
 export const applyJoinTenant = defineRpc({
   name: 'app_apply_join_tenant',
   gate: gates.signedIn,
-  input,
+  input: joinApplication,
   async handler({ ctx, params, caller }) {
     const accountId = caller.accountId;
-    const tenantId = requireId(params.tenantId, 'tenantId');
-    const refiled =
-      params.userApplyAuditId === undefined || params.userApplyAuditId === null || params.userApplyAuditId === ''
-        ? null
-        : requireId(params.userApplyAuditId, 'userApplyAuditId');
-    const profile = profileOf(params);
+    const { tenantId, userApplyAuditId, ...profile } = params;
+    const refiled = userApplyAuditId ?? null;
     const id = await ctx.db.transaction(async (tx) => {
       if (!(await lockAccount(tx, accountId))) throw unauthorized();
       await lockClub(tx, tenantId);
@@ -98,7 +70,7 @@ export const applyJoinTenant = defineRpc({
       if (own.status !== APPLY_STATUS.rejected) throw conflict('该申请已处理，无法重新提交');
       await tx
         .update(userApplyAudit)
-        .set({ ...profile, status: APPLY_STATUS.pending, updateTime: utcNow() })
+        .set({ ...profile, status: APPLY_STATUS.pending })
         .where(and(eq(userApplyAudit.userApplyAuditId, refiled), eq(userApplyAudit.status, APPLY_STATUS.rejected)));
       return own.userApplyAuditId;
     });

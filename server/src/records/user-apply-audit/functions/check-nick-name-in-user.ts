@@ -1,14 +1,11 @@
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
+import { nickNameQuery } from '@tovrel/common/schemas';
 import { gates } from '../../../access/gates.js';
-import { readTrimmedText, requireTenantId } from '../../../access/input.js';
 import { notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { tenant } from '../../tenant/table.js';
 import { nickNameTaken } from '../../tenant/functions/membership.js';
-
-const input = z.object({ nickName: z.unknown(), tenantId: z.unknown(), userId: z.unknown(), ownerId: z.unknown() });
 
 /**
  * `data` true when a live member of the club other than the caller goes by the nick name. Asked
@@ -18,14 +15,13 @@ const input = z.object({ nickName: z.unknown(), tenantId: z.unknown(), userId: z
 export const checkNickNameInUser = defineRpc({
   name: 'app_check_nick_name_in_user',
   gate: gates.anyOf(gates.member, gates.self),
-  input,
+  input: nickNameQuery,
   club: ({ caller, args }) => ({
-    tenantId: requireTenantId(args),
-    own: typeof args.ownerId === 'string' && args.ownerId.toLowerCase() === caller.accountId,
+    tenantId: args.tenantId,
+    own: args.ownerId?.toLowerCase() === caller.accountId,
   }),
   async handler({ ctx, params, caller, club }) {
-    const tenantId = requireTenantId(params);
-    const nickName = readTrimmedText(params.nickName, 'nickName');
+    const { tenantId, nickName } = params;
     if (!club) {
       // An applicant asks about a club he is not in yet: it must still be there.
       const [live] = await ctx.db

@@ -1,11 +1,10 @@
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
+import { applicationReview } from '@tovrel/common/schemas';
 import { APPLY_STATUS } from '@tovrel/common';
-import { requireId } from '../../../access/input.js';
 import { lockAccount } from '../../../accounts/accounts.js';
 import { gates } from '../../../access/gates.js';
 import { utcNow } from '../../../db/time.js';
-import { badRequest, conflict, notFound } from '../../../http/errors.js';
+import { conflict } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import {
@@ -18,33 +17,28 @@ import {
 } from '../../tenant/functions/membership.js';
 import { userApplyAuditLog } from '../../user-apply-audit-log/table.js';
 import { user } from '../../user/table.js';
+import { lockRow } from '../../row-lock.js';
+import { takeStep } from '../../state-step.js';
 import { userApplyAudit } from '../table.js';
 
 export const ALREADY_DECIDED = '该申请已处理';
 
-function decisionOf(value: unknown): typeof APPLY_STATUS.passed | typeof APPLY_STATUS.rejected {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (text === APPLY_STATUS.passed || text === APPLY_STATUS.rejected) return text;
-  throw badRequest('参数格式错误：status');
-}
-
 /**
  * Passes (2) or rejects (3) a pending application of the caller's club, by its owner or a holder
- * of `tenant_user_audit`. The decision is a conditional update from pending, so a second review
- * of the same application is refused and records nothing. Passing makes the applicant a member
- * with the application's profile (offline, no role or permission, his verified identity copied),
- * unless he already is one. Every review writes its log row naming the caller's member record as
+ * of `tenant_user_audit`. The decision is a state step from pending under the application's
+ * lock, so a second review of the same application is refused and records nothing. Passing makes
+ * the applicant a member with the application's profile (offline, no role or permission, his
+ * verified identity copied), unless he already is one. Every review writes its log row naming the caller's member record as
  * approver; a sent `approverId` is not used. One transaction.
  */
 export const reviewUserApplyAudit = defineRpc({
   name: 'system_review_user_apply_audit',
   gate: gates.ownerOr('tenant_user_audit'),
-  input: z.object({ userApplyAuditId: z.unknown(), tenantId: z.unknown(), status: z.unknown(), approverId: z.unknown() }),
+  input: applicationReview,
   async handler({ params, ctx, club }) {
     const tenantId = club.tenant.tenantId;
     const approverId = club.member.userId;
-    const applicationId = requireId(params.userApplyAuditId, 'userApplyAuditId');
-    const status = decisionOf(params.status);
+    const { userApplyAuditId: applicationId, status } = params;
     await ctx.db.transaction(async (tx) => {
       // The applicant's account is held first (before the club), so his deletion cannot run
       // beside a pass that makes him a member.
@@ -55,26 +49,10 @@ export const reviewUserApplyAudit = defineRpc({
       if (applicant) await lockAccount(tx, applicant.ownerId);
       await lockClub(tx, tenantId);
       const now = utcNow();
-      const [decided] = await tx
-        .update(userApplyAudit)
-        .set({ status, updateTime: now })
-        .where(
-          and(
-            eq(userApplyAudit.userApplyAuditId, applicationId),
-            eq(userApplyAudit.tenantId, tenantId),
-            eq(userApplyAudit.status, APPLY_STATUS.pending),
-            eq(userApplyAudit.delFlag, '0'),
-          ),
-        )
-        .returning();
-      if (!decided) {
-        const [row] = await tx
-          .select({ delFlag: userApplyAudit.delFlag })
-          .from(userApplyAudit)
-          .where(and(eq(userApplyAudit.userApplyAuditId, applicationId), eq(userApplyAudit.tenantId, tenantId)));
-        if (!row || row.delFlag !== '0') throw notFound('申请不存在');
-        throw conflict(ALREADY_DECIDED);
-      }
+      const live = and(eq(userApplyAudit.tenantId, tenantId), eq(userApplyAudit.delFlag, '0'));
+      await lockRow(tx, userApplyAudit, userApplyAudit.userApplyAuditId, applicationId, { where: live, missing: '申请不存在' });
+      const decision = { from: [APPLY_STATUS.pending], to: status, refusal: ALREADY_DECIDED };
+      const decided = await takeStep(tx, userApplyAudit, userApplyAudit.userApplyAuditId, applicationId, decision);
       if (status === APPLY_STATUS.passed) {
         await lockNickNames(tx, tenantId);
         if (!(await liveMemberOf(tx, tenantId, decided.ownerId))) {

@@ -1,4 +1,4 @@
-import type { RpcDefinition } from '../../../rpc/registry.js';
+import type { AnyRpc } from '../../../rpc/registry.js';
 import { getLoginUser } from './get-login-user.js';
 import { getUserListByOnlineStatus } from './list-by-online-status.js';
 import { getUserListByPermissionKeys } from './list-by-permission-keys.js';
@@ -10,7 +10,7 @@ import { updateUserProfile } from './update-user-profile.js';
 import { updateUserPwd } from './update-user-pwd.js';
 
 /** RPC functions for the signed-in member's own record, his account's profile and password, and the club's member lists. */
-export const userFunctions: RpcDefinition<any>[] = [
+export const userFunctions: AnyRpc[] = [
   getLoginUser,
   getUserOnlineStatusStats,
   getUserList,

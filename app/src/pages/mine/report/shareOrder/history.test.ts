@@ -1,3 +1,4 @@
+import type { ShareOrderStatus } from '@tovrel/common';
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 /** The member share-order records page on the real framework against the real server. */
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 /** A club whose flow lets the member an order belongs to approve it, with the app signed in as `as`. */
-async function clubWithOrder(as: 'owner' | 'reporter', status = 'wait_owner_audit') {
+async function clubWithOrder(as: 'owner' | 'reporter', status: ShareOrderStatus = 'wait_owner_audit') {
   const club = await createClub(app.server);
   await app.server.services.db.update(tenant).set({ approvalFlow: 'created_by_user-owner_user' }).where(eq(tenant.tenantId, club.tenantId));
   const signedIn = await app.signIn();
@@ -132,7 +133,7 @@ describe('the records page', () => {
     expect(await stored(order.shareOrderId)).toMatchObject({ status: 'rejected', rejectedReason: '截图不清楚', rejectedUserId: me.userId });
   });
 
-  it.each([
+  it.each<[string, ShareOrderStatus, boolean, boolean]>([
     ['a waiting order, switch on', 'wait_owner_audit', true, true],
     ['a waiting order, switch off', 'wait_owner_audit', false, false],
     ['a passed order, switch on', 'passed', true, false],

@@ -4,7 +4,7 @@ import type { AccountProfile, AccountProfileReply } from '../account-profile.js'
  * from the record types, in `family.ts`).
  */
 import type { ListQuery } from '../result.js';
-import type { DepositOrder, PreDepositOrder, ShareOrder } from '../records/orders.js';
+import type { DepositOrder, PreDepositOrder } from '../records/orders.js';
 import type { Tenant, User } from '../records/club.js';
 
 import type { z } from 'zod';

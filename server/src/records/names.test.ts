@@ -84,7 +84,7 @@ beforeAll(async () => {
   };
   await db()
     .insert(shareOrder)
-    .values(cases.map(([remark, order]) => ({ tenantId, status: 'wait_owner_audit', currentApproverId: owner.userId, remark, ...order() })));
+    .values(cases.map(([remark, order]) => ({ tenantId, status: 'wait_owner_audit' as const, currentApproverId: owner.userId, remark, ...order() })));
 });
 afterAll(() => server.close());
 

@@ -240,7 +240,7 @@ describe('the share-order export', () => {
     const [gone] = await db.insert(project).values({ tenantId: club.tenantId, name: '下架项目', delFlag: '2' }).returning();
     const [theirs] = await db.insert(project).values({ tenantId: otherClubId, name: '二号的项目' }).returning();
     const named = (orderNo: string, values: Partial<typeof shareOrder.$inferInsert>) =>
-      ({ tenantId: club.tenantId, orderNo, bizType: 'project', status: 'passed', createTime: '2024-05-03 08:00:00', ...values });
+      ({ tenantId: club.tenantId, orderNo, bizType: 'project', status: 'passed' as const, createTime: '2024-05-03 08:00:00', ...values });
     await db.insert(shareOrder).values([
       named('N-GONE', { bizId: gone.projectId, userId: departed, ownerUserId: departed }),
       named('N-THEIRS', { bizId: theirs.projectId, userId: managerUserId, ownerUserId: managerUserId }),

@@ -1,5 +1,5 @@
 import { createSwitchConfig, parseSwitchConfigText } from '@tovrel/common';
-import { inArray } from 'drizzle-orm';
+import { eq, inArray } from 'drizzle-orm';
 import { admitsInClub, gates } from '../../../access/gates.js';
 import { conflict, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';

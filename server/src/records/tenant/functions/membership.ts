@@ -9,7 +9,6 @@ import { user } from '../../user/table.js';
 import { tenant } from '../table.js';
 
 /** Kept for the modules that still import the transaction type from here; it is `db/client.ts`'s. */
-export type { Tx };
 
 /**
  * A new member starts offline: he puts himself online from the home tab, so nobody lands in the

@@ -20,8 +20,7 @@ export const workspaceImports = {
     docs: { description: 'refuse relative imports into another workspace' },
     schema: [{ type: 'object', properties: { workspaces: { type: 'array', items: { type: 'string' } } }, additionalProperties: false }],
     messages: {
-      crossing:
-        "'{{source}}' leaves the {{own}} workspace; reach another one by its package name and exports (@tovrel/common, @tovrel/server/test-harness).",
+      crossing: "'{{source}}' leaves the {{own}} workspace; reach another one by its package name and exports (@tovrel/common, @tovrel/server/test-harness).",
     },
   },
   create(context) {

@@ -2,11 +2,13 @@ import { fileURLToPath } from 'node:url';
 import { defineProject } from 'vitest/config';
 
 export default defineProject({
-  resolve: { alias: {
+  resolve: {
+    alias: {
       '@tovrel/common/calculators': fileURLToPath(new URL('../common/src/calculators/index.ts', import.meta.url)),
       '@tovrel/common/schemas': fileURLToPath(new URL('../common/src/rpc/schemas/index.ts', import.meta.url)),
       '@tovrel/common': fileURLToPath(new URL('../common/src/index.ts', import.meta.url)),
-    } },
+    },
+  },
   test: {
     name: 'server',
     include: ['src/**/*.test.ts'],

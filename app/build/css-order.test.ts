@@ -41,7 +41,12 @@ async function buildFixture(plugins: Plugin[]) {
   const sheet = (rule: string) => files.find((file): file is OutputAsset => file.type === 'asset' && String(file.source).includes(rule))!.fileName;
   const chunkOf = (name: string) => files.find((file): file is OutputChunk => file.type === 'chunk' && !!file.facadeModuleId?.endsWith(name))!;
   const listed = [...(chunkOf('over.js') as OutputChunk & { viteMetadata: { importedCss: Set<string> } }).viteMetadata.importedCss];
-  return { base: sheet('.base-rule'), over: sheet('.over-rule'), listed, entryCode: files.find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)!.code };
+  return {
+    base: sheet('.base-rule'),
+    over: sheet('.over-rule'),
+    listed,
+    entryCode: files.find((file): file is OutputChunk => file.type === 'chunk' && file.isEntry)!.code,
+  };
 }
 
 describe("a chunk's sheets", () => {

@@ -82,7 +82,7 @@ const allCss = () =>
     .filter((file) => file.endsWith('.css'))
     .map((file) => readFileSync(path.join(outDir, 'assets', file), 'utf8'));
 
-describe('the sign-in route\'s first load', () => {
+describe("the sign-in route's first load", () => {
   it.each(['.br', '.gz'] as const)(`stays within ${FIRST_LOAD_BUDGET} bytes of JS and CSS as sent (%s)`, (suffix) => {
     const files = firstLoadFiles();
     const sizes = files.map((file) => ({ file, bytes: sentBytes(file, suffix), raw: statSync(path.join(outDir, file)).size }));
@@ -95,7 +95,7 @@ describe('the sign-in route\'s first load', () => {
     for (const { file, raw } of sizes) if (raw > 1024) expect(existsSync(path.join(outDir, file + suffix)), file).toBe(true);
   });
 
-  it('holds neither Vant\'s inline icon font, nor the picture preview, nor any page but the first routes\', nor the shared components and picker openers', () => {
+  it("holds neither Vant's inline icon font, nor the picture preview, nor any page but the first routes', nor the shared components and picker openers", () => {
     const files = firstLoadFiles();
     for (const file of files.filter((f) => f.endsWith('.css'))) {
       const css = readFileSync(path.join(outDir, file), 'utf8');
@@ -103,7 +103,9 @@ describe('the sign-in route\'s first load', () => {
       expect(css).not.toContain('.van-image-preview{');
     }
     const firstPages = new Set(FIRST_ROUTES.map((key) => manifest[key].file));
-    const pageFiles = Object.values(manifest).filter((chunk) => chunk.src?.startsWith('src/pages/')).map((chunk) => chunk.file);
+    const pageFiles = Object.values(manifest)
+      .filter((chunk) => chunk.src?.startsWith('src/pages/'))
+      .map((chunk) => chunk.file);
     expect(files.filter((file) => pageFiles.includes(file) && !firstPages.has(file))).toEqual([]);
     // Shared components and the picker openers load on first use.
     expect(files.filter((file) => file.startsWith('assets/components/'))).toEqual([]);
@@ -128,13 +130,17 @@ describe('chunks', () => {
 
   it('makes every shared component a chunk of its own', () => {
     const dir = path.join(appDir, 'src', 'components');
-    const components = existsSync(dir)
-      ? readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.vue'))
-      : [];
+    const components = existsSync(dir) ? readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.vue')) : [];
     const files = Object.values(manifest).map((chunk) => chunk.file);
     for (const component of components) {
-      const name = component.split(path.sep).join('/').replace(/\.vue$/, '');
-      expect(files.some((file) => file.startsWith(`assets/components/${name}-`)), component).toBe(true);
+      const name = component
+        .split(path.sep)
+        .join('/')
+        .replace(/\.vue$/, '');
+      expect(
+        files.some((file) => file.startsWith(`assets/components/${name}-`)),
+        component,
+      ).toBe(true);
     }
   });
 });

@@ -33,7 +33,10 @@ export function precompressDir(dir: string): string[] {
   for (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.test(file)) continue;
     const data = readFileSync(file);
-    for (const [suffix, compress] of [['.br', brotli], ['.gz', gzip]] as const) {
+    for (const [suffix, compress] of [
+      ['.br', brotli],
+      ['.gz', gzip],
+    ] as const) {
       const packed = compress(data);
       if (packed.length >= data.length) continue;
       writeFileSync(file + suffix, packed);

@@ -18,10 +18,7 @@ describe("Vant's styles per import", () => {
     expect(stylesOf(code)).toEqual(expected);
   });
 
-  it.each(["import vant from 'vant';", "import * as vant from 'vant';", "export * from 'vant';"])(
-    'refuses %s, which names no component',
-    (code) => {
-      expect(() => stylesOf(code)).toThrow(/by name/);
-    },
-  );
+  it.each(["import vant from 'vant';", "import * as vant from 'vant';", "export * from 'vant';"])('refuses %s, which names no component', (code) => {
+    expect(() => stylesOf(code)).toThrow(/by name/);
+  });
 });

@@ -43,7 +43,11 @@ export function vantStyleFolders(esDir = vantEsDir()): Map<string, string> {
     if (!existsSync(path.join(esDir, folder, 'style', 'index.mjs')) || !existsSync(index)) continue;
     for (const block of readFileSync(index, 'utf8').matchAll(/export\s*\{([^}]*)\}/g)) {
       for (const part of block[1].split(',')) {
-        const name = part.trim().split(/\s+as\s+/).pop()?.trim();
+        const name = part
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()
+          ?.trim();
         if (name && name !== 'default') folders.set(name, folder);
       }
     }

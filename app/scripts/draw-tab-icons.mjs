@@ -29,7 +29,10 @@ function box(cx, cy, hw, hh, r = 0) {
 }
 function segment(ax, ay, bx, by) {
   return (x, y) => {
-    const px = x - ax, py = y - ay, dx = bx - ax, dy = by - ay;
+    const px = x - ax,
+      py = y - ay,
+      dx = bx - ax,
+      dy = by - ay;
     const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)));
     return Math.hypot(px - dx * t, py - dy * t);
   };
@@ -48,7 +51,10 @@ function polygon(points) {
     return inside ? -d : d;
   };
 }
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)));
 const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 const round = (shape, r) => (x, y) => shape(x, y) - r;
 
@@ -58,7 +64,18 @@ const stroke = (shape, color, width = STROKE) => ({ covers: (x, y) => Math.abs(s
 const line = (shape, color, width = STROKE) => ({ covers: (x, y) => shape(x, y) <= width / 2, color });
 
 // House: a pentagon with a door.
-const houseOutline = round(polygon([[0.5, 0.14], [0.86, 0.46], [0.78, 0.46], [0.78, 0.86], [0.22, 0.86], [0.22, 0.46], [0.14, 0.46]]), 0.01);
+const houseOutline = round(
+  polygon([
+    [0.5, 0.14],
+    [0.86, 0.46],
+    [0.78, 0.46],
+    [0.78, 0.86],
+    [0.22, 0.86],
+    [0.22, 0.46],
+    [0.14, 0.46],
+  ]),
+  0.01,
+);
 const door = box(0.5, 0.76, 0.09, 0.11, 0.02);
 const house = {
   idle: [stroke(houseOutline, GREY), stroke(door, GREY)],
@@ -87,7 +104,10 @@ function render(layers) {
   for (let py = 0; py < SIZE; py++) {
     for (let px = 0; px < SIZE; px++) {
       // Premultiplied sums so that edges blend towards transparency, not towards black.
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const x = (px + (sx + 0.5) / SAMPLES) / SIZE;
@@ -95,7 +115,10 @@ function render(layers) {
           let color = CLEAR;
           for (const layer of layers) if (layer.covers(x, y)) color = layer.color;
           const alpha = color[3] / 255;
-          r += color[0] * alpha; g += color[1] * alpha; b += color[2] * alpha; a += alpha;
+          r += color[0] * alpha;
+          g += color[1] * alpha;
+          b += color[2] * alpha;
+          a += alpha;
         }
       }
       const o = (py * SIZE + px) * 4;

@@ -22,10 +22,7 @@ describe('the configuration record', () => {
   });
 
   it('puts the privacy policy first and the user agreement second', () => {
-    const config = readConfig(
-      { VITE_PRIVACY_URL: 'https://x/privacy', VITE_AGREEMENT_URL: 'https://x/terms', VITE_SITE_URL: 'https://x' },
-      origin,
-    );
+    const config = readConfig({ VITE_PRIVACY_URL: 'https://x/privacy', VITE_AGREEMENT_URL: 'https://x/terms', VITE_SITE_URL: 'https://x' }, origin);
     expect(config.appInfo).toEqual({
       version: '1.2.1',
       site_url: 'https://x',
@@ -37,10 +34,7 @@ describe('the configuration record', () => {
   });
 
   it('carries the key and both account settings as given', () => {
-    const config = readConfig(
-      { VITE_BACKEND_ANON_KEY: 'a.b.c', VITE_ADMIN_ACCOUNT_ID: 'id-1', VITE_SUPER_ADMIN_ACCOUNT_ID: 'id-2' },
-      origin,
-    );
+    const config = readConfig({ VITE_BACKEND_ANON_KEY: 'a.b.c', VITE_ADMIN_ACCOUNT_ID: 'id-1', VITE_SUPER_ADMIN_ACCOUNT_ID: 'id-2' }, origin);
     expect(config).toMatchObject({ backendAnonKey: 'a.b.c', adminAccountId: 'id-1', superAdminAccountId: 'id-2' });
   });
 });

@@ -30,16 +30,13 @@ describe('the page table', () => {
     for (const tab of pageTable.tabBar.list) expect(paths).toContain(tab.pagePath);
   });
 
-  it.each(pageTable.tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]))(
-    'ships the tab icon %s as a square PNG',
-    (iconPath) => {
-      const bytes = readFileSync(fileURLToPath(new URL(iconPath, import.meta.url)));
-      expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-      const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-      expect(width).toBe(height);
-      expect(width).toBeGreaterThanOrEqual(48);
-    },
-  );
+  it.each(pageTable.tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]))('ships the tab icon %s as a square PNG', (iconPath) => {
+    const bytes = readFileSync(fileURLToPath(new URL(iconPath, import.meta.url)));
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+    expect(width).toBe(height);
+    expect(width).toBeGreaterThanOrEqual(48);
+  });
 
   it.each<[string, object]>([
     // a system bar with a title and pull-down refresh, plus its own colours
@@ -63,10 +60,7 @@ describe('the page table', () => {
     // an empty title on a system bar
     ['pages/mine/report/index', { navigationBarTitleText: '' }],
     // an own bar and pull-down refresh
-    [
-      'pages/mine/tenant/assignOrder/history',
-      { navigationBarTitleText: '派单记录', navigationStyle: 'custom', enablePullDownRefresh: true },
-    ],
+    ['pages/mine/tenant/assignOrder/history', { navigationBarTitleText: '派单记录', navigationStyle: 'custom', enablePullDownRefresh: true }],
     ['pages/components/multiUserPicker/index', { navigationBarTitleText: '选择成员', navigationStyle: 'custom', enablePullDownRefresh: true }],
     [
       'pages/mine/index',
@@ -113,7 +107,13 @@ describe("the pages' titles", () => {
   const files = new Map(
     readdirSync(pagesDir, { recursive: true, encoding: 'utf8' })
       .filter((file) => file.endsWith('.vue'))
-      .map((file) => [`pages/${file.split(sep).join('/').replace(/\.vue$/, '')}`, readFileSync(join(pagesDir, file), 'utf8')]),
+      .map((file) => [
+        `pages/${file
+          .split(sep)
+          .join('/')
+          .replace(/\.vue$/, '')}`,
+        readFileSync(join(pagesDir, file), 'utf8'),
+      ]),
   );
   const template = (route: string) => files.get(route)?.split('<script')[0] ?? '';
   const barOf = (route: string) => pageRows.find(([path]) => path === route)?.[2];

@@ -12,12 +12,7 @@ enableAutoUnmount(afterEach);
 
 const page = (route: string) => defineComponent({ name: route, render: () => h('div', route) });
 
-const routes = [
-  'pages/index',
-  'pages/mine/tenant/assignOrder/history',
-  'pages/mine/tenant/statusNotify/history',
-  'pages/mine/tenant/audit/audit',
-];
+const routes = ['pages/index', 'pages/mine/tenant/assignOrder/history', 'pages/mine/tenant/statusNotify/history', 'pages/mine/tenant/audit/audit'];
 
 let framework: PageFramework;
 
@@ -32,8 +27,7 @@ beforeEach(async () => {
 });
 
 const stack = () => framework.getCurrentPages().map((p) => p.route);
-const click = (payload: Record<string, unknown>) =>
-  handlePushEvent({ type: 'click', data: { title: '通知\n', content: '内容', payload } });
+const click = (payload: Record<string, unknown>) => handlePushEvent({ type: 'click', data: { title: '通知\n', content: '内容', payload } });
 
 describe('a tapped push message', () => {
   it.each([

@@ -45,12 +45,10 @@ export async function handlePushEvent(event: PushEvent): Promise<void> {
 
 /** Subscribes to the push stream and to taps on our notifications; answers the unsubscribe. */
 export function subscribePush(): () => void {
-  const stopMessages = push.onMessage((message: PushMessage) =>
-    void handlePushEvent({ type: 'receive', data: { title: message.title, content: message.content, payload: message.payload } }),
+  const stopMessages = push.onMessage(
+    (message: PushMessage) => void handlePushEvent({ type: 'receive', data: { title: message.title, content: message.content, payload: message.payload } }),
   );
-  const stopClicks = notifications.onClick((event: NotificationEvent) =>
-    void handlePushEvent({ type: 'click', data: event.data as PushEvent['data'] }),
-  );
+  const stopClicks = notifications.onClick((event: NotificationEvent) => void handlePushEvent({ type: 'click', data: event.data as PushEvent['data'] }));
   return () => {
     stopMessages();
     stopClicks();

@@ -15,6 +15,6 @@ export const a11yExceptions: readonly A11yException[] = [
   {
     rule: 'color-contrast',
     selector: '.fw-page[data-route="pages/index"] .fw-bar',
-    reason: 'The home tab\'s bar is the product\'s sky blue #9ED7FF with white text (1.5:1), as the product fixes it.',
+    reason: "The home tab's bar is the product's sky blue #9ED7FF with white text (1.5:1), as the product fixes it.",
   },
 ];

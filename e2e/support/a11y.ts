@@ -110,8 +110,7 @@ export function smallTapTargets(page: Page): Promise<string[]> {
 
 const closedPage = (err: unknown) => /closed|Execution context was destroyed/i.test(String(err));
 
-const activeRoute = (page: Page) =>
-  page.evaluate(() => document.querySelector('.fw-page--active')?.getAttribute('data-route') ?? null);
+const activeRoute = (page: Page) => page.evaluate(() => document.querySelector('.fw-page--active')?.getAttribute('data-route') ?? null);
 
 /**
  * Checks each route a page shows as it comes on top with its content drawn, and once more the

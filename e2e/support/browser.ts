@@ -31,8 +31,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests: install it (Debian: "apt-get install chromium") ' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    'No Chromium found for the browser tests: install it (Debian: "apt-get install chromium") ' + 'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
 }
 

@@ -32,7 +32,10 @@ describe('the account pages at phone size', () => {
     await page.getByRole('button', { name: '注册' }).click();
     await page.getByText(`恭喜你，您的账号 ${email} 注册成功！`).waitFor();
     await shoot('register-done');
-    await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).click();
+    await page
+      .getByRole('button', { name: '确认' })
+      .or(page.getByRole('button', { name: '确定' }))
+      .click();
     await page.getByRole('button', { name: '加入团队' }).waitFor();
 
     // A slow network: the stored profile comes in after the person could start typing, and

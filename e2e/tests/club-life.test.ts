@@ -64,7 +64,7 @@ const shoot = async (page: Page, name: string) => {
 };
 const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
 
-describe('a club\'s life between two phones', () => {
+describe("a club's life between two phones", () => {
   it('joins by code, is passed from the push, appointed, and receives a dispatch', async () => {
     const a = await newPhonePage(env.browser);
     const b = await newPhonePage(env.browser);

@@ -60,11 +60,20 @@ describe("the club's own screens", () => {
     const player = await signedIn('player');
     const avatar = await storePicture(player.page);
     const filed = await rpcAsPage(player.page, 'app_apply_join_tenant', {
-      tenantId: club.tenantId, nickName: '旧名', unitPrice: '40', avatar, sex: '1', tags: '星辰', signature: '',
+      tenantId: club.tenantId,
+      nickName: '旧名',
+      unitPrice: '40',
+      avatar,
+      sex: '1',
+      tags: '星辰',
+      signature: '',
     });
     expect(filed.code).toBe(200);
     const [application] = (await rpcAsPage(owner.page, 'system_get_user_apply_audit_list', { tenantId: club.tenantId })).rows!;
-    expect((await rpcAsPage(owner.page, 'system_review_user_apply_audit', { userApplyAuditId: application.userApplyAuditId, tenantId: club.tenantId, status: '3' })).code).toBe(200);
+    expect(
+      (await rpcAsPage(owner.page, 'system_review_user_apply_audit', { userApplyAuditId: application.userApplyAuditId, tenantId: club.tenantId, status: '3' }))
+        .code,
+    ).toBe(200);
 
     const { page } = player;
     await open(page, 'pages/mine/tenant/join/applyList');

@@ -12,8 +12,7 @@ import { useServerAndBrowser } from '../support/session.js';
 const env = useServerAndBrowser();
 
 type Call =
-  | { modal: 'showToast' | 'msgSuccess' | 'msgError' | 'loading' | 'closeLoading' | 'alert' | 'confirm'; text: string }
-  | { sheet: string[]; title: string };
+  { modal: 'showToast' | 'msgSuccess' | 'msgError' | 'loading' | 'closeLoading' | 'alert' | 'confirm'; text: string } | { sheet: string[]; title: string };
 
 interface Kind {
   name: string;
@@ -81,10 +80,9 @@ function run(page: Page, call: Call): Promise<void> {
 }
 
 /** Waits until nothing fades or slides any more. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'));
 
-describe('the framework\'s feedback', () => {
+describe("the framework's feedback", () => {
   it('shows every kind of toast, dialog and sheet with text readable on its box', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     // Toasts stay up while they are read (they would close after 1.5 s).

@@ -25,7 +25,7 @@ const shoot = async (page: Page, name: string) => {
 };
 const active = (page: Page) => page.locator('.fw-page--active');
 
-describe('the club\'s member and dispatch screens at phone width', () => {
+describe("the club's member and dispatch screens at phone width", () => {
   it('shows the member lists, the look-ups and the dispatch screens legibly, also on a slow network', async () => {
     const stamp = Date.now().toString(36);
     const owner = await newPhonePage(env.browser);
@@ -40,7 +40,15 @@ describe('the club\'s member and dispatch screens at phone width', () => {
     for (const [index, player] of players.entries()) {
       await signIn(player.page, `p${index}${stamp}@example.com`);
       const avatar = await storePicture(player.page);
-      const filed = await rpcAsPage(player.page, 'app_apply_join_tenant', { tenantId, nickName: names[index], unitPrice: 60 + index, avatar, sex: String(index % 2), tags: '星辰', signature: '' });
+      const filed = await rpcAsPage(player.page, 'app_apply_join_tenant', {
+        tenantId,
+        nickName: names[index],
+        unitPrice: 60 + index,
+        avatar,
+        sex: String(index % 2),
+        tags: '星辰',
+        signature: '',
+      });
       expect(filed.code).toBe(200);
     }
     const pending = await rpcAsPage(owner.page, 'system_get_user_apply_audit_list', { status: 1, tenantId });

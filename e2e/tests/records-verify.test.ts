@@ -71,7 +71,16 @@ describe('identity verification and the share-order records', () => {
         }),
       )
     ).data;
-    await ok(rpc(member.page, 'app_apply_join_tenant', { tenantId, nickName: '小李', unitPrice: 30, sex: '1', tags: '星辰', avatar: await uploadPicture(member.page) }));
+    await ok(
+      rpc(member.page, 'app_apply_join_tenant', {
+        tenantId,
+        nickName: '小李',
+        unitPrice: 30,
+        sex: '1',
+        tags: '星辰',
+        avatar: await uploadPicture(member.page),
+      }),
+    );
     const [application] = (await ok(rpc(owner.page, 'system_get_user_apply_audit_list', { tenantId, status: '1' }))).rows!;
     await ok(rpc(owner.page, 'system_review_user_apply_audit', { userApplyAuditId: application.userApplyAuditId, tenantId, status: 2 }));
 

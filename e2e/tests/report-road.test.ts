@@ -60,7 +60,9 @@ describe('the reporting road', () => {
     const member = await newPhonePage(env.browser);
     const B = member.page;
     await signIn(B, `b${Date.now().toString(36)}@example.com`);
-    const applied = await call(B, '/rpc/app_apply_join_tenant', { params: { tenantId, nickName: '小明', unitPrice: 40, sex: '1', tags: '星辰', avatar: await storePicture(B) } });
+    const applied = await call(B, '/rpc/app_apply_join_tenant', {
+      params: { tenantId, nickName: '小明', unitPrice: 40, sex: '1', tags: '星辰', avatar: await storePicture(B) },
+    });
     expect(applied.code, applied.msg).toBe(200);
     const waiting = await call(A, '/rpc/system_get_user_apply_audit_list', { params: { tenantId, status: '1' } });
     const reviewed = await call(A, '/rpc/system_review_user_apply_audit', {

@@ -49,8 +49,7 @@ const MAX_DIRECT = 2_000_000;
 /** The export is given up after this long. */
 const EXPORT_LIMIT_MS = 300_000;
 
-const percentile = (sorted: number[], p: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN;
+const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN);
 const fmt = (n: number, digits = 2) => n.toFixed(digits);
 const mb = (bytes: number) => `${fmt(bytes / 1024 / 1024, 0)} MB`;
 
@@ -94,10 +93,7 @@ async function main() {
     // One club with its owner, then the orders in one statement.
     const [owner] = await db.insert(account).values({ email: 'bench-owner@example.com' }).returning();
     const [club] = await db.insert(tenant).values({ name: '压测团队', code: 'BENCH1', ownerId: owner.id }).returning();
-    const [member] = await db
-      .insert(user)
-      .values({ ownerId: owner.id, tenantId: club.tenantId, nickName: '团长' })
-      .returning();
+    const [member] = await db.insert(user).values({ ownerId: owner.id, tenantId: club.tenantId, nickName: '团长' }).returning();
     await db.update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, club.tenantId));
     const seeded = Date.now();
     await database.query(
@@ -183,10 +179,7 @@ async function main() {
     const loop = async () => {
       while (performance.now() < deadline && latencies.length < MAX_DIRECT) {
         const started = performance.now();
-        const [rows, [counted]] = await Promise.all([
-          database.query(pageSql.sql, pageSql.params),
-          database.query(countSql.sql, countSql.params),
-        ]);
+        const [rows, [counted]] = await Promise.all([database.query(pageSql.sql, pageSql.params), database.query(countSql.sql, countSql.params)]);
         if (rows.length !== 20) throw new Error('direct page came back short');
         // drizzle names the column by position, so the raw row's one value is the count.
         directTotal = Number(Object.values(counted)[0]);

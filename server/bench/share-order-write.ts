@@ -55,17 +55,22 @@ runBenchmark(async ({ app, services }, settings) => {
     .values({ name: '压测团队', code: 'BENCH2', ownerId: ownerAccount.id, approvalFlow: 'created_by_user-owner_user' })
     .returning();
   const [owner] = await db.insert(user).values({ ownerId: ownerAccount.id, tenantId: club.tenantId, nickName: '团长' }).returning();
-  const [reporter] = await db
-    .insert(user)
-    .values({ ownerId: reporterAccount.id, tenantId: club.tenantId, nickName: '陪玩', unitPrice: 30 })
-    .returning();
+  const [reporter] = await db.insert(user).values({ ownerId: reporterAccount.id, tenantId: club.tenantId, nickName: '陪玩', unitPrice: 30 }).returning();
   await db.update(tenant).set({ userId: owner.userId }).where(eq(tenant.tenantId, club.tenantId));
   const [item] = await db
     .insert(project)
     .values({
-      tenantId: club.tenantId, name: '排位', unitPriceMethod: 'increase_unit_price', unitPrice: 5,
-      commissionMethod: 'percentage', commission: 20, rebateMethod: 'fixed_amount', rebate: 1,
-      conversionMethod: 'fixed_amount', conversion: 35, conversionPrecisionMethod: 'round',
+      tenantId: club.tenantId,
+      name: '排位',
+      unitPriceMethod: 'increase_unit_price',
+      unitPrice: 5,
+      commissionMethod: 'percentage',
+      commission: 20,
+      rebateMethod: 'fixed_amount',
+      rebate: 1,
+      conversionMethod: 'fixed_amount',
+      conversion: 35,
+      conversionPrecisionMethod: 'round',
     })
     .returning();
   const preDeposits: number[] = [];
@@ -74,7 +79,9 @@ runBenchmark(async ({ app, services }, settings) => {
       .insert(preDepositOrder)
       .values({ tenantId: club.tenantId, userId: reporter.userId, createByUserId: reporter.userId, amount: 1_000_000_000, boss: '老板' })
       .returning();
-    await db.insert(pdot).values({ tenantId: club.tenantId, userId: reporter.userId, preDepositOrderId: row.preDepositOrderId, amount: row.amount, remark: '初始报备' });
+    await db
+      .insert(pdot)
+      .values({ tenantId: club.tenantId, userId: reporter.userId, preDepositOrderId: row.preDepositOrderId, amount: row.amount, remark: '初始报备' });
     preDeposits.push(row.preDepositOrderId);
   }
   const asReporter = (await startSession(db, reporterAccount, 3600)).access_token;
@@ -93,8 +100,15 @@ runBenchmark(async ({ app, services }, settings) => {
     return reply.data;
   };
   const order = (worker: number) => ({
-    tenantId: club.tenantId, bizType: 'project', bizId: item.projectId, ownerUserId: owner.userId, num: 1,
-    beginTime: '2026-05-01 10:00:00', endTime: '2026-05-01 11:00:00', boss: '老板', group: '一群',
+    tenantId: club.tenantId,
+    bizType: 'project',
+    bizId: item.projectId,
+    ownerUserId: owner.userId,
+    num: 1,
+    beginTime: '2026-05-01 10:00:00',
+    endTime: '2026-05-01 11:00:00',
+    boss: '老板',
+    group: '一群',
     preDepositOrderId: preDeposits[worker],
   });
 
@@ -147,9 +161,7 @@ runBenchmark(async ({ app, services }, settings) => {
     return true;
   });
 
-  const [{ n }] = (await services.database.query<{ n: string }>(
-    `select count(*) as n from pdot where remark = '项目单报备扣除'`,
-  ));
+  const [{ n }] = await services.database.query<{ n: string }>(`select count(*) as n from pdot where remark = '项目单报备扣除'`);
   if (Number(n) !== rpcPasses.done + directPasses.done) throw new Error(`deductions ${n} differ from passes ${rpcPasses.done + directPasses.done}`);
 
   console.log(`share-order writes: ${SECONDS} s per side and step, ${CONNECTIONS} concurrent`);

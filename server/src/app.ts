@@ -42,10 +42,7 @@ const REDACT = [
  * Builds the whole service: database (migrated), services, every route. Tests call this too;
  * only server.ts listens on a port.
  */
-export async function buildApp(
-  settings: Settings,
-  options: { database?: Database; mailer?: Mailer } = {},
-): Promise<BuiltApp> {
+export async function buildApp(settings: Settings, options: { database?: Database; mailer?: Mailer } = {}): Promise<BuiltApp> {
   const app = Fastify({
     logger: { level: settings.logLevel, redact: { paths: REDACT, censor: '[hidden]' } },
     bodyLimit: 1024 * 1024,

@@ -118,17 +118,21 @@ describe('a server killed during a burst of writes', () => {
     }
   }, 120_000);
 
-  it.runIf(!!process.env.TEST_DATABASE_URL)('keeps every acknowledged dispatch whole on a PostgreSQL server', async () => {
-    const temp = tempDir();
-    const serverDb = await freshServerDatabase(process.env.TEST_DATABASE_URL!);
-    try {
-      await crashAndRecover(
-        { env: { DATA_DIR: `${temp.dir}/data`, DATABASE_URL: serverDb.url }, open: { databaseUrl: serverDb.url, dataDir: ':memory:' } },
-        temp.dir,
-      );
-    } finally {
-      await serverDb.drop();
-      temp.remove();
-    }
-  }, 120_000);
+  it.runIf(!!process.env.TEST_DATABASE_URL)(
+    'keeps every acknowledged dispatch whole on a PostgreSQL server',
+    async () => {
+      const temp = tempDir();
+      const serverDb = await freshServerDatabase(process.env.TEST_DATABASE_URL!);
+      try {
+        await crashAndRecover(
+          { env: { DATA_DIR: `${temp.dir}/data`, DATABASE_URL: serverDb.url }, open: { databaseUrl: serverDb.url, dataDir: ':memory:' } },
+          temp.dir,
+        );
+      } finally {
+        await serverDb.drop();
+        temp.remove();
+      }
+    },
+    120_000,
+  );
 });

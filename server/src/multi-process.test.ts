@@ -103,7 +103,16 @@ describe.skipIf(!adminUrl)('two server processes on one database', () => {
     const envelope = {
       request: {
         method: 'POST',
-        body: { pageNum: 1, pageSize: 10, tenantId: club.tenantId, createTime: ['2024-04-30 16:00:00', '2024-05-31 15:59:59'], delFlag: '0', orderNo: '', status: '', boss: '' },
+        body: {
+          pageNum: 1,
+          pageSize: 10,
+          tenantId: club.tenantId,
+          createTime: ['2024-04-30 16:00:00', '2024-05-31 15:59:59'],
+          delFlag: '0',
+          orderNo: '',
+          status: '',
+          boss: '',
+        },
       },
       options: { priority: 0, delay: 0, attempts: 3 },
     };
@@ -131,7 +140,11 @@ describe.skipIf(!adminUrl)('two server processes on one database', () => {
       });
       expect(file.status).toBe(200);
       // An xlsx file is a zip archive.
-      expect(Buffer.from(await file.arrayBuffer()).subarray(0, 2).toString()).toBe('PK');
+      expect(
+        Buffer.from(await file.arrayBuffer())
+          .subarray(0, 2)
+          .toString(),
+      ).toBe('PK');
     }
     const [job] = await direct.db.select().from(reportJob).where(eq(reportJob.id, taskIds[1]));
     expect(job.resultKey).toBe(`exports/${taskIds[1]}.xlsx`);

@@ -152,14 +152,29 @@ describe('what the calls send', () => {
     ['getUserProfile with an empty argument', () => getUserProfile(), '/rpc/system_get_user_profile', {}],
     ['updateUserProfile bare', () => updateUserProfile({ nickName: '新名' }), '/rpc/system_update_user_profile', { nickName: '新名' }],
     ['getDicts by type', () => getDicts('sys_user_sex'), '/rpc/system_get_dict_data_list', { params: { dictType: 'sys_user_sex' } }],
-    ['getTenantUserStatsByTenantIds with one id', () => getTenantUserStatsByTenantIds(9), '/rpc/system_get_tenant_user_stats_by_tenant_ids', { params: { tenantIds: [9] } }],
+    [
+      'getTenantUserStatsByTenantIds with one id',
+      () => getTenantUserStatsByTenantIds(9),
+      '/rpc/system_get_tenant_user_stats_by_tenant_ids',
+      { params: { tenantIds: [9] } },
+    ],
     ['getTenantListByTenantIds with one id', () => getTenantListByTenantIds(9), '/rpc/system_get_tenant_list_by_tenant_ids', { params: { tenantIds: [9] } }],
     ['getUserByCode', () => getUserByCode('A1'), '/rpc/system_get_user_by_code', { params: { iverifyCode: 'A1' } }],
     ['getUserListByUserIds with one id', () => getUserListByUserIds(3), '/rpc/system_get_user_list_by_user_ids', { params: { userIds: [3] } }],
     ['getUserListByUserIds with none', () => getUserListByUserIds([]), '/rpc/system_get_user_list_by_user_ids', { params: { userIds: [] } }],
     ['getAuthUserListByOwnerIds with one id', () => getAuthUserListByOwnerIds('u-1'), '/api/execute/by-name/system_get_auth_user_list_by_owner_ids', ['u-1']],
-    ['updateTenant of the announcement alone', () => updateTenant({ tenantId: 9, announcement: '通知' }), '/rpc/system_update_tenant', { params: { tenantId: 9, announcement: '通知' } }],
-    ['jobGetShareOrderReport', () => jobGetShareOrderReport({ tenantId: 9 }), '/api/execute/async/by-name/system_get_share_order_report', envelope({ tenantId: 9 })],
+    [
+      'updateTenant of the announcement alone',
+      () => updateTenant({ tenantId: 9, announcement: '通知' }),
+      '/rpc/system_update_tenant',
+      { params: { tenantId: 9, announcement: '通知' } },
+    ],
+    [
+      'jobGetShareOrderReport',
+      () => jobGetShareOrderReport({ tenantId: 9 }),
+      '/api/execute/async/by-name/system_get_share_order_report',
+      envelope({ tenantId: 9 }),
+    ],
     ['jobGetBossReport', () => jobGetBossReport({ a: 1 }), '/api/execute/async/by-name/system_get_boss_report', envelope({ a: 1 })],
     ['jobGetInviteBossReport', () => jobGetInviteBossReport(), '/api/execute/async/by-name/system_get_invite_boss_report', envelope({})],
     ['jobGetProllList', () => jobGetProllList({ b: 2 }), '/api/execute/async/by-name/system_get_payroll_list', envelope({ b: 2 })],
@@ -175,7 +190,11 @@ describe('tenant records on the wire', () => {
   it.each<[string, Parameters<typeof tenantForWire>[0], Record<string, unknown>]>([
     ['without switches sends none', { tenantId: 1, announcement: '公告' }, { tenantId: 1, announcement: '公告' }],
     ['with null switches sends none', { tenantId: 1, switchConfig: null }, { tenantId: 1 }],
-    ['with a switch record sends it as one JSON text', { tenantId: 1, switchConfig: { copyOrderNo: false } }, { tenantId: 1, switchConfig: '{"copyOrderNo":false}' }],
+    [
+      'with a switch record sends it as one JSON text',
+      { tenantId: 1, switchConfig: { copyOrderNo: false } },
+      { tenantId: 1, switchConfig: '{"copyOrderNo":false}' },
+    ],
     ['with switch text sends the text as it is', { tenantId: 1, switchConfig: '{"a":true}' }, { tenantId: 1, switchConfig: '{"a":true}' }],
   ])('a record %s', (_, record, expected) => {
     expect(tenantForWire(record)).toEqual(expected);

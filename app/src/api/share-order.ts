@@ -4,12 +4,7 @@
  */
 import { recordApi, rpc, type Id } from './family.js';
 
-export const {
-  add: addShareOrder,
-  del: delShareOrder,
-  list: listShareOrder,
-  update: updateShareOrder,
-} = recordApi('share_order');
+export const { add: addShareOrder, del: delShareOrder, list: listShareOrder, update: updateShareOrder } = recordApi('share_order');
 
 /** `data` is the number of the club's orders waiting for the caller's approval. */
 export function getShareOrderWaitingCount(tenantId: Id) {

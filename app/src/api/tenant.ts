@@ -3,15 +3,7 @@
  * `SwitchConfig`. A write sends `switchConfig` only when the record given holds one, so saving
  * other fields (announcement, tags, groups, projects) never touches the stored switches.
  */
-import {
-  createSwitchConfig,
-  parseSwitchConfigText,
-  type Id,
-  type RecordChange,
-  type RequestResult,
-  type SwitchConfig,
-  type Tenant,
-} from '@tovrel/common';
+import { createSwitchConfig, parseSwitchConfigText, type Id, type RecordChange, type RequestResult, type SwitchConfig, type Tenant } from '@tovrel/common';
 import { recordApi } from './family.js';
 
 /** A club as pages hold it: every switch present. */

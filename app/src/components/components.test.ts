@@ -127,7 +127,7 @@ describe('DictPicker', () => {
     expect(inBody('.van-picker')).toHaveLength(0);
   });
 
-  it('shows the caller\'s content in place of the trigger text', () => {
+  it("shows the caller's content in place of the trigger text", () => {
     expect(mountIt(DictPicker, { options, value: '1' }, { default: '<b>改</b>' }).text()).toBe('改');
   });
 });
@@ -150,7 +150,10 @@ describe('Pagination', () => {
   ])('%s emits input and change with %j', async (_case, value, button, page) => {
     const wrapper = mountIt(Pagination, { total: 20, size: 10, value });
     expect(wrapper.find('.is-off').exists()).toBe(true);
-    await wrapper.findAll('button').find((b) => b.text() === button)!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click');
     expect(wrapper.emitted('input')?.[0]).toEqual(page);
     expect(wrapper.emitted('change')?.[0]).toEqual(page);
   });
@@ -248,7 +251,13 @@ describe('the catalogue pickers', () => {
   });
 
   it('searches names as typed and answers one choice at the tap', async () => {
-    const wrapper = mountIt(FinePicker, { list: [{ fineId: 1, name: '迟到' }, { fineId: 2, name: '早退' }], value: 0 });
+    const wrapper = mountIt(FinePicker, {
+      list: [
+        { fineId: 1, name: '迟到' },
+        { fineId: 2, name: '早退' },
+      ],
+      value: 0,
+    });
     expect(wrapper.text()).toBe('请选择罚款项目');
     await click(wrapper.find('.list-picker').element as HTMLElement);
     expect(byText('.van-nav-bar__title', '选择罚款项目')).toBeDefined();
@@ -340,7 +349,7 @@ describe('DateTimePicker', () => {
 });
 
 describe('$showMultiActionSheet', () => {
-  it('toggles the caller\'s own index list in place and answers it on the confirm row; one sheet serves every call', async () => {
+  it("toggles the caller's own index list in place and answers it on the confirm row; one sheet serves every call", async () => {
     const { showMultiActionSheet } = await import('./MultiActionSheet');
     const selectedIndexes = [2];
     const answers: number[][] = [];
@@ -360,9 +369,13 @@ describe('$showMultiActionSheet', () => {
   });
 });
 
-describe('the entry forms\' field blocks', () => {
+describe("the entry forms' field blocks", () => {
   it('ItemGrid finds items by a part of the name, keeps the choice a search hides, and emits the chosen id', async () => {
-    const items = [{ projectId: 1, name: '王者上分' }, { projectId: 2, name: '陪玩' }, { projectId: 3, name: '王者陪练' }];
+    const items = [
+      { projectId: 1, name: '王者上分' },
+      { projectId: 2, name: '陪玩' },
+      { projectId: 3, name: '王者陪练' },
+    ];
     const wrapper = mountIt(ItemGrid, { items, idKey: 'projectId', value: 2, title: '选择项目', placeholder: '搜索项目名称' });
     const names = () => wrapper.findAll('button').map((b) => b.text());
     await wrapper.find('input').setValue(' 王者 ');
@@ -390,12 +403,21 @@ describe('the entry forms\' field blocks', () => {
     (wrapper.vm as unknown as { checkTimes(): void }).checkTimes();
     await settle();
     expect(form).toEqual({ beginTime: '2025-03-01 20:00', endTime: '2025-03-01 22:00' });
-    expect(mountIt(ReportTimes, { form, begin: '送礼时间', end: '' }).findAll('.van-field__label').map((l) => l.text())).toEqual(['送礼时间']);
+    expect(
+      mountIt(ReportTimes, { form, begin: '送礼时间', end: '' })
+        .findAll('.van-field__label')
+        .map((l) => l.text()),
+    ).toEqual(['送礼时间']);
   });
 
   it.each<[string, Record<string, string>, string[], string[]]>([
     ['shown unmarked', { showGroupInputSwitch: 'show', reportProofSwitch: 'show' }, ['所在群聊', '截图'], []],
-    ['marked where the club requires them', { showGroupInputSwitch: 'force_select', reportProofSwitch: 'force_upload' }, ['所在群聊', '截图'], ['所在群聊', '截图']],
+    [
+      'marked where the club requires them',
+      { showGroupInputSwitch: 'force_select', reportProofSwitch: 'force_upload' },
+      ['所在群聊', '截图'],
+      ['所在群聊', '截图'],
+    ],
     ['absent where the club turns them off', { showGroupInputSwitch: 'disable', reportProofSwitch: 'disable' }, [], []],
   ])('GroupField and ProofField are %s', async (_case, club, shown, marked) => {
     const drawn = await Promise.all(
@@ -421,7 +443,7 @@ describe('the component folders', () => {
     expect(folders.filter((name) => !existsSync(`${here}/${name}/index.ts`))).toEqual([]);
   });
 
-  it('each global component is registered under its folder\'s name, as its index exports it', async () => {
+  it("each global component is registered under its folder's name, as its index exports it", async () => {
     for (const [name, load] of Object.entries(GLOBAL_COMPONENTS)) {
       expect(folders).toContain(name);
       expect((await load()).default).toBe((await import(`./${name}/index.ts`)).default);

@@ -127,7 +127,7 @@ describe('AvatarPicker and FilePicker', () => {
     expect(inputs(wrapper)).toEqual([]);
   });
 
-  it('FilePicker appends one stored key, and on a refusal shows the upload\'s own message', async () => {
+  it("FilePicker appends one stored key, and on a refusal shows the upload's own message", async () => {
     const wrapper = mountIt(FilePicker, { value: 'k1', limit: 5 });
     choose(wrapper, [picture('a.png'), picture('b.png')]);
     await until(() => expect(inputs(wrapper)).toHaveLength(1));

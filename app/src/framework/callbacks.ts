@@ -22,10 +22,7 @@ export function settle<R>(op: string, options: Callbacks<R>, work: Promise<R>): 
       return value;
     },
     (err: unknown) => {
-      const error =
-        err instanceof FrameworkError
-          ? err
-          : new FrameworkError(`${op}:fail ${err instanceof Error ? err.message : String(err)}`);
+      const error = err instanceof FrameworkError ? err : new FrameworkError(`${op}:fail ${err instanceof Error ? err.message : String(err)}`);
       guard(() => options.fail?.(error));
       guard(() => options.complete?.());
       throw error;

@@ -1,15 +1,7 @@
 import type { AppConfig, ComponentPublicInstance } from 'vue';
 
 /** Hooks the framework calls on pages (and, for the launch and show hooks, on the app's root). */
-export const PAGE_HOOKS = [
-  'onLaunch',
-  'onLoad',
-  'onShow',
-  'onHide',
-  'onUnload',
-  'onPullDownRefresh',
-  'onReachBottom',
-] as const;
+export const PAGE_HOOKS = ['onLaunch', 'onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom'] as const;
 
 export type PageHookName = (typeof PAGE_HOOKS)[number];
 
@@ -44,12 +36,7 @@ function hooksOf(vm: ComponentPublicInstance | null | undefined, name: PageHookN
  * Calls the hook without waiting for it; a failure, thrown or as a rejected promise, goes to
  * the app's error handler (or the console) and never breaks the navigation that called it.
  */
-export function callHook(
-  vm: ComponentPublicInstance | null | undefined,
-  name: PageHookName,
-  args: unknown[],
-  config: AppConfig | null,
-): void {
+export function callHook(vm: ComponentPublicInstance | null | undefined, name: PageHookName, args: unknown[], config: AppConfig | null): void {
   const report = (err: unknown) => {
     if (config?.errorHandler && vm) config.errorHandler(err, vm, `${name} hook`);
     else console.error(`页面 ${name} 出错:`, err);

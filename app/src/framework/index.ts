@@ -8,13 +8,7 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 import { installedFramework } from './installed.js';
-import type {
-  ActionSheetOptions,
-  ModalOptions,
-  NavigateBackOptions,
-  NavigateToOptions,
-  UrlOptions,
-} from './types.js';
+import type { ActionSheetOptions, ModalOptions, NavigateBackOptions, NavigateToOptions, UrlOptions } from './types.js';
 
 export { createPageFramework, PageFramework, type PageFrameworkInit } from './framework.js';
 export { PageHost } from './page-host.js';

@@ -5,13 +5,7 @@
  */
 import { reactive } from 'vue';
 import { settle } from './callbacks.js';
-import {
-  FrameworkError,
-  type ActionSheetOptions,
-  type ActionSheetResult,
-  type ModalOptions,
-  type ModalResult,
-} from './types.js';
+import { FrameworkError, type ActionSheetOptions, type ActionSheetResult, type ModalOptions, type ModalResult } from './types.js';
 
 export interface ModalRequest {
   id: number;

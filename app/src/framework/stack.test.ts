@@ -8,11 +8,26 @@ import { log, settle, startFramework } from './testing.js';
 enableAutoUnmount(afterEach);
 
 type Step = (fw: PageFramework) => Promise<unknown>;
-const to = (url: string): Step => (fw) => fw.navigateTo({ url });
-const redirect = (url: string): Step => (fw) => fw.redirectTo({ url });
-const relaunch = (url: string): Step => (fw) => fw.reLaunch({ url });
-const tab = (url: string): Step => (fw) => fw.switchTab({ url });
-const back = (delta?: number): Step => (fw) => fw.navigateBack(delta === undefined ? {} : { delta });
+const to =
+  (url: string): Step =>
+  (fw) =>
+    fw.navigateTo({ url });
+const redirect =
+  (url: string): Step =>
+  (fw) =>
+    fw.redirectTo({ url });
+const relaunch =
+  (url: string): Step =>
+  (fw) =>
+    fw.reLaunch({ url });
+const tab =
+  (url: string): Step =>
+  (fw) =>
+    fw.switchTab({ url });
+const back =
+  (delta?: number): Step =>
+  (fw) =>
+    fw.navigateBack(delta === undefined ? {} : { delta });
 
 describe('the page stack', () => {
   it.each<[string, Step[], string[]]>([
@@ -164,16 +179,7 @@ describe('page hooks', () => {
     };
     visibility('hidden');
     visibility('visible');
-    expect(log).toEqual([
-      'root.onLaunch pages/a',
-      'root.onShow',
-      'a.onLoad {}',
-      'a.onShow',
-      'a.onHide',
-      'root.onHide',
-      'root.onShow',
-      'a.onShow',
-    ]);
+    expect(log).toEqual(['root.onLaunch pages/a', 'root.onShow', 'a.onLoad {}', 'a.onShow', 'a.onHide', 'root.onHide', 'root.onShow', 'a.onShow']);
   });
 });
 

@@ -153,8 +153,7 @@ export class PageStack {
     });
 
   /** Closes every page, tab pages included, and opens one. */
-  reLaunch = (options: UrlOptions): Promise<void> =>
-    this.run('reLaunch', options, () => this.relaunch(parsePageUrl(options.url)));
+  reLaunch = (options: UrlOptions): Promise<void> => this.run('reLaunch', options, () => this.relaunch(parsePageUrl(options.url)));
 
   /** Shows a tab page, closing every other page of the stack. */
   switchTab = (options: UrlOptions): Promise<void> =>

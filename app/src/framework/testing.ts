@@ -10,24 +10,24 @@ export const log: string[] = [];
 
 const logged = (name: string) =>
   defineComponent({
-  onLoad(query) {
-    log.push(`${name}.onLoad ${JSON.stringify(query)}`);
-  },
-  onShow() {
-    log.push(`${name}.onShow`);
-  },
-  onHide() {
-    log.push(`${name}.onHide`);
-  },
-  onUnload() {
-    log.push(`${name}.onUnload`);
-  },
-  onPullDownRefresh() {
-    log.push(`${name}.onPullDownRefresh`);
-  },
-  onReachBottom() {
-    log.push(`${name}.onReachBottom`);
-  },
+    onLoad(query) {
+      log.push(`${name}.onLoad ${JSON.stringify(query)}`);
+    },
+    onShow() {
+      log.push(`${name}.onShow`);
+    },
+    onHide() {
+      log.push(`${name}.onHide`);
+    },
+    onUnload() {
+      log.push(`${name}.onUnload`);
+    },
+    onPullDownRefresh() {
+      log.push(`${name}.onPullDownRefresh`);
+    },
+    onReachBottom() {
+      log.push(`${name}.onReachBottom`);
+    },
   });
 
 export function testPage(name: string, extra: ComponentOptions = {}): Component {

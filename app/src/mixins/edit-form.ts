@@ -60,7 +60,13 @@ export const editForm = defineComponent({
           hideLoading();
         }
         toast(submission.success ?? SUCCESS_TEXT, { duration: LEAVE_MS });
-        this.leaving = setTimeout(() => void Promise.resolve().then(() => navigateBack()).catch(() => {}), LEAVE_MS);
+        this.leaving = setTimeout(
+          () =>
+            void Promise.resolve()
+              .then(() => navigateBack())
+              .catch(() => {}),
+          LEAVE_MS,
+        );
         return true;
       } finally {
         this.guard.settle();

@@ -74,7 +74,6 @@ const pages: Record<string, Component> = {
 /** The app as main.ts starts it, at the address `hash`, with the pages above. */
 const launch = (hash = ''): Promise<Shell> => launchShell(pages, hash);
 
-
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 400));
 const count = (entry: string) => log.filter((line) => line === entry).length;
 
@@ -268,12 +267,7 @@ describe('the route guard with a session', () => {
     expect(shell.top().user.userId).toBeTruthy();
     foreground();
     await until(() => expect(count('dashboard._onShow')).toBe(2));
-    expect(log.filter((line) => line.startsWith('dashboard.'))).toEqual([
-      'dashboard.load',
-      'dashboard.firstOnShow',
-      'dashboard._onShow',
-      'dashboard._onShow',
-    ]);
+    expect(log.filter((line) => line.startsWith('dashboard.'))).toEqual(['dashboard.load', 'dashboard.firstOnShow', 'dashboard._onShow', 'dashboard._onShow']);
   });
 });
 
@@ -320,9 +314,7 @@ describe('the refresh', () => {
     const fetch = vi.spyOn(globalThis, 'fetch');
     spies.push(fetch);
     return () =>
-      fetch.mock.calls
-        .filter(([url]) => String(url).endsWith('/functions/system-update-auth-user'))
-        .map(([, init]) => JSON.parse(String(init?.body)));
+      fetch.mock.calls.filter(([url]) => String(url).endsWith('/functions/system-update-auth-user')).map(([, init]) => JSON.parse(String(init?.body)));
   }
   const spies: { mockRestore(): void }[] = [];
   afterEach(() => spies.splice(0).forEach((spy) => spy.mockRestore()));
@@ -346,7 +338,10 @@ describe('the refresh', () => {
     ['the device has no id yet', 'stored-device-id', ''],
   ])('leaves the metadata alone when %s', async (_case, storedCid, deviceCid) => {
     const someone = await person();
-    await app.server.services.db.update(account).set({ userMetadata: { cid: storedCid } }).where(eq(account.id, someone.accountId));
+    await app.server.services.db
+      .update(account)
+      .set({ userMetadata: { cid: storedCid } })
+      .where(eq(account.id, someone.accountId));
     use(someone);
     globalData.cid = deviceCid;
     const sent = metadataWrites();
@@ -383,8 +378,7 @@ describe('the report-tab badge', () => {
     tenantId = club.tenantId;
     await join(auditor, tenantId, [PERMISSION.tenant_order_audit]);
     const member = await join(plain, tenantId);
-    const orders = (n: number, order: Partial<typeof shareOrder.$inferInsert>) =>
-      Array.from({ length: n }, () => ({ tenantId, bizType: 'project', ...order }));
+    const orders = (n: number, order: Partial<typeof shareOrder.$inferInsert>) => Array.from({ length: n }, () => ({ tenantId, bizType: 'project', ...order }));
     await app.server.services.db.insert(shareOrder).values([
       // 150 waiting for the owner by name.
       ...orders(150, { status: 'wait_owner_audit', currentApproverId: club.owner.userId }),

@@ -28,17 +28,7 @@ import store, { type AccountRecord, type ClubRecord, type MemberRecord } from '@
 import { getTenantId, getToken, removeTenantId, setTenantId } from '@/utils/auth';
 import { whenSessionRefused } from '@/utils/request';
 import { SESSION_KEY, type Session } from '@/utils/request/backend-client';
-import {
-  isAdminAccount,
-  isManager,
-  isOwnerOf,
-  hasPermission,
-  permissionKeysOf,
-  PERMISSION,
-  roleKeysOf,
-  roleTextOf,
-  type RoleText,
-} from '@/utils/permission';
+import { isAdminAccount, isManager, isOwnerOf, hasPermission, permissionKeysOf, PERMISSION, roleKeysOf, roleTextOf, type RoleText } from '@/utils/permission';
 import { showWaitingBadge, waitingCount } from './badge.js';
 
 export const LOGIN_ROUTE = 'pages/login';

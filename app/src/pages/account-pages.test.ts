@@ -60,8 +60,7 @@ const fieldErrors = () =>
       .map((field) => [field.querySelector('input')?.name, field.querySelector('.van-field__error-message')?.textContent?.trim()])
       .filter(([, message]) => message),
   );
-const metadataOf = async (accountId: string) =>
-  (await app.server.services.db.select().from(account).where(eq(account.id, accountId)))[0].userMetadata;
+const metadataOf = async (accountId: string) => (await app.server.services.db.select().from(account).where(eq(account.id, accountId)))[0].userMetadata;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 async function open(route: string) {
@@ -220,7 +219,7 @@ describe('the password page', () => {
     expect(overlayTexts()).toEqual([]);
   });
 
-  it('shows the server\'s refusal for an account without a password, then changes a real one', async () => {
+  it("shows the server's refusal for an account without a password, then changes a real one", async () => {
     await app.signIn();
     const shell = await open('pages/mine/pwd/index');
     fill('请输入旧密码', 'whatever');
@@ -260,7 +259,15 @@ describe('the workbench, help and about pages', () => {
     expect(document.querySelector('.work__section')?.textContent).toBe('系统管理');
     const entries = [...document.querySelectorAll<HTMLElement>('.work__entry')];
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual([
-      '用户管理', '角色管理', '菜单管理', '部门管理', '岗位管理', '字典管理', '参数设置', '通知公告', '日志管理',
+      '用户管理',
+      '角色管理',
+      '菜单管理',
+      '部门管理',
+      '岗位管理',
+      '字典管理',
+      '参数设置',
+      '通知公告',
+      '日志管理',
     ]);
     for (const entry of entries) {
       entry.querySelector<HTMLElement>('.van-grid-item__content')!.click();

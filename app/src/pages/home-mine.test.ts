@@ -115,13 +115,8 @@ describe('the home tab', () => {
     // The cards' component loads with the first of them.
     await until(() => expect(document.querySelectorAll('.rank-card').length).toBeGreaterThan(0));
     const cards = [...document.querySelectorAll('.rank-card')];
-    expect(cards.map((card) => card.querySelector('.rank-card__rank')!.textContent)).toEqual(
-      Array.from({ length: 27 }, (_, i) => String(i + 4)),
-    );
-    expect(cards.map((card) => card.querySelector('.rank-card__name')!.textContent)).toEqual([
-      '员1',
-      ...Array.from({ length: 26 }, (_, i) => `员${i + 5}`),
-    ]);
+    expect(cards.map((card) => card.querySelector('.rank-card__rank')!.textContent)).toEqual(Array.from({ length: 27 }, (_, i) => String(i + 4)));
+    expect(cards.map((card) => card.querySelector('.rank-card__name')!.textContent)).toEqual(['员1', ...Array.from({ length: 26 }, (_, i) => `员${i + 5}`)]);
     expect(cards[0].querySelector('.rank-card__value')!.textContent).toBe('9.5');
     expect(cards[0].querySelector('.rank-card__label')!.textContent).toBe('总接单量');
     // The 31st with orders, the member without and the owner with only a rejected order are nowhere.
@@ -167,7 +162,13 @@ describe('the mine tab', () => {
     const { userId, tenantId, ownerUserId } = await signedInMember();
     await db().update(user).set({ incomeMethod: 'acceptAmount_minus_commission_plus_rebate' }).where(eq(user.userId, userId));
     const now = utcNow();
-    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, bizType: 'project', status: 'passed' as const, createTime: now, ...values });
+    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({
+      tenantId,
+      bizType: 'project',
+      status: 'passed' as const,
+      createTime: now,
+      ...values,
+    });
     await db()
       .insert(shareOrder)
       .values([
@@ -188,21 +189,24 @@ describe('the mine tab', () => {
       ]);
     await db().insert(fineOrder).values({ tenantId, userId, amount: 8, status: 'paid', createTime: now });
 
-    const figures = () => Object.fromEntries([...document.querySelectorAll('.mine__figure')].map((f) => [f.querySelector('dt')!.textContent, f.querySelector('dd')!.textContent]));
+    const figures = () =>
+      Object.fromEntries([...document.querySelectorAll('.mine__figure')].map((f) => [f.querySelector('dt')!.textContent, f.querySelector('dd')!.textContent]));
     const income = () => document.querySelector('.mine__income-figure')!.textContent;
     const shell = await open('pages/mine/index');
     // Today: served 100 + 20, commission 10 + 2; belonging to him 60 + 20, rebate 5 + 1.5 + 1.
-    await until(() => expect(figures()).toEqual({
-      接单量: '3',
-      接单额: '120.00',
-      抽成: '12.00',
-      点单量: '4',
-      点单额: '80.00',
-      返点: '7.50',
-      过期存单收入: '0.00',
-      已交团费: '30.00',
-      已交罚款: '8.00',
-    }));
+    await until(() =>
+      expect(figures()).toEqual({
+        接单量: '3',
+        接单额: '120.00',
+        抽成: '12.00',
+        点单量: '4',
+        点单额: '80.00',
+        返点: '7.50',
+        过期存单收入: '0.00',
+        已交团费: '30.00',
+        已交罚款: '8.00',
+      }),
+    );
     expect(income()).toBe('115.50');
     expect(document.querySelector('.mine__period.is-on')!.textContent!.trim()).toBe('当日');
     // With a method chosen the picker shows an icon alone: it is named for itself.
@@ -221,7 +225,9 @@ describe('the mine tab', () => {
     // The tab was opened on an earlier day and has waited in the background since.
     const [today] = shell.top().createTime;
     shell.top().timeTypeList[0].days = ['2021-03-01', '2021-03-01'];
-    await db().insert(shareOrder).values({ tenantId, userId, ownerUserId, bizType: 'project', status: 'passed', createTime: utcNow(), conversionNum: 2, amount: 100 });
+    await db()
+      .insert(shareOrder)
+      .values({ tenantId, userId, ownerUserId, bizType: 'project', status: 'passed', createTime: utcNow(), conversionNum: 2, amount: 100 });
     foreground();
     await until(() => expect(document.querySelector('.mine__figure dd')?.textContent).toBe('2'));
     expect(shell.top().createTime).toEqual([today, today]);
@@ -306,7 +312,7 @@ describe('the personal settings', () => {
     expect(overlayTexts()).toContain('保存成功');
   });
 
-  it('shows the server\'s refusal when the owner of a club with members deletes his account', async () => {
+  it("shows the server's refusal when the owner of a club with members deletes his account", async () => {
     const { accountId, tenantId } = await signedInOwner();
     await seat(tenantId, (await app.server.signUp()).accountId, '留下的人');
     const shell = await open('pages/mine/setting/index');

@@ -42,7 +42,6 @@ const visible = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].find((node) => node.closest<HTMLElement>('.van-dialog')?.style.display !== 'none')!;
 const tickAgreement = () => document.querySelector<HTMLElement>('.login__agree')!.click();
 
-
 async function loginPage() {
   const shell = await launchShell(pages, '#/pages/login');
   await until(() => expect(document.querySelector('input[placeholder="请输入账号"]')).not.toBeNull());

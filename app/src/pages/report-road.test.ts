@@ -9,19 +9,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { and, eq } from 'drizzle-orm';
 import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  account,
-  addMember,
-  depositOrder,
-  due,
-  dueOrder,
-  project,
-  shareOrder,
-  tenant,
-  tieredRebate,
-  user,
-  type Member,
-} from '@tovrel/server/test-harness';
+import { account, addMember, depositOrder, due, dueOrder, project, shareOrder, tenant, tieredRebate, user, type Member } from '@tovrel/server/test-harness';
 import GiftList from '@/pages/mine/tenant/gift/list.vue';
 import GiftEdit from '@/pages/mine/tenant/gift/edit.vue';
 import ProjectList from '@/pages/mine/tenant/project/list.vue';
@@ -106,7 +94,10 @@ describe('the project catalogue', () => {
   });
 
   it('lets the owner add, edit, move and delete projects, the list following the server', async () => {
-    for (const [i, [name, price]] of [['排位', '30'], ['陪玩', '20']].entries()) {
+    for (const [i, [name, price]] of [
+      ['排位', '30'],
+      ['陪玩', '20'],
+    ].entries()) {
       closeToast(true);
       const shell = await open(owner, tenantId, 'pages/mine/tenant/project/edit');
       itemForm(shell).name = name;
@@ -169,7 +160,7 @@ describe('the project catalogue', () => {
     expect((await projectsOf(tenantId)).length).toBe(before);
   });
 
-  it('refuses a plain member with the server\'s message, for an add and for a move', async () => {
+  it("refuses a plain member with the server's message, for an add and for a move", async () => {
     const before = await projectsOf(tenantId);
     const shell = await open(plain, tenantId, 'pages/mine/tenant/project/edit');
     itemForm(shell).name = '偷偷加';
@@ -218,7 +209,10 @@ describe('the project order form', () => {
       .update(tenant)
       .set({ tieredRebateMethod: 'by_num', switchConfig: JSON.stringify({ tieredRebateEnable: true }) })
       .where(eq(tenant.tenantId, tenantId));
-    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    await db()
+      .update(account)
+      .set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
+      .where(eq(account.id, reporter.accountId));
     const [item] = await db()
       .insert(project)
       .values({
@@ -247,13 +241,7 @@ describe('the project order form', () => {
     Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:30', ownerUserId: owner.userId, num: 3 });
     top.ownerUserNickName = '账单团团首';
     await until(() =>
-      expect([...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent)).toEqual([
-        '75.00',
-        '2.00',
-        '15.00',
-        '4.00',
-        '4.50',
-      ]),
+      expect([...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent)).toEqual(['75.00', '2.00', '15.00', '4.00', '4.50']),
     );
     tap('确定');
     tap('确定');
@@ -281,11 +269,23 @@ describe('the project order form at the edges of its figures', () => {
   it('shows a fraction past the second place as the order is stored, and refuses a bill too big to store', async () => {
     const reporter = await person();
     const { tenantId, owner } = await ownClub(reporter, '边界团');
-    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    await db()
+      .update(account)
+      .set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
+      .where(eq(account.id, reporter.accountId));
     // 1 × 0.4995 % is 0.004995, kept as 0.0050: the stored order shows 0.01.
     const [fine] = await db()
       .insert(project)
-      .values({ tenantId, name: '零头', orderNum: 1, unitPriceMethod: 'fixed_amount', unitPrice: 1, commissionMethod: 'percentage', commission: 0.4995, conversionMethod: 'disable' })
+      .values({
+        tenantId,
+        name: '零头',
+        orderNum: 1,
+        unitPriceMethod: 'fixed_amount',
+        unitPrice: 1,
+        commissionMethod: 'percentage',
+        commission: 0.4995,
+        conversionMethod: 'disable',
+      })
       .returning();
     await db()
       .insert(project)
@@ -301,9 +301,7 @@ describe('the project order form at the edges of its figures', () => {
     await until(() => expect(overlayTexts()).toContain('提交成功'));
     const [stored] = await db().select().from(shareOrder).where(eq(shareOrder.tenantId, tenantId));
     const asShown = (value: number | null) => (value ?? 0).toFixed(2);
-    expect(shown()).toEqual(
-      [stored.amount, stored.conversionNum, stored.commissionAmount, stored.rebateAmount, stored.tieredRebateAmount].map(asShown),
-    );
+    expect(shown()).toEqual([stored.amount, stored.conversionNum, stored.commissionAmount, stored.rebateAmount, stored.tieredRebateAmount].map(asShown));
     expect(shown()[2]).toBe('0.01');
 
     closeToast(true);
@@ -317,11 +315,14 @@ describe('the project order form at the edges of its figures', () => {
   });
 });
 
-describe('the project order form\'s deposit', () => {
-  it('goes with the project it was chosen for, so the order is not sent with another project\'s deposit', async () => {
+describe("the project order form's deposit", () => {
+  it("goes with the project it was chosen for, so the order is not sent with another project's deposit", async () => {
     const reporter = await person();
     const { tenantId, owner } = await ownClub(reporter, '存单团');
-    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    await db()
+      .update(account)
+      .set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
+      .where(eq(account.id, reporter.accountId));
     const items = await db()
       .insert(project)
       .values(
@@ -330,7 +331,16 @@ describe('the project order form\'s deposit', () => {
       .returning();
     const [deposit] = await db()
       .insert(depositOrder)
-      .values({ tenantId, projectId: items[0].projectId, type: 'deposit_by_user', ownerUserId: owner.userId, userId: owner.userId, num: 5, status: 'passed', boss: '老李' })
+      .values({
+        tenantId,
+        projectId: items[0].projectId,
+        type: 'deposit_by_user',
+        ownerUserId: owner.userId,
+        userId: owner.userId,
+        num: 5,
+        status: 'passed',
+        boss: '老李',
+      })
       .returning();
     const shell = await open(reporter, tenantId, 'pages/mine/report/projectOrder/edit');
     const top = shell.top();
@@ -349,11 +359,14 @@ describe('the project order form\'s deposit', () => {
   });
 });
 
-describe('the project order form\'s balances', () => {
-  it('checks a deposit by what the club\'s orders drew from it, before the guard, so a short deposit leaves the next tap free', async () => {
+describe("the project order form's balances", () => {
+  it("checks a deposit by what the club's orders drew from it, before the guard, so a short deposit leaves the next tap free", async () => {
     const reporter = await person();
     const { tenantId, owner } = await ownClub(reporter, '余额团');
-    await db().update(account).set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } }).where(eq(account.id, reporter.accountId));
+    await db()
+      .update(account)
+      .set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
+      .where(eq(account.id, reporter.accountId));
     const [item] = await db()
       .insert(project)
       .values({ tenantId, name: '排位', unitPriceMethod: 'fixed_amount', unitPrice: 10, conversionMethod: 'disable' })
@@ -361,17 +374,42 @@ describe('the project order form\'s balances', () => {
     const other = await addMember(app.server, tenantId, { account: { ...(await person()), token: '' }, nickName: '另一人' });
     const [deposit] = await db()
       .insert(depositOrder)
-      .values({ tenantId, projectId: item.projectId, type: 'manager_deposit_for_tenant', ownerUserId: owner.userId, userId: owner.userId, num: 5, status: 'passed', boss: '老张' })
+      .values({
+        tenantId,
+        projectId: item.projectId,
+        type: 'manager_deposit_for_tenant',
+        ownerUserId: owner.userId,
+        userId: owner.userId,
+        num: 5,
+        status: 'passed',
+        boss: '老张',
+      })
       .returning();
     // Another member's order drew 2 units from the club's deposit, one rejected order drew none.
-    await db().insert(shareOrder).values([
-      { tenantId, bizType: 'project', bizId: item.projectId, userId: other.userId, depositOrderId: deposit.depositOrderId, num: 2, status: 'wait_owner_audit' },
-      { tenantId, bizType: 'project', bizId: item.projectId, userId: other.userId, depositOrderId: deposit.depositOrderId, num: 3, status: 'rejected' },
-    ]);
+    await db()
+      .insert(shareOrder)
+      .values([
+        {
+          tenantId,
+          bizType: 'project',
+          bizId: item.projectId,
+          userId: other.userId,
+          depositOrderId: deposit.depositOrderId,
+          num: 2,
+          status: 'wait_owner_audit',
+        },
+        { tenantId, bizType: 'project', bizId: item.projectId, userId: other.userId, depositOrderId: deposit.depositOrderId, num: 3, status: 'rejected' },
+      ]);
     const shell = await open(reporter, tenantId, 'pages/mine/report/projectOrder/edit');
     const top = shell.top();
     await until(() => expect(top.deposits).toMatchObject([{ depositOrderId: deposit.depositOrderId, costNum: 2, avaNum: 3 }]));
-    Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:00', ownerUserId: owner.userId, depositOrderId: deposit.depositOrderId, num: 4 });
+    Object.assign(top.form, {
+      beginTime: '2025-3-1 20:00',
+      endTime: '2025-3-1 21:00',
+      ownerUserId: owner.userId,
+      depositOrderId: deposit.depositOrderId,
+      num: 4,
+    });
     await until(() => expect(top.form.amount).toBe(40));
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('存单余额不足'));
@@ -379,7 +417,10 @@ describe('the project order form\'s balances', () => {
     await until(() => expect(top.form.amount).toBe(30));
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('提交成功'));
-    const stored = await db().select().from(shareOrder).where(and(eq(shareOrder.tenantId, tenantId), eq(shareOrder.userId, owner.userId)));
+    const stored = await db()
+      .select()
+      .from(shareOrder)
+      .where(and(eq(shareOrder.tenantId, tenantId), eq(shareOrder.userId, owner.userId)));
     expect(stored).toMatchObject([{ num: 3, depositOrderId: deposit.depositOrderId, boss: '老张' }]);
   });
 });
@@ -392,7 +433,10 @@ describe('the report tab', () => {
   ])('keeps %s on the tab with its message', async (_case, expires, owesDue, message) => {
     const someone = await person();
     const { tenantId, owner } = await ownClub(someone, '检查团');
-    await db().update(account).set({ userMetadata: expires ? { iverifyExpireTime: expires } : {} }).where(eq(account.id, someone.accountId));
+    await db()
+      .update(account)
+      .set({ userMetadata: expires ? { iverifyExpireTime: expires } : {} })
+      .where(eq(account.id, someone.accountId));
     if (owesDue) {
       // An unpaid due of an item that blocks reporting until paid.
       const [item] = await db().insert(due).values({ name: '周费', tenantId, limitMethod: 'disable_report' }).returning({ dueId: due.dueId });
@@ -411,11 +455,13 @@ describe('the report tab', () => {
     const plain = await person();
     const club = await ownClub(owner, '开关团');
     const member = await addMember(app.server, club.tenantId, { account: { ...plain, token: '' }, nickName: '小明' });
-    await db().insert(shareOrder).values([
-      { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: member.userId },
-      { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: member.userId },
-      { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: club.owner.userId },
-    ]);
+    await db()
+      .insert(shareOrder)
+      .values([
+        { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: member.userId },
+        { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: member.userId },
+        { tenantId: club.tenantId, bizType: 'project', status: 'wait_owner_audit', currentApproverId: club.owner.userId },
+      ]);
     const labels = () => [...document.querySelectorAll('.report-tab__label')].map((node) => node.textContent);
     const shell = await open(plain, club.tenantId, 'pages/mine/report/index');
     await until(() => expect(document.querySelector('.report-tab__badge')?.textContent).toBe('2'));

@@ -8,7 +8,12 @@ function patch(target: object, key: string, value: unknown) {
   Object.defineProperty(target, key, { value, configurable: true, writable: true });
   patches.push(() => (own ? Object.defineProperty(target, key, own) : delete (target as Record<string, unknown>)[key]));
 }
-afterEach(() => patches.splice(0).reverse().forEach((undo) => undo()));
+afterEach(() =>
+  patches
+    .splice(0)
+    .reverse()
+    .forEach((undo) => undo()),
+);
 
 /** The copy command as a browser runs it: it copies whatever text is selected in the focused field. */
 function copyCommand(result = true) {

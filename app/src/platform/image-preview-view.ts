@@ -35,4 +35,3 @@ export function chooseFromMenu(entries: string[]): Promise<string | null> {
     menu.mount(container);
   });
 }
-

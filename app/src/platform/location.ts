@@ -37,12 +37,7 @@ export interface LocationOptions {
 
 export function getLocation(options: LocationOptions = {}): Promise<DevicePosition> {
   const timeoutMs = options.timeoutMs ?? 10_000;
-  const service =
-    options.geolocation !== undefined
-      ? options.geolocation
-      : typeof navigator !== 'undefined'
-        ? (navigator.geolocation ?? null)
-        : null;
+  const service = options.geolocation !== undefined ? options.geolocation : typeof navigator !== 'undefined' ? (navigator.geolocation ?? null) : null;
   const fail = (reason: LocationFailure) => new LocationError(reason, MESSAGES[reason]);
   if (!service) return Promise.reject(fail('unsupported'));
   return new Promise<DevicePosition>((resolve, reject) => {
@@ -57,10 +52,7 @@ export function getLocation(options: LocationOptions = {}): Promise<DevicePositi
     try {
       service.getCurrentPosition(
         (pos) => finish(() => resolve({ longitude: pos.coords.longitude, latitude: pos.coords.latitude })),
-        (err) =>
-          finish(() =>
-            reject(fail(err.code === 1 ? 'denied' : err.code === 3 ? 'timeout' : 'unavailable')),
-          ),
+        (err) => finish(() => reject(fail(err.code === 1 ? 'denied' : err.code === 3 ? 'timeout' : 'unavailable'))),
         { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 },
       );
     } catch {

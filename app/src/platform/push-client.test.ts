@@ -1,17 +1,7 @@
 // @vitest-environment node
 import { eq } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  pushClient,
-  startTestServer,
-  type TestServer,
-  PERMISSION,
-  callFunction,
-  listen,
-  makeClub,
-  newClientId,
-  openStream,
-} from '@tovrel/server/test-harness';
+import { pushClient, startTestServer, type TestServer, PERMISSION, callFunction, listen, makeClub, newClientId, openStream } from '@tovrel/server/test-harness';
 import { CLIENT_ID_KEY, createPushClient, type PushClient, type PushMessage } from './push-client.js';
 
 let server: TestServer;

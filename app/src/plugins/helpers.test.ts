@@ -65,7 +65,12 @@ beforeEach(async () => {
   await settle();
   vm = framework.getCurrentPages()[0].$vm as Vm;
 });
-afterEach(() => patches.splice(0).reverse().forEach((undo) => undo()));
+afterEach(() =>
+  patches
+    .splice(0)
+    .reverse()
+    .forEach((undo) => undo()),
+);
 
 const text = () => document.body.textContent ?? '';
 /** The toast on screen (Vant shows one at a time). */

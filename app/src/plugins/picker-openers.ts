@@ -67,11 +67,7 @@ export function openDateTimePicker(callback: (range: string[]) => void, range: s
   return openPicker(PICKER_ROUTES.dateRange, 'range', [{ range: [...(range ?? [])] }], callback);
 }
 
-export function openAuthPicker(
-  callback: (selected: any[]) => void,
-  selectedPermissionIds: any[] | null | undefined,
-  itemList: ChoiceItem[],
-): Promise<void> {
+export function openAuthPicker(callback: (selected: any[]) => void, selectedPermissionIds: any[] | null | undefined, itemList: ChoiceItem[]): Promise<void> {
   return openPicker(
     PICKER_ROUTES.auth,
     'selectedPermissionIds',

@@ -15,8 +15,7 @@ import {
   type UrlOptions,
 } from '@/framework';
 
-const options = <T extends { url: string }>(target: string | T): T =>
-  (typeof target === 'string' ? { url: target } : { ...target }) as T;
+const options = <T extends { url: string }>(target: string | T): T => (typeof target === 'string' ? { url: target } : { ...target }) as T;
 
 export const tab = {
   /** Opens a page on top of the stack. */

@@ -25,11 +25,7 @@ const showRefusal = (err: unknown) => {
  * Runs the face check and calls `success` with the player code once the backend reports the
  * check passed. Failures are only shown, never thrown.
  */
-export async function makeVerify(
-  person: VerifiedPerson,
-  success: (iverifyCode: string) => void,
-  face: FaceVerifier = phoneFace,
-): Promise<void> {
+export async function makeVerify(person: VerifiedPerson, success: (iverifyCode: string) => void, face: FaceVerifier = phoneFace): Promise<void> {
   let certifyId: string;
   try {
     const metaInfo = await face.getMetaInfo();

@@ -16,9 +16,7 @@ export function formErrors<F extends Record<string, unknown>>(form: F, rules: Fo
   for (const field of Object.keys(rules) as (keyof F)[]) {
     const raw = form[field];
     const value = raw === undefined || raw === null ? '' : String(raw);
-    const failed = rules[field]!.find((rule) =>
-      rule.required ? value.trim() === '' : value !== '' && rule.test ? !rule.test(value, form) : false,
-    );
+    const failed = rules[field]!.find((rule) => (rule.required ? value.trim() === '' : value !== '' && rule.test ? !rule.test(value, form) : false));
     if (failed) errors[field] = failed.message;
   }
   return errors;

@@ -37,11 +37,7 @@ export function pagingState<T>(): PagingState<T> {
  * were (an appending load keeps its footer at "loading", so nothing more loads until page 1
  * loads again); it rejects after the request client's toast.
  */
-export async function loadPage<T>(
-  state: PagingState<T>,
-  fresh: boolean,
-  fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>,
-): Promise<void> {
+export async function loadPage<T>(state: PagingState<T>, fresh: boolean, fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>): Promise<void> {
   const before = { page: state.page, loadMoreStatus: state.loadMoreStatus };
   if (fresh) state.page = 1;
   state.loadMoreStatus = 'loading';
@@ -62,10 +58,7 @@ export async function loadPage<T>(
 }
 
 /** On reaching the bottom: the next page, only while the footer reads "more". */
-export function loadNextPage<T>(
-  state: PagingState<T>,
-  fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>,
-): Promise<void> {
+export function loadNextPage<T>(state: PagingState<T>, fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>): Promise<void> {
   if (state.loadMoreStatus !== 'more') return Promise.resolve();
   state.page += 1;
   return loadPage(state, false, fetch);

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PERMISSION_KEYS } from '@tovrel/common';
-import {
-  isAdminAccount,
-  isOrderApprover,
-  isOwnerOf,
-  mayPass,
-  preDepositItemVisible,
-  roleTextOf,
-  type ClubLike,
-  type MemberLike,
-} from './permission.js';
+import { isAdminAccount, isOrderApprover, isOwnerOf, mayPass, preDepositItemVisible, roleTextOf, type ClubLike, type MemberLike } from './permission.js';
 
 const member = (userId: number | undefined, permissions: string[] = [], roles: string[] = []): MemberLike => ({
   userId,

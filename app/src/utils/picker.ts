@@ -25,27 +25,22 @@ let opening = false;
  * (the failure goes to the console; the caller's data stays as it was). A call while another
  * picker is still opening does nothing.
  */
-export async function openPicker(
-  route: string,
-  seedEvent: string,
-  seed: unknown[],
-  onConfirm: (...answer: any[]) => void,
-): Promise<void> {
+export async function openPicker(route: string, seedEvent: string, seed: unknown[], onConfirm: (...answer: any[]) => void): Promise<void> {
   if (opening) return;
   opening = true;
   let answered = false;
   let opened;
   try {
     opened = await navigateTo({
-    url: `/${route.replace(/^\/+/, '')}`,
-    events: {
-      [CONFIRM]: (...answer: unknown[]) => {
-        if (answered) return;
-        answered = true;
-        onConfirm(...answer);
+      url: `/${route.replace(/^\/+/, '')}`,
+      events: {
+        [CONFIRM]: (...answer: unknown[]) => {
+          if (answered) return;
+          answered = true;
+          onConfirm(...answer);
+        },
       },
-    },
-  });
+    });
   } catch (err) {
     console.error('选择页打开失败:', err);
     return;
@@ -67,11 +62,7 @@ export interface PickerEnd {
  * Joins the opener's channel from the picker page's `onLoad`: `onSeed` gets the seed's values
  * each time one arrives. Keep the returned end in the page's data to answer on it.
  */
-export function joinOpener(
-  page: ComponentPublicInstance,
-  seedEvent: string,
-  onSeed: (...values: any[]) => void,
-): PickerEnd {
+export function joinOpener(page: ComponentPublicInstance, seedEvent: string, onSeed: (...values: any[]) => void): PickerEnd {
   const channel = page.getOpenerEventChannel();
   channel.on(seedEvent, onSeed);
   let done = false;

@@ -29,7 +29,13 @@ describe('the project order form refuses', () => {
     ['a conversion count under 1', { conversionNum: 0.5 }, converting, plainClub, '折算单量不能小于1'],
     ['no conversion count when the project converts none: passes', { conversionNum: 0 }, { conversionMethod: 'disable' }, plainClub, null],
     ['no group where one is required', {}, converting, { ...plainClub, showGroupInputSwitch: 'force_select' }, '请选择群组'],
-    ['no screenshot where one is required', { group: '一群' }, converting, { showGroupInputSwitch: 'force_select', reportProofSwitch: 'force_upload' }, '请上传截图'],
+    [
+      'no screenshot where one is required',
+      { group: '一群' },
+      converting,
+      { showGroupInputSwitch: 'force_select', reportProofSwitch: 'force_upload' },
+      '请上传截图',
+    ],
     ['the first broken rule only', { beginTime: '', ownerUserId: undefined, amount: 0 }, converting, plainClub, '请选择接单时间'],
   ])('%s', (_case, change, item, club, message) => {
     expect(orderRefusal(good(change), item as never, club)).toBe(message);
@@ -42,7 +48,10 @@ describe('the balance of the chosen deposit or pre-deposit', () => {
     { depositOrderId: 2, num: 2 },
     { depositOrderId: 3, num: 10, costNum: 7 },
   ];
-  const preDeposits = [{ preDepositOrderId: 5, amount: 100, costAmount: 80 }, { preDepositOrderId: 6, amount: 100 }];
+  const preDeposits = [
+    { preDepositOrderId: 5, amount: 100, costAmount: 80 },
+    { preDepositOrderId: 6, amount: 100 },
+  ];
   it.each<[string, Partial<OrderForm>, string | null]>([
     ['10 units with 8 used, for 3', { depositOrderId: 1, conversionNum: 3 }, '存单余额不足'],
     ['2 units never used, for 3', { depositOrderId: 2, conversionNum: 3 }, '存单余额不足'],

@@ -3,7 +3,15 @@
  * previews with the shared calculators (the server prices the stored order with the same ones),
  * and the checks before sending (the balances are the server's, `getShareOrderBalances`).
  */
-import { CalculationError, depositUse, shareOrderBill, storedBill, type CalcTierRule, type MemberTotals, type ShareOrderBill } from '@tovrel/common/calculators';
+import {
+  CalculationError,
+  depositUse,
+  shareOrderBill,
+  storedBill,
+  type CalcTierRule,
+  type MemberTotals,
+  type ShareOrderBill,
+} from '@tovrel/common/calculators';
 import type { Project } from '@tovrel/common';
 
 export interface OrderForm {

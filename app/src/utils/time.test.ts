@@ -53,8 +53,7 @@ describe('in a zone with daylight saving', () => {
 
   it('shifts winter and summer dates alike, by the offset of the moment of the call', () => {
     const now = -new Date().getTimezoneOffset();
-    const expected = (local: string) =>
-      new Date(new Date(`${local.replace(' ', 'T')}Z`).getTime() - now * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+    const expected = (local: string) => new Date(new Date(`${local.replace(' ', 'T')}Z`).getTime() - now * 60_000).toISOString().slice(0, 19).replace('T', ' ');
     for (const local of ['2025-01-15 12:00:00', '2025-07-15 12:00:00']) {
       expect(localToUtcDate(local)).toBe(expected(local));
       expect(parseTime(localToUtcDate(local))).toBe(local);

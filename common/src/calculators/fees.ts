@@ -32,11 +32,8 @@ function feeUnitPriceOf(member: CalcMember, form: CalcFeeForm, item: CalcFeeItem
   }
 }
 
-export const previewDueOrderAmount = (member: CalcMember, form: CalcFeeForm, due: CalcFeeItem): number =>
-  feeUnitPriceOf(member, form, due).toNumber();
+export const previewDueOrderAmount = (member: CalcMember, form: CalcFeeForm, due: CalcFeeItem): number => feeUnitPriceOf(member, form, due).toNumber();
 
-export const previewFineOrderUnitPrice = (member: CalcMember, form: CalcFeeForm, fine: CalcFeeItem): number =>
-  feeUnitPriceOf(member, form, fine).toNumber();
+export const previewFineOrderUnitPrice = (member: CalcMember, form: CalcFeeForm, fine: CalcFeeItem): number => feeUnitPriceOf(member, form, fine).toNumber();
 
-export const previewFineOrderAmount = (member: CalcMember, form: CalcFeeForm, fine: CalcFeeItem): number =>
-  previewFineOrderUnitPrice(member, form, fine);
+export const previewFineOrderAmount = (member: CalcMember, form: CalcFeeForm, fine: CalcFeeItem): number => previewFineOrderUnitPrice(member, form, fine);

@@ -138,8 +138,7 @@ function amountOf(member: CalcMember, form: CalcForm, item: CalcItem): Decimal {
 
 function conversionOf(member: CalcMember, form: CalcForm, item: CalcItem): Decimal {
   if (item.conversionNumEnable === 'disable') return ZERO;
-  const rounding =
-    item.conversionPrecisionMethod === 'floor' ? floor : item.conversionPrecisionMethod === 'round' ? round : (d: Decimal) => d;
+  const rounding = item.conversionPrecisionMethod === 'floor' ? floor : item.conversionPrecisionMethod === 'round' ? round : (d: Decimal) => d;
   switch (item.conversionMethod) {
     case 'user_unit_price':
       return rounding(divide(amountOf(member, form, item), memberPrice(member), '成员单价'));
@@ -237,17 +236,13 @@ function tieredRebateOf(
 
 export const previewShareOrderNum = (form: CalcForm, item: CalcItem): number => countOf(form, item).toNumber();
 
-export const previewShareOrderUnitPrice = (member: CalcMember, form: CalcForm, item: CalcItem): number =>
-  unitPriceOf(member, form, item).toNumber();
+export const previewShareOrderUnitPrice = (member: CalcMember, form: CalcForm, item: CalcItem): number => unitPriceOf(member, form, item).toNumber();
 
-export const previewShareOrderAmount = (member: CalcMember, form: CalcForm, item: CalcItem): number =>
-  amountOf(member, form, item).toNumber();
+export const previewShareOrderAmount = (member: CalcMember, form: CalcForm, item: CalcItem): number => amountOf(member, form, item).toNumber();
 
-export const previewShareOrderConversionNum = (member: CalcMember, form: CalcForm, item: CalcItem): number =>
-  conversionOf(member, form, item).toNumber();
+export const previewShareOrderConversionNum = (member: CalcMember, form: CalcForm, item: CalcItem): number => conversionOf(member, form, item).toNumber();
 
-export const previewShareOrderCommission = (member: CalcMember, form: CalcForm, item: CalcItem): number =>
-  commissionOf(member, form, item).toNumber();
+export const previewShareOrderCommission = (member: CalcMember, form: CalcForm, item: CalcItem): number => commissionOf(member, form, item).toNumber();
 
 export const previewShareOrderRebate = (member: CalcMember, form: CalcForm, item: CalcItem, club: CalcClub): number =>
   rebateOf(member, form, item, club).toNumber();
@@ -262,8 +257,7 @@ export const previewShareOrderTieredRebate = (
   acceptNum: Operand,
   placeConversionNum: Operand,
   acceptConversionNum: Operand,
-): number =>
-  tieredRebateOf(member, form, item, club, rules, placeNum, acceptNum, placeConversionNum, acceptConversionNum).toNumber();
+): number => tieredRebateOf(member, form, item, club, rules, placeNum, acceptNum, placeConversionNum, acceptConversionNum).toNumber();
 
 /** The reporting member's totals that the tier rules test. */
 export interface MemberTotals {

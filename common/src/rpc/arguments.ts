@@ -95,13 +95,11 @@ export interface PasswordChange {
 
 /** A review of a waiting deposit: the pass with the expiry the club's rule gives, or a rejection. */
 export type DepositOrderStep =
-  | { depositOrderId: Id; tenantId: Id; status: 'passed'; expireTime: string }
-  | { depositOrderId: Id; tenantId: Id; status: 'rejected' };
+  { depositOrderId: Id; tenantId: Id; status: 'passed'; expireTime: string } | { depositOrderId: Id; tenantId: Id; status: 'rejected' };
 
 /** A change of a fee order: its payment confirmed or cancelled by a manager, or its proof by the payer. */
 export type FeeOrderChange<K extends 'fineOrderId' | 'dueOrderId'> =
-  | ({ [P in K]: Id } & { tenantId?: Id; status: 'paid' | 'cancel' })
-  | ({ [P in K]: Id } & { tenantId?: Id; proof: string });
+  ({ [P in K]: Id } & { tenantId?: Id; status: 'paid' | 'cancel' }) | ({ [P in K]: Id } & { tenantId?: Id; proof: string });
 
 /** A deposit the caller may draw on: units drawn by the club's orders (`costNum`) and left (`avaNum`). */
 export type DepositBalance = DepositOrder & { costNum: number; avaNum: number };

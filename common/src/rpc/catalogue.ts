@@ -8,15 +8,7 @@ import type { ListQuery } from '../result.js';
 import type { DepositOrder, DueOrder, FineOrder, InviteBoss, Pdot, PreDepositOrder } from '../records/orders.js';
 import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogue.js';
 import type { Message, WarningOrder } from '../records/notices.js';
-import type {
-  Permission,
-  Role,
-  Tenant,
-  TenantUserStats,
-  User,
-  UserApplyAudit,
-  UserApplyAuditLog,
-} from '../records/club.js';
+import type { Permission, Role, Tenant, TenantUserStats, User, UserApplyAudit, UserApplyAuditLog } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
 import type { NamedOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
 import type { AccountProfile } from '../account-profile.js';
@@ -49,14 +41,7 @@ import type {
   UserProfileGroups,
 } from './arguments.js';
 import { family, familyVerbs, lookup } from './family.js';
-import {
-  takes,
-  takesBare,
-  type ArgumentOfSignature,
-  type FieldsOfSignature,
-  type IsBareSignature,
-  type ReplyOfSignature,
-} from './signature.js';
+import { takes, takesBare, type ArgumentOfSignature, type FieldsOfSignature, type IsBareSignature, type ReplyOfSignature } from './signature.js';
 
 export const rpcCatalogue = {
   // The record family of each kind: only the functions someone serves or calls.

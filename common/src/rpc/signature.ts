@@ -23,8 +23,7 @@ export type FieldsOfSignature<S> = Parts<S>['fields'];
 export type IsBareSignature<S> = Parts<S>['bare'];
 
 /** The argument object sent over the wire. */
-export type ArgumentOfSignature<S> =
-  IsBareSignature<S> extends true ? FieldsOfSignature<S> : { params: FieldsOfSignature<S>; orderBy?: string };
+export type ArgumentOfSignature<S> = IsBareSignature<S> extends true ? FieldsOfSignature<S> : { params: FieldsOfSignature<S>; orderBy?: string };
 
 /** The reply: `data` for one value, `rows` (with `total`) for a list. */
 export type ReplyOfSignature<S> = RequestResult<Parts<S>['data'], Parts<S>['row']> & Parts<S>['extra'];

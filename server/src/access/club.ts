@@ -20,7 +20,10 @@ export interface ClubAccess {
 }
 
 export async function loadClubAccess(db: Db, accountId: string, tenantId: number): Promise<ClubAccess | null> {
-  const [club] = await db.select().from(tenant).where(and(eq(tenant.tenantId, tenantId), eq(tenant.delFlag, '0')));
+  const [club] = await db
+    .select()
+    .from(tenant)
+    .where(and(eq(tenant.tenantId, tenantId), eq(tenant.delFlag, '0')));
   if (!club) return null;
   const [member] = await db
     .select()
@@ -39,16 +42,9 @@ export async function loadClubAccess(db: Db, accountId: string, tenantId: number
 }
 
 export async function keysOf(db: Db, member: Pick<UserRow, 'roleIds' | 'permissionIds'>) {
-  const roleKeys = member.roleIds.length
-    ? (await db.select({ k: role.roleKey }).from(role).where(inArray(role.roleId, member.roleIds))).map((r) => r.k)
-    : [];
+  const roleKeys = member.roleIds.length ? (await db.select({ k: role.roleKey }).from(role).where(inArray(role.roleId, member.roleIds))).map((r) => r.k) : [];
   const permissionKeys = member.permissionIds.length
-    ? (
-        await db
-          .select({ k: permission.permissionKey })
-          .from(permission)
-          .where(inArray(permission.permissionId, member.permissionIds))
-      ).map((r) => r.k)
+    ? (await db.select({ k: permission.permissionKey }).from(permission).where(inArray(permission.permissionId, member.permissionIds))).map((r) => r.k)
     : [];
   return { roleKeys, permissionKeys };
 }

@@ -19,9 +19,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const served: [Face, string, Gate][] = [
-  ...buildRegistry().all().map((d): [Face, string, Gate] => ['rpc', d.name, d.gate]),
-  ...buildEdgeRegistry().all().map((d): [Face, string, Gate] => [d.handler ? 'edge' : 'job', d.name, d.gate]),
-  ...buildFunctionRegistry().all().map((d): [Face, string, Gate] => ['cloud', d.name, d.gate]),
+  ...buildRegistry()
+    .all()
+    .map((d): [Face, string, Gate] => ['rpc', d.name, d.gate]),
+  ...buildEdgeRegistry()
+    .all()
+    .map((d): [Face, string, Gate] => [d.handler ? 'edge' : 'job', d.name, d.gate]),
+  ...buildFunctionRegistry()
+    .all()
+    .map((d): [Face, string, Gate] => ['cloud', d.name, d.gate]),
 ];
 
 /** Gates that behave alike are one kind; a combination is its own kind. */
@@ -75,14 +81,21 @@ const cases: GateCase[] = [
     face: 'rpc',
     name: 'system_get_project_list',
     body: () => ({ tenantId: world.club.tenantId }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+    ],
     admitted: 'member',
   },
   {
     face: 'rpc',
     name: 'app_transfer_tenant',
     body: () => ({ tenantId: world.club.tenantId, newUserId: world.club.owner.userId }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER], ['manager', NO_RIGHT]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+      ['manager', NO_RIGHT],
+    ],
     // Admitted, then refused by the function itself for naming himself.
     admitted: 'owner',
   },
@@ -90,21 +103,32 @@ const cases: GateCase[] = [
     face: 'rpc',
     name: 'app_create_order',
     body: () => ({ tenantId: world.club.tenantId, content: '派单', receivers: [world.club.member.userId] }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER], ['member', NO_RIGHT]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+      ['member', NO_RIGHT],
+    ],
     admitted: 'manager',
   },
   {
     face: 'rpc',
     name: 'system_add_project',
     body: () => ({ tenantId: world.club.tenantId, name: '门口' }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER], ['member', NO_RIGHT]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+      ['member', NO_RIGHT],
+    ],
     admitted: 'manager',
   },
   {
     face: 'rpc',
     name: 'system_get_user',
     body: () => ({ userId: world.club.member.userId }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+    ],
     admitted: 'member',
   },
   {
@@ -118,28 +142,41 @@ const cases: GateCase[] = [
     face: 'rpc',
     name: 'system_update_user',
     body: () => ({ userId: world.club.member.userId, iverifyCode: 'GATE01' }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+    ],
     admitted: 'superAdmin',
   },
   {
     face: 'edge',
     name: 'system_update_auth_user',
     body: () => ({ id: world.club.member.accountId, userMetadata: { iverifyCode: 'GATE02' } }),
-    refused: [['nobody', NO_SESSION], ['owner', NO_RIGHT]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['owner', NO_RIGHT],
+    ],
     admitted: 'superAdmin',
   },
   {
     face: 'edge',
     name: 'system_get_user_swtich_config',
     body: () => ({ tenantId: world.club.tenantId }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+    ],
     admitted: 'member',
   },
   {
     face: 'job',
     name: 'system_get_share_order_report',
     body: () => ({ tenantId: world.club.tenantId }),
-    refused: [['nobody', NO_SESSION], ['outsider', NOT_MEMBER], ['member', NO_RIGHT]],
+    refused: [
+      ['nobody', NO_SESSION],
+      ['outsider', NOT_MEMBER],
+      ['member', NO_RIGHT],
+    ],
     admitted: 'manager',
   },
   {

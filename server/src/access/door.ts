@@ -62,8 +62,7 @@ export async function enter<A, G extends Gate>(doorway: Doorway<A, G>, ctx: Call
   if (!clubGate && !admits(gate, judged(ctx, null, false))) throw forbidden();
   refuseNul(raw, '');
   const args = doorway.input ? doorway.input.parse(raw) : (raw as A);
-  const admitted = (club: ClubAccess | null, records: Row[] = []) =>
-    ({ args, caller: ctx.caller, club, records }) as Admission<A, G>;
+  const admitted = (club: ClubAccess | null, records: Row[] = []) => ({ args, caller: ctx.caller, club, records }) as Admission<A, G>;
   if (!clubGate) return admitted(null);
   const source = doorway.club ?? 'params';
   const found = source === 'params' ? { tenantId: requireTenantId(args) } : await source({ ctx, caller: ctx.caller!, args });

@@ -4,19 +4,10 @@ import type { ClubAccess } from './club.js';
 export { MANAGER_ROLE_ID, MANAGER_ROLE_KEY, PERMISSION_KEYS, type PermissionKey } from '@tovrel/common';
 
 /** Gates judged against the caller's standing in the club the call concerns. */
-export type ClubGate =
-  | { kind: 'member' }
-  | { kind: 'owner' }
-  | { kind: 'ownerOr'; permissions: PermissionKey[] }
-  | { kind: 'ownerOrManager' };
+export type ClubGate = { kind: 'member' } | { kind: 'owner' } | { kind: 'ownerOr'; permissions: PermissionKey[] } | { kind: 'ownerOrManager' };
 
 /** Gates judged by the account alone. */
-export type AccountGate =
-  | { kind: 'public' }
-  | { kind: 'closed' }
-  | { kind: 'signedIn' }
-  | { kind: 'superAdmin' }
-  | { kind: 'admin' };
+export type AccountGate = { kind: 'public' } | { kind: 'closed' } | { kind: 'signedIn' } | { kind: 'superAdmin' } | { kind: 'admin' };
 
 /**
  * Who may call a function. `self` admits the caller to a record that is his own (his member

@@ -75,8 +75,7 @@ export const readTime = (value: unknown, field: string): string => orRefused(tim
 export const readText = (value: unknown, field: string, max = MAX_TEXT): string => orRefused(textOf(value, max), field);
 
 /** A text field as forms send it: absent is empty, blanks around it dropped. */
-export const readTrimmedText = (value: unknown, field: string, max = MAX_TEXT): string =>
-  orRefused(trimmedTextOf(value, max), field);
+export const readTrimmedText = (value: unknown, field: string, max = MAX_TEXT): string => orRefused(trimmedTextOf(value, max), field);
 
 /**
  * Refuses a NUL anywhere in a request's values or member names (PostgreSQL texts and JSON cannot

@@ -10,7 +10,10 @@ import { account, authSession, oneTimeCode } from './tables.js';
 const realAddress = sql`${account.email} <> ''`;
 
 export async function accountByEmail(db: Db, email: string): Promise<AccountRow | null> {
-  const [row] = await db.select().from(account).where(and(eq(account.email, email), realAddress));
+  const [row] = await db
+    .select()
+    .from(account)
+    .where(and(eq(account.email, email), realAddress));
   return row ?? null;
 }
 
@@ -43,12 +46,7 @@ export async function accountOfProvenEmail(db: Db, email: string): Promise<Accou
 }
 
 /** A new account with a password; an address that already has an account is refused. */
-export async function createPasswordAccount(
-  db: Db,
-  email: string,
-  password: string,
-  metadata: Record<string, unknown>,
-): Promise<AccountRow> {
+export async function createPasswordAccount(db: Db, email: string, password: string, metadata: Record<string, unknown>): Promise<AccountRow> {
   const passwordHash = await hashPassword(password);
   const [created] = await db
     .insert(account)
@@ -107,12 +105,7 @@ export async function deleteAccount(db: Db, accountId: string): Promise<boolean>
  * is still the one checked, so two changes at once cannot both pass on the old password. The
  * account's other sessions end; the one that made the change stays.
  */
-export async function changePassword(
-  db: Db,
-  caller: { accountId: string; sessionId: string },
-  oldPassword: string,
-  newPassword: string,
-): Promise<void> {
+export async function changePassword(db: Db, caller: { accountId: string; sessionId: string }, oldPassword: string, newPassword: string): Promise<void> {
   const [row] = await db.select({ passwordHash: account.passwordHash }).from(account).where(eq(account.id, caller.accountId));
   if (!row) throw notFound('账号不存在');
   if (!row.passwordHash) throw badRequest('当前账号未设置密码');

@@ -18,10 +18,7 @@ afterAll(() => server.close());
 
 /** Moves the address's stored code times into the past, as if that much time had gone by. */
 async function age(email: string, column: 'created_at' | 'expires_at', interval: string) {
-  await server.services.database.query(`update one_time_code set ${column} = ${column} - $2::interval where email = $1`, [
-    email,
-    interval,
-  ]);
+  await server.services.database.query(`update one_time_code set ${column} = ${column} - $2::interval where email = $1`, [email, interval]);
 }
 
 const verify = (email: string, token: unknown) => auth.post('/auth/verify', { email, token, type: 'email' });
@@ -46,10 +43,7 @@ describe('sending a sign-in code', () => {
     expect(res).toEqual({ status: 200, body: { sent: true, expires_in: 600 } });
     const code = mailbox.codeFor('mixed.case@example.com');
     expect(code).toMatch(/^\d{6}$/);
-    const rows = await server.services.database.query<Record<string, unknown>>(
-      'select * from one_time_code where email = $1',
-      ['mixed.case@example.com'],
-    );
+    const rows = await server.services.database.query<Record<string, unknown>>('select * from one_time_code where email = $1', ['mixed.case@example.com']);
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(code);
   });
@@ -112,9 +106,7 @@ describe('sending a sign-in code', () => {
     } finally {
       mailbox.failing = false;
     }
-    const live = await server.services.database.query('select id from one_time_code where email = $1 and used_at is null', [
-      email,
-    ]);
+    const live = await server.services.database.query('select id from one_time_code where email = $1 and used_at is null', [email]);
     expect(live).toEqual([]);
   });
 });

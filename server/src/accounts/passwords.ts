@@ -3,15 +3,12 @@ import { PASSWORD_MAX, PASSWORD_MIN } from '@tovrel/common';
 import { badRequest } from '../http/errors.js';
 
 const scryptAsync = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))));
 
 // N = 2^15, r = 8 needs 32 MiB; maxmem leaves room above the default limit of exactly that.
 const PARAMS = { N: 32768, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const maxmemFor = (N: number, r: number) => 128 * N * r + 16 * 1024 * 1024;
-
 
 /** The password of a request field, within the length rules of the app's password forms. */
 export function readPassword(raw: unknown): string {

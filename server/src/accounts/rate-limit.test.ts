@@ -31,9 +31,7 @@ describe('the per-address window', () => {
   it('counts every one of simultaneous requests, across windows sharing the database', async () => {
     // Two windows stand for two server processes.
     const windows = [new AddressWindow(server.services.db, 5), new AddressWindow(server.services.db, 5)];
-    const admitted = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => windows[i % 2].admit('203.0.113.2', at(0))),
-    );
+    const admitted = await Promise.all(Array.from({ length: 20 }, (_, i) => windows[i % 2].admit('203.0.113.2', at(0))));
     expect(admitted.filter(Boolean)).toHaveLength(5);
     expect(await windows[0].admit('203.0.113.3', at(0))).toBe(true);
   });

@@ -47,15 +47,13 @@ function reply(row: AccountRow, t: ReturnType<typeof tokensFor>, ttlSeconds: num
   };
 }
 
-export async function startSession(
-  db: Db,
-  row: AccountRow,
-  ttlSeconds: number,
-  refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS,
-): Promise<SessionReply> {
+export async function startSession(db: Db, row: AccountRow, ttlSeconds: number, refreshTtlSeconds = DEFAULT_REFRESH_TTL_SECONDS): Promise<SessionReply> {
   const t = tokensFor(ttlSeconds, refreshTtlSeconds);
   await db.insert(authSession).values({ accountId: row.id, ...hashedColumns(t) });
-  await db.update(account).set({ lastSignInAt: utcText(new Date()) }).where(eq(account.id, row.id));
+  await db
+    .update(account)
+    .set({ lastSignInAt: utcText(new Date()) })
+    .where(eq(account.id, row.id));
   return reply(row, t, ttlSeconds);
 }
 
@@ -73,13 +71,7 @@ export async function refreshSession(
   const [updated] = await db
     .update(authSession)
     .set({ ...hashedColumns(t), refreshedAt: utcText(new Date()) })
-    .where(
-      and(
-        eq(authSession.refreshTokenHash, hashToken(refreshToken)),
-        isNull(authSession.endedAt),
-        gt(authSession.refreshExpiresAt, utcText(new Date())),
-      ),
-    )
+    .where(and(eq(authSession.refreshTokenHash, hashToken(refreshToken)), isNull(authSession.endedAt), gt(authSession.refreshExpiresAt, utcText(new Date()))))
     .returning({ accountId: authSession.accountId });
   if (!updated) return null;
   const [row] = await db.select().from(account).where(eq(account.id, updated.accountId));
@@ -92,18 +84,15 @@ export async function resolveAccessToken(db: Db, accessToken: string): Promise<C
     .select({ sessionId: authSession.id, accountId: account.id, email: account.email })
     .from(authSession)
     .innerJoin(account, eq(account.id, authSession.accountId))
-    .where(
-      and(
-        eq(authSession.accessTokenHash, hashToken(accessToken)),
-        isNull(authSession.endedAt),
-        gt(authSession.accessExpiresAt, utcText(new Date())),
-      ),
-    );
+    .where(and(eq(authSession.accessTokenHash, hashToken(accessToken)), isNull(authSession.endedAt), gt(authSession.accessExpiresAt, utcText(new Date()))));
   return found ?? null;
 }
 
 export async function endSession(db: Db, sessionId: string): Promise<void> {
-  await db.update(authSession).set({ endedAt: utcText(new Date()) }).where(eq(authSession.id, sessionId));
+  await db
+    .update(authSession)
+    .set({ endedAt: utcText(new Date()) })
+    .where(eq(authSession.id, sessionId));
 }
 
 /**

@@ -23,7 +23,9 @@ export const account = pgTable(
   },
   (t) => [
     // Accounts made by Apple or WeChat may have no address; only real addresses are unique.
-    uniqueIndex('account_email_key').on(t.email).where(sql`${t.email} <> ''`),
+    uniqueIndex('account_email_key')
+      .on(t.email)
+      .where(sql`${t.email} <> ''`),
     uniqueIndex('account_provider_subject_key').on(t.providerSubject),
   ],
 );

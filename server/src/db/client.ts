@@ -30,10 +30,7 @@ const TIMESTAMP = 1114;
 const TIMESTAMPTZ = 1184;
 const asText = (value: string) => value;
 
-export async function openDatabase(
-  options: { databaseUrl: string; dataDir: string },
-  log?: Pick<FastifyBaseLogger, 'error' | 'warn'>,
-): Promise<Database> {
+export async function openDatabase(options: { databaseUrl: string; dataDir: string }, log?: Pick<FastifyBaseLogger, 'error' | 'warn'>): Promise<Database> {
   if (options.databaseUrl) return openPg(options.databaseUrl, log);
   return openPglite(options.dataDir);
 }

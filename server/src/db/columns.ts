@@ -27,7 +27,11 @@ export const key = (name: string) => serial(name).primaryKey();
 export const ref = (name: string) => integer(name);
 
 /** Integer id lists such as `roleIds` and `permissionIds`. */
-export const idList = (name: string) => integer(name).array().notNull().default(sql`'{}'::integer[]`);
+export const idList = (name: string) =>
+  integer(name)
+    .array()
+    .notNull()
+    .default(sql`'{}'::integer[]`);
 
 /** "0" live, "2" deleted. */
 export const delFlag = () => text('del_flag').notNull().default('0');

@@ -19,24 +19,26 @@ describe.skipIf(!!process.env.TEST_DATABASE_URL)('vacuum of the embedded databas
 
   it('marks changed pages all-visible again, so counts are read from the index alone', async () => {
     const { database } = server.services;
-    await database.query(
-      `insert into share_order (tenant_id, order_no) select 1, 'SO' || g from generate_series(1, 2000) as g`,
+    await database.query(`insert into share_order (tenant_id, order_no) select 1, 'SO' || g from generate_series(1, 2000) as g`);
+    await vi.waitFor(
+      async () => {
+        const { pages, visible } = await visibility();
+        expect(pages).toBeGreaterThan(0);
+        expect(visible).toBe(pages);
+      },
+      { timeout: 10_000, interval: 50 },
     );
-    await vi.waitFor(async () => {
-      const { pages, visible } = await visibility();
-      expect(pages).toBeGreaterThan(0);
-      expect(visible).toBe(pages);
-    }, { timeout: 10_000, interval: 50 });
 
     // Deleting orders touches their pages; the next round of upkeep marks them visible again.
     await database.query("update share_order set del_flag = '2' where share_order_id % 3 = 0");
-    await vi.waitFor(async () => {
-      const [counted] = await database.query<{ n: number }>(
-        "select count(*)::int as n from share_order where tenant_id = 1 and del_flag = '0'",
-      );
-      expect(counted.n).toBe(1334);
-      const { pages, visible } = await visibility();
-      expect(visible).toBe(pages);
-    }, { timeout: 10_000, interval: 50 });
+    await vi.waitFor(
+      async () => {
+        const [counted] = await database.query<{ n: number }>("select count(*)::int as n from share_order where tenant_id = 1 and del_flag = '0'");
+        expect(counted.n).toBe(1334);
+        const { pages, visible } = await visibility();
+        expect(visible).toBe(pages);
+      },
+      { timeout: 10_000, interval: 50 },
+    );
   });
 });

@@ -9,8 +9,7 @@ export interface Vacuum {
 }
 
 /** Every table of the service, quoted for a statement. */
-const tableNames = () =>
-  Object.values(schema).map((table) => `"${getTableName(table as PgTable).replace(/"/g, '""')}"`);
+const tableNames = () => Object.values(schema).map((table) => `"${getTableName(table as PgTable).replace(/"/g, '""')}"`);
 
 /**
  * The embedded database has no autovacuum: without it the visibility map goes stale as rows

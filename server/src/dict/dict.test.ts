@@ -14,20 +14,56 @@ interface DictRow {
 
 /** Every type the app names; each must come seeded. */
 const TYPES = [
-  'sys_deposit_order_status', 'sys_deposit_order_type', 'sys_due_limit_method', 'sys_due_order_status',
-  'sys_due_pay_rule', 'sys_due_pay_type', 'sys_due_unit_price_method', 'sys_fine_limit_method',
-  'sys_fine_order_status', 'sys_fine_pay_rule', 'sys_fine_pay_type', 'sys_fine_unit_price_method',
-  'sys_gift_commission_method', 'sys_gift_conversion_method', 'sys_gift_conversion_precision_method',
-  'sys_gift_rebate_method', 'sys_gift_unit_price_method', 'sys_order_user_sex', 'sys_pay_type',
-  'sys_project_commission_method', 'sys_project_conversion_method', 'sys_project_conversion_precision_method',
-  'sys_project_rebate_method', 'sys_project_unit_price_method', 'sys_report_proof_switch',
-  'sys_share_order_biz_type', 'sys_share_order_status', 'sys_show_group_input_switch', 'sys_switch_status',
-  'sys_tenant_approval_action', 'sys_tenant_approval_flow', 'sys_tenant_deposit_order_expires_method',
-  'sys_tenant_group', 'sys_tenant_project', 'sys_tenant_salary_mode', 'sys_tenant_tag', 'sys_tenant_tags',
-  'sys_tenant_tiered_rebate_method', 'sys_tenant_user_sex', 'sys_tiered_rebate_operation_method',
-  'sys_tiered_rebate_type', 'sys_user_apply_audit_status', 'sys_user_income_method', 'sys_user_online_status',
-  'sys_user_quick_report_show_data', 'sys_user_report_pay_mode', 'sys_user_role', 'sys_user_sex',
-  'sys_warning_order_level', 'sys_warning_order_status',
+  'sys_deposit_order_status',
+  'sys_deposit_order_type',
+  'sys_due_limit_method',
+  'sys_due_order_status',
+  'sys_due_pay_rule',
+  'sys_due_pay_type',
+  'sys_due_unit_price_method',
+  'sys_fine_limit_method',
+  'sys_fine_order_status',
+  'sys_fine_pay_rule',
+  'sys_fine_pay_type',
+  'sys_fine_unit_price_method',
+  'sys_gift_commission_method',
+  'sys_gift_conversion_method',
+  'sys_gift_conversion_precision_method',
+  'sys_gift_rebate_method',
+  'sys_gift_unit_price_method',
+  'sys_order_user_sex',
+  'sys_pay_type',
+  'sys_project_commission_method',
+  'sys_project_conversion_method',
+  'sys_project_conversion_precision_method',
+  'sys_project_rebate_method',
+  'sys_project_unit_price_method',
+  'sys_report_proof_switch',
+  'sys_share_order_biz_type',
+  'sys_share_order_status',
+  'sys_show_group_input_switch',
+  'sys_switch_status',
+  'sys_tenant_approval_action',
+  'sys_tenant_approval_flow',
+  'sys_tenant_deposit_order_expires_method',
+  'sys_tenant_group',
+  'sys_tenant_project',
+  'sys_tenant_salary_mode',
+  'sys_tenant_tag',
+  'sys_tenant_tags',
+  'sys_tenant_tiered_rebate_method',
+  'sys_tenant_user_sex',
+  'sys_tiered_rebate_operation_method',
+  'sys_tiered_rebate_type',
+  'sys_user_apply_audit_status',
+  'sys_user_income_method',
+  'sys_user_online_status',
+  'sys_user_quick_report_show_data',
+  'sys_user_report_pay_mode',
+  'sys_user_role',
+  'sys_user_sex',
+  'sys_warning_order_level',
+  'sys_warning_order_status',
 ];
 
 let server: TestServer;
@@ -54,7 +90,10 @@ describe('the seeded dictionaries', () => {
     const rows = await list({});
     for (const type of TYPES) {
       const values = rows.filter((r) => r.dictType === type).map((r) => r.dictValue);
-      expect(values.every((v) => typeof v === 'string' && v !== ''), type).toBe(true);
+      expect(
+        values.every((v) => typeof v === 'string' && v !== ''),
+        type,
+      ).toBe(true);
       expect(new Set(values).size, type).toBe(values.length);
     }
   });
@@ -88,7 +127,10 @@ describe('the seeded dictionaries', () => {
   it('leave the labels plain where pages colour them by value', async () => {
     for (const type of ['sys_user_online_status', 'sys_user_apply_audit_status']) {
       const rows = await list({ dictType: type });
-      expect(rows.map((r) => r.listClass), type).toEqual(['default', 'default', 'default']);
+      expect(
+        rows.map((r) => r.listClass),
+        type,
+      ).toEqual(['default', 'default', 'default']);
     }
   });
 

@@ -24,15 +24,11 @@ export const ROLES = [{ roleId: 2, roleKey: 'tenant_manager', roleName: '管理�
 export function referenceDataSql(): string {
   const statements: string[] = [];
   for (const p of PERMISSIONS) {
-    statements.push(
-      `INSERT INTO "permission" ("permission_id", "permission_key", "name") VALUES (${p.permissionId}, ${q(p.permissionKey)}, ${q(p.name)});`,
-    );
+    statements.push(`INSERT INTO "permission" ("permission_id", "permission_key", "name") VALUES (${p.permissionId}, ${q(p.permissionKey)}, ${q(p.name)});`);
   }
   statements.push(`SELECT setval(pg_get_serial_sequence('"permission"', 'permission_id'), 100);`);
   for (const r of ROLES) {
-    statements.push(
-      `INSERT INTO "role" ("role_id", "role_key", "role_name") VALUES (${r.roleId}, ${q(r.roleKey)}, ${q(r.roleName)});`,
-    );
+    statements.push(`INSERT INTO "role" ("role_id", "role_key", "role_name") VALUES (${r.roleId}, ${q(r.roleKey)}, ${q(r.roleName)});`);
   }
   statements.push(`SELECT setval(pg_get_serial_sequence('"role"', 'role_id'), 100);`);
   statements.push(...dictionarySql());

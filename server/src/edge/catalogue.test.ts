@@ -49,9 +49,35 @@ describe('the edge catalogue', () => {
 
   it.each([
     ['a name the catalogue lacks', { name: 'system_dissolve_club', gate: gates.signedIn, handler: async () => ok(1) }, /not in the catalogue/],
-    ['a job where the catalogue has direct calls only', { name: 'inner_get_task', gate: gates.signedIn, handler: async () => ok(null), job: { exportKind: 'x', title: 'x', columns: [], rows: async function* () {} } }, /export kind is null/],
-    ['a direct call of a job-only function', { name: 'system_get_share_order_report', gate: gates.ownerOrManager, handler: async () => ok(null), job: { exportKind: 'report_report', title: 'x', columns: [], rows: async function* () {} } }, /has no direct calls/],
-    ['another export kind', { name: 'system_get_share_order_report', gate: gates.ownerOrManager, job: { exportKind: 'share_orders', title: 'x', columns: [], rows: async function* () {} } }, /export kind is report_report/],
+    [
+      'a job where the catalogue has direct calls only',
+      {
+        name: 'inner_get_task',
+        gate: gates.signedIn,
+        handler: async () => ok(null),
+        job: { exportKind: 'x', title: 'x', columns: [], rows: async function* () {} },
+      },
+      /export kind is null/,
+    ],
+    [
+      'a direct call of a job-only function',
+      {
+        name: 'system_get_share_order_report',
+        gate: gates.ownerOrManager,
+        handler: async () => ok(null),
+        job: { exportKind: 'report_report', title: 'x', columns: [], rows: async function* () {} },
+      },
+      /has no direct calls/,
+    ],
+    [
+      'another export kind',
+      {
+        name: 'system_get_share_order_report',
+        gate: gates.ownerOrManager,
+        job: { exportKind: 'share_orders', title: 'x', columns: [], rows: async function* () {} },
+      },
+      /export kind is report_report/,
+    ],
   ])('refuses, at start-up, a definition with %s', (_, definition, message) => {
     expect(() => defineEdge(definition as never)).toThrow(message);
   });
@@ -74,7 +100,11 @@ export function refusedByTheCompiler() {
   // @ts-expect-error a reply of the wrong form: a number where the catalogue answers a flag
   defineEdge({ name: 'system_check_auth_user_iverify_code_unique', gate: gates.signedIn, handler: async () => ok(1) });
   // @ts-expect-error a body field read by a name the catalogue does not give it
-  defineEdge({ name: 'inner_get_task', gate: gates.signedIn, handler: async ({ body }) => ok({ state: body.jobId ? ('active' as const) : ('waiting' as const) }) });
+  defineEdge({
+    name: 'inner_get_task',
+    gate: gates.signedIn,
+    handler: async ({ body }) => ok({ state: body.jobId ? ('active' as const) : ('waiting' as const) }),
+  });
   // @ts-expect-error a direct-call function defined without its handler
   defineEdge({ name: 'inner_get_task', gate: gates.signedIn });
   defineEdge({
@@ -84,5 +114,10 @@ export function refusedByTheCompiler() {
     job: { exportKind: 'share_orders', title: '报备数据', columns: [], rows: async function* () {} },
   });
   // @ts-expect-error a direct call of a function the catalogue has as a job only
-  defineEdge({ name: 'system_get_share_order_report', gate: gates.ownerOrManager, handler: async () => ok(null), job: { exportKind: 'report_report', title: '报备数据', columns: [], rows: async function* () {} } });
+  defineEdge({
+    name: 'system_get_share_order_report',
+    gate: gates.ownerOrManager,
+    handler: async () => ok(null),
+    job: { exportKind: 'report_report', title: '报备数据', columns: [], rows: async function* () {} },
+  });
 }

@@ -8,12 +8,5 @@ import { systemUpdateAuthUser } from './system-update-auth-user.js';
 
 /** The cloud functions by name; each module holds one function with its policy. */
 export function buildFunctionRegistry(): FunctionRegistry {
-  return new FunctionRegistry().add(
-    appleAppLogin,
-    wechatAppLogin,
-    systemUpdateAuthUser,
-    supabasePushV1,
-    iverifyUser,
-    iverifyUserResult,
-  );
+  return new FunctionRegistry().add(appleAppLogin, wechatAppLogin, systemUpdateAuthUser, supabasePushV1, iverifyUser, iverifyUserResult);
 }

@@ -12,8 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const metadataOf = async (id: string) =>
-  (await server.services.db.select().from(account).where(eq(account.id, id)))[0].userMetadata;
+const metadataOf = async (id: string) => (await server.services.db.select().from(account).where(eq(account.id, id)))[0].userMetadata;
 
 describe('system-update-auth-user', () => {
   it('takes only the push client id from the metadata sent and keeps every other stored key', async () => {
@@ -37,12 +36,7 @@ describe('system-update-auth-user', () => {
   it('refuses to touch another account, whatever the metadata', async () => {
     const [me, victim] = [await server.signUp(), await server.signUp()];
     const before = await metadataOf(victim.accountId);
-    const res = await callFunction(
-      server,
-      'system-update-auth-user',
-      { id: victim.accountId, userMetadata: { cid: newClientId() } },
-      me.token,
-    );
+    const res = await callFunction(server, 'system-update-auth-user', { id: victim.accountId, userMetadata: { cid: newClientId() } }, me.token);
     expect(res).toMatchObject({ status: 403, msg: '您无此权限' });
     expect(await metadataOf(victim.accountId)).toEqual(before);
   });

@@ -24,11 +24,7 @@ export async function bindPushClient(db: Db, clientId: string, accountId: string
       .insert(pushClient)
       .values({ clientId, accountId, lastSeenAt: now })
       .onConflictDoUpdate({ target: pushClient.clientId, set: { accountId, lastSeenAt: now } });
-    await tx
-      .delete(pushMessage)
-      .where(
-        and(eq(pushMessage.clientId, clientId), ne(pushMessage.accountId, accountId), isNull(pushMessage.deliveredAt)),
-      );
+    await tx.delete(pushMessage).where(and(eq(pushMessage.clientId, clientId), ne(pushMessage.accountId, accountId), isNull(pushMessage.deliveredAt)));
   });
 }
 

@@ -251,13 +251,7 @@ export class StreamHub implements PushHub {
         await this.db
           .select({ id: authSession.id })
           .from(authSession)
-          .where(
-            and(
-              inArray(authSession.id, [...new Set(open.map((s) => s.sessionId))]),
-              isNull(authSession.endedAt),
-              gt(authSession.accessExpiresAt, now),
-            ),
-          )
+          .where(and(inArray(authSession.id, [...new Set(open.map((s) => s.sessionId))]), isNull(authSession.endedAt), gt(authSession.accessExpiresAt, now)))
       ).map((r) => r.id),
     );
     const owners = new Map(
@@ -274,11 +268,6 @@ export class StreamHub implements PushHub {
   }
 }
 
-export function createPushHub(
-  db: Db,
-  settings: Settings,
-  notifications: Notifications,
-  log?: Pick<FastifyBaseLogger, 'error'>,
-): PushHub {
+export function createPushHub(db: Db, settings: Settings, notifications: Notifications, log?: Pick<FastifyBaseLogger, 'error'>): PushHub {
   return new StreamHub(db, { pollMs: settings.pushPollMs, notifications, log });
 }

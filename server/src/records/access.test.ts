@@ -26,8 +26,7 @@ beforeAll(async () => {
     const tenantId = club;
     ids.project = (await db.insert(project).values({ tenantId, name: '项目' }).returning())[0].projectId;
     ids.tieredRebate = (await db.insert(tieredRebate).values({ tenantId }).returning())[0].tieredRebateId;
-    ids.inviteBoss = (await db.insert(inviteBoss).values({ tenantId, userId: owner, createByUserId: owner }).returning())[0]
-      .inviteBossId;
+    ids.inviteBoss = (await db.insert(inviteBoss).values({ tenantId, userId: owner, createByUserId: owner }).returning())[0].inviteBossId;
     ids.warningOrder = (await db.insert(warningOrder).values({ tenantId, userId: owner }).returning())[0].warningOrderId;
     ids.owner = owner;
   }
@@ -41,7 +40,7 @@ describe('club isolation', () => {
     ['system_get_project', 'projectId', 'project'],
     ['system_get_user', 'userId', 'owner'],
     ['system_get_warning_order', 'warningOrderId', 'warningOrder'],
-  ])('refuses %s of a record of another club, even to that kind\'s managers at home', async (name, key, record) => {
+  ])("refuses %s of a record of another club, even to that kind's managers at home", async (name, key, record) => {
     for (const caller of [world.club.owner, world.club.member]) {
       const res = await server.rpc(name, { params: { [key]: y[record] } }, caller.token);
       expect(res).toMatchObject({ code: 403, msg: '未加入该团队' });
@@ -49,7 +48,7 @@ describe('club isolation', () => {
     }
   });
 
-  it('refuses an update of another club\'s record and leaves it as it was', async () => {
+  it("refuses an update of another club's record and leaves it as it was", async () => {
     const before = await stored(y.project);
     const attempts = [
       { projectId: y.project, name: '改名' },
@@ -63,7 +62,7 @@ describe('club isolation', () => {
     expect(await stored(y.project)).toEqual(before);
   });
 
-  it('refuses a delete that names another club\'s record, deleting none of the ids named', async () => {
+  it("refuses a delete that names another club's record, deleting none of the ids named", async () => {
     const res = await server.rpc('system_delete_project', { params: { projectId: [x.project, y.project] } }, world.club.owner.token);
     expect(res.code).toBe(403);
     expect((await stored(x.project)).delFlag).toBe('0');
@@ -108,10 +107,10 @@ describe('gates', () => {
     ['read the catalogue', 'system_get_project_list', () => ({ tenantId: club() }), ['owner', 'manager', 'member']],
     ['read a catalogue item', 'system_get_project', () => ({ projectId: x.project }), ['owner', 'manager', 'member']],
     ['read the notices', 'system_get_message_list', () => ({ tenantId: club() }), ['owner', 'manager', 'member']],
-    ['read another member\'s fines', 'system_get_fine_order_list', () => ({ tenantId: club(), userId: x.owner }), ['owner', 'manager']],
+    ["read another member's fines", 'system_get_fine_order_list', () => ({ tenantId: club(), userId: x.owner }), ['owner', 'manager']],
     // The fixture's manager does not hold tenant_due.
-    ['read another member\'s dues', 'system_get_due_order_list', () => ({ tenantId: club(), userId: x.owner }), ['owner']],
-    ['read another member\'s invite-boss records', 'system_get_invite_boss_list', () => ({ tenantId: club(), userId: x.owner }), ['owner', 'manager']],
+    ["read another member's dues", 'system_get_due_order_list', () => ({ tenantId: club(), userId: x.owner }), ['owner']],
+    ["read another member's invite-boss records", 'system_get_invite_boss_list', () => ({ tenantId: club(), userId: x.owner }), ['owner', 'manager']],
     ['read the permissions', 'system_get_permission_list', () => ({}), ['owner', 'manager', 'member', 'outsider']],
     ['count the orders waiting for them', 'app_get_share_order_waiting_count', () => ({ tenantId: club() }), ['owner', 'manager', 'member']],
     ['add a fine item (billing comes with it later)', 'system_add_fine', () => ({ tenantId: club(), name: '迟到' }), []],
@@ -157,19 +156,21 @@ describe('fields the server decides', () => {
     );
     expect(res.code).toBe(200);
     expect(res.data).not.toBe(999_999);
-    const [row] = await server.services.db.select().from(inviteBoss).where(eq(inviteBoss.inviteBossId, res.data as number));
+    const [row] = await server.services.db
+      .select()
+      .from(inviteBoss)
+      .where(eq(inviteBoss.inviteBossId, res.data as number));
     expect(row).toMatchObject({ userId: member.userId, createByUserId: member.userId, delFlag: '0', tenantId, boss: '张老板' });
     expect(row.createTime.startsWith('2000')).toBe(false);
   });
 
   it('takes the sender of a notice from the session', async () => {
     const { manager, owner, tenantId } = world.club;
-    const res = await server.rpc(
-      'system_add_message',
-      { params: { tenantId, type: '2', content: '你好', senderUserId: owner.userId } },
-      manager.token,
-    );
-    const [row] = await server.services.db.select().from(message).where(eq(message.messageId, res.data as number));
+    const res = await server.rpc('system_add_message', { params: { tenantId, type: '2', content: '你好', senderUserId: owner.userId } }, manager.token);
+    const [row] = await server.services.db
+      .select()
+      .from(message)
+      .where(eq(message.messageId, res.data as number));
     expect(row.senderUserId).toBe(manager.userId);
   });
 
@@ -221,7 +222,10 @@ describe('fields the server decides', () => {
       { params: { tenantId: world.club.tenantId, name: '挪走', projectId: y.project } },
       world.club.owner.token,
     );
-    const [row] = await server.services.db.select().from(project).where(eq(project.projectId, res.data as number));
+    const [row] = await server.services.db
+      .select()
+      .from(project)
+      .where(eq(project.projectId, res.data as number));
     expect(row.tenantId).toBe(world.club.tenantId);
     expect((await stored(y.project)).name).toBe('项目');
   });

@@ -50,7 +50,10 @@ function reorderOf(c: CatalogueTable): RpcDefinition {
           throw conflict('列表已变化，请刷新后重试');
         }
         for (const [i, id] of ids.entries()) {
-          await tx.update(rowsOf(c.table)).set({ orderNum: i + 1 }).where(eq(c.key, id));
+          await tx
+            .update(rowsOf(c.table))
+            .set({ orderNum: i + 1 })
+            .where(eq(c.key, id));
         }
       });
       return ok(ids.length, '排序成功');

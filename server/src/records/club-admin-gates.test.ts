@@ -51,68 +51,101 @@ const period = { createTime: ['2020-01-01 00:00:00', '2030-12-31 23:59:59'] };
 const fresh = (club: Club) => addMember(server, club.tenantId);
 
 const table: [string, Row][] = [
-  ['system_review_user_apply_audit', {
-    key: 'tenant_user_audit',
-    expect: [out, no, no, ok, ok],
-    call: async (c) => ({ params: { tenantId: c.tenantId, status: 2, userApplyAuditId: await fileApplication(server, c.tenantId, await server.signUp()) } }),
-  }],
-  ['app_create_order', {
-    key: 'tenant_assign_order',
-    expect: [out, no, no, ok, ok],
-    call: (c) => ({ params: { tenantId: c.tenantId, content: '速来', receivers: [{ userId: c.roles.member.userId }] } }),
-  }],
-  ['system_update_tenant', {
-    key: 'tenant_tag_update',
-    expect: [out, no, no, ok, ok],
-    call: (c) => ({ params: { tenantId: c.tenantId, tags: '陪玩,技术', groups: '一群', projects: '王者' } }),
-  }],
-  ['system_update_tenant', {
-    key: 'tenant_announcement_update',
-    expect: [out, no, no, ok, ok],
-    call: (c) => ({ params: { tenantId: c.tenantId, announcement: '今晚开黑' } }),
-  }],
-  ['system_update_tenant', {
-    key: null,
-    expect: [out, no, no, no, ok],
-    call: (c) => ({ params: { tenantId: c.tenantId, name: '新名字', switchConfig: JSON.stringify({ copyOrderNo: false }) } }),
-  }],
-  ['system_update_user', {
-    key: null,
-    expect: [out, no, no, no, ok],
-    call: async (c) => {
-      const target = await fresh(c);
-      return { params: { tenantId: c.tenantId, userId: target.userId, roleIds: [2], permissionIds: [PERMISSION.tenant_assign_order] } };
+  [
+    'system_review_user_apply_audit',
+    {
+      key: 'tenant_user_audit',
+      expect: [out, no, no, ok, ok],
+      call: async (c) => ({ params: { tenantId: c.tenantId, status: 2, userApplyAuditId: await fileApplication(server, c.tenantId, await server.signUp()) } }),
     },
-  }],
-  ['app_quit_tenant', {
-    key: null,
-    expect: [out, no, no, no, ok],
-    call: async (c) => ({ params: { tenantId: c.tenantId, userId: (await fresh(c)).userId } }),
-  }],
-  ['app_transfer_tenant', {
-    key: null,
-    expect: [out, no, no, no, ok],
-    call: (c) => ({ params: { tenantId: c.tenantId, newUserId: c.roles.member.userId } }),
-  }],
-  ['app_get_tenant_income_stats', {
-    key: null,
-    expect: [out, no, ok, ok, ok],
-    call: (c) => ({ params: { tenantId: c.tenantId, ...period } }),
-  }],
-  ['system_get_user_by_code', {
-    key: null,
-    expect: [no, no, ok, ok, ok],
-    call: () => ({ params: { iverifyCode: 'P0000001' } }),
-  }],
-  ['system_get_user_apply_audit_list', {
-    key: null,
-    expect: [no, no, ok, ok, ok],
-    call: async (c) => {
-      const player = await server.signUp();
-      await fileApplication(server, c.tenantId, player);
-      return { params: { ownerId: player.accountId } };
+  ],
+  [
+    'app_create_order',
+    {
+      key: 'tenant_assign_order',
+      expect: [out, no, no, ok, ok],
+      call: (c) => ({ params: { tenantId: c.tenantId, content: '速来', receivers: [{ userId: c.roles.member.userId }] } }),
     },
-  }],
+  ],
+  [
+    'system_update_tenant',
+    {
+      key: 'tenant_tag_update',
+      expect: [out, no, no, ok, ok],
+      call: (c) => ({ params: { tenantId: c.tenantId, tags: '陪玩,技术', groups: '一群', projects: '王者' } }),
+    },
+  ],
+  [
+    'system_update_tenant',
+    {
+      key: 'tenant_announcement_update',
+      expect: [out, no, no, ok, ok],
+      call: (c) => ({ params: { tenantId: c.tenantId, announcement: '今晚开黑' } }),
+    },
+  ],
+  [
+    'system_update_tenant',
+    {
+      key: null,
+      expect: [out, no, no, no, ok],
+      call: (c) => ({ params: { tenantId: c.tenantId, name: '新名字', switchConfig: JSON.stringify({ copyOrderNo: false }) } }),
+    },
+  ],
+  [
+    'system_update_user',
+    {
+      key: null,
+      expect: [out, no, no, no, ok],
+      call: async (c) => {
+        const target = await fresh(c);
+        return { params: { tenantId: c.tenantId, userId: target.userId, roleIds: [2], permissionIds: [PERMISSION.tenant_assign_order] } };
+      },
+    },
+  ],
+  [
+    'app_quit_tenant',
+    {
+      key: null,
+      expect: [out, no, no, no, ok],
+      call: async (c) => ({ params: { tenantId: c.tenantId, userId: (await fresh(c)).userId } }),
+    },
+  ],
+  [
+    'app_transfer_tenant',
+    {
+      key: null,
+      expect: [out, no, no, no, ok],
+      call: (c) => ({ params: { tenantId: c.tenantId, newUserId: c.roles.member.userId } }),
+    },
+  ],
+  [
+    'app_get_tenant_income_stats',
+    {
+      key: null,
+      expect: [out, no, ok, ok, ok],
+      call: (c) => ({ params: { tenantId: c.tenantId, ...period } }),
+    },
+  ],
+  [
+    'system_get_user_by_code',
+    {
+      key: null,
+      expect: [no, no, ok, ok, ok],
+      call: () => ({ params: { iverifyCode: 'P0000001' } }),
+    },
+  ],
+  [
+    'system_get_user_apply_audit_list',
+    {
+      key: null,
+      expect: [no, no, ok, ok, ok],
+      call: async (c) => {
+        const player = await server.signUp();
+        await fileApplication(server, c.tenantId, player);
+        return { params: { ownerId: player.accountId } };
+      },
+    },
+  ],
   ...(
     [
       ['system_get_user_apply_audit_list', (c: Club) => ({ tenantId: c.tenantId, status: 1 })],

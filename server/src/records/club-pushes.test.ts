@@ -25,7 +25,11 @@ async function withPhone<T extends Account>(who: T | Promise<T>): Promise<T & { 
 }
 
 const lastMessageId = async () =>
-  (await db().select({ n: sql<number>`coalesce(max(${pushMessage.pushMessageId}), 0)` }).from(pushMessage))[0].n;
+  (
+    await db()
+      .select({ n: sql<number>`coalesce(max(${pushMessage.pushMessageId}), 0)` })
+      .from(pushMessage)
+  )[0].n;
 
 /** The messages stored after `after`, as receiving account → bodies. */
 async function messagesSince(after: number): Promise<Map<string, Record<string, any>[]>> {
@@ -43,9 +47,7 @@ async function clubWithPhones() {
   const club: Club = await createClub(server);
   const owner = await withPhone(club.owner);
   const reviewer = await withPhone(addMember(server, club.tenantId, { nickName: '审核员', permissionIds: [PERMISSION.tenant_user_audit] }));
-  const dispatcher = await withPhone(
-    addMember(server, club.tenantId, { nickName: '派单员', permissionIds: [PERMISSION.tenant_assign_order] }),
-  );
+  const dispatcher = await withPhone(addMember(server, club.tenantId, { nickName: '派单员', permissionIds: [PERMISSION.tenant_assign_order] }));
   const member = await withPhone(addMember(server, club.tenantId, { nickName: '队员甲' }));
   const second = await withPhone(addMember(server, club.tenantId, { nickName: '队员乙' }));
   const departed = await withPhone(addMember(server, club.tenantId, { nickName: '走了', permissionIds: [PERMISSION.tenant_user_audit] }));
@@ -58,7 +60,7 @@ async function clubWithPhones() {
 const profile = { nickName: '小明', unitPrice: ' 30.5 ', signature: '', avatar: 'gh/ming.png', sex: '2', tags: '陪玩,技术' };
 
 describe('the push of a join application', () => {
-  it('goes to the club\'s owner and reviewers only, once each, when the application is filed and when it is re-filed', async () => {
+  it("goes to the club's owner and reviewers only, once each, when the application is filed and when it is re-filed", async () => {
     const c = await clubWithPhones();
     const applicant = await withPhone(server.signUp());
     const expected = {
@@ -121,7 +123,7 @@ describe('the push of a join application', () => {
     }
   });
 
-  it('is not sent for the review\'s outcome', async () => {
+  it("is not sent for the review's outcome", async () => {
     const c = await clubWithPhones();
     const applicant = await withPhone(server.signUp());
     const filed = await server.rpc<number>('app_apply_join_tenant', { params: { ...profile, tenantId: c.tenantId } }, applicant.token);
@@ -177,7 +179,7 @@ describe('the push of a dispatch', () => {
     }
   });
 
-  it('leaves the parts that were not chosen empty, and reaches a receiver\'s open stream', async () => {
+  it("leaves the parts that were not chosen empty, and reaches a receiver's open stream", async () => {
     const c = await clubWithPhones();
     const stream = await openStream(base, c.member.clientId, c.member.token);
     try {

@@ -1,16 +1,7 @@
 import { getTableColumns } from 'drizzle-orm';
 import type { PgColumn } from 'drizzle-orm/pg-core';
 import type { PgTable } from 'drizzle-orm/pg-core';
-import {
-  MAX_TEXT,
-  missing,
-  readDecimal,
-  readIdList,
-  readInteger,
-  readText,
-  readTime,
-  wrongFormat,
-} from '../access/input.js';
+import { MAX_TEXT, missing, readDecimal, readIdList, readInteger, readText, readTime, wrongFormat } from '../access/input.js';
 
 /** How a column's values are read from a request. */
 export type ValueKind = 'integer' | 'decimal' | 'text' | 'uuid' | 'time' | 'intList' | 'json';

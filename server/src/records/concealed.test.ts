@@ -33,31 +33,36 @@ describe('hidden values cannot be found by filtering or ordering', () => {
     ["another member's id number", 'system_get_user_list', () => ({ idCard: '110101199003077777' }), () => ({ idCard: '110101199003070000' })],
     ["another member's phone", 'system_get_user_list', () => ({ phonenumber: '13800138000' }), () => ({ phonenumber: '13800138001' })],
     ["another member's real name", 'system_get_user_list', () => ({ realName: '张三丰' }), () => ({ realName: '李四' })],
-    ['the filer of an anonymous warning', 'system_get_warning_order_list', (w) => ({ userId: w.club.manager.userId }), (w) => ({ userId: w.club.owner.userId })],
+    [
+      'the filer of an anonymous warning',
+      'system_get_warning_order_list',
+      (w) => ({ userId: w.club.manager.userId }),
+      (w) => ({ userId: w.club.owner.userId }),
+    ],
     ['a pre-deposit amount the club hides', 'system_get_pre_deposit_order_list', () => ({ amount: 5000 }), () => ({ amount: 4000 })],
   ];
   it.each(cases)('%s', async (_what, name, right, wrong) => {
     const { club } = world;
     const params = { tenantId: club.tenantId };
-    const [guessed, missed] = await totals(name, club.member.token, [{ ...params, ...right(world) }, { ...params, ...wrong(world) }]);
+    const [guessed, missed] = await totals(name, club.member.token, [
+      { ...params, ...right(world) },
+      { ...params, ...wrong(world) },
+    ]);
     expect(guessed).toBe(missed);
   });
 
   it('an anonymous filer is not found across clubs either', async () => {
     const token = world.outsider.token;
-    const [filer, other] = await totals('system_get_warning_order_list', token, [
-      { userId: world.club.manager.userId },
-      { userId: world.club.owner.userId },
-    ]);
+    const [filer, other] = await totals('system_get_warning_order_list', token, [{ userId: world.club.manager.userId }, { userId: world.club.owner.userId }]);
     expect(filer).toBe(other);
   });
 
   it('orders by a hidden value are ignored', async () => {
     const { club } = world;
     const ids = async (isAsc: string) =>
-      (
-        await server.rpc('system_get_user_list', { params: { tenantId: club.tenantId, orderByColumn: 'id_card', isAsc } }, club.member.token)
-      ).rows!.map((row: any) => row.userId);
+      (await server.rpc('system_get_user_list', { params: { tenantId: club.tenantId, orderByColumn: 'id_card', isAsc } }, club.member.token)).rows!.map(
+        (row: any) => row.userId,
+      );
     expect(await ids('asc')).toEqual(await ids('desc'));
   });
 
@@ -71,8 +76,8 @@ describe('hidden values cannot be found by filtering or ordering', () => {
   });
 });
 
-describe("applications of other accounts", () => {
-  it('an empty account list asks for the caller\'s own, not every club\'s', async () => {
+describe('applications of other accounts', () => {
+  it("an empty account list asks for the caller's own, not every club's", async () => {
     const applicant = await server.signUp();
     await fileApplication(server, world.other.tenantId, applicant);
     const reply = await server.rpc('system_get_user_apply_audit_list', { params: { ownerId: [] } }, world.club.owner.token);

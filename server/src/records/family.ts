@@ -82,9 +82,7 @@ function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
     gate,
     club: listClub(kind),
     async handler({ ctx, caller, params, orderBy, club }) {
-      const scope = club
-        ? await kind.authorizeList?.({ ctx, caller, params, club })
-        : await kind.listAcrossClubs?.({ ctx, caller, params });
+      const scope = club ? await kind.authorizeList?.({ ctx, caller, params, club }) : await kind.listAcrossClubs?.({ ctx, caller, params });
       const forced: Row = { ...scope?.where };
       // The admitted club holds whatever else the parameters say.
       if (club && kind.scope === 'club') forced.tenantId = club.tenant.tenantId;
@@ -105,8 +103,7 @@ async function loadByKeys(kind: RecordKind, ctx: CallContext, ids: unknown[]): P
 }
 
 /** The record by key, its row held for the rest of the transaction `tx` is. */
-const lockByKey = async (kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> =>
-  (await lockRow(tx, kind.table, keyInfo(kind).column, key)) as Row;
+const lockByKey = async (kind: RecordKind, tx: Db | Tx, key: unknown): Promise<Row> => (await lockRow(tx, kind.table, keyInfo(kind).column, key)) as Row;
 
 /** The ids a call by key names under `param`: one, or a list of at most `max`. */
 function idsOf(params: Row, param: string, max: number): unknown[] {
@@ -198,10 +195,7 @@ function addFunction(kind: RecordKind, policy: WritePolicy): RpcDefinition {
       if (club && kind.scope === 'club') values.tenantId = club.tenant.tenantId;
       if (policy.prepare) values = await policy.prepare(values, { ctx, db: ctx.db, club, sent });
       const info = keyInfo(kind);
-      const [created] = await ctx.db
-        .insert(rowsOf(kind.table))
-        .values(values)
-        .returning({ id: info.column });
+      const [created] = await ctx.db.insert(rowsOf(kind.table)).values(values).returning({ id: info.column });
       return ok((created as { id: number }).id);
     },
   });

@@ -12,12 +12,7 @@ interface ClubRecordColumns {
  * which walk it in keyset batches), and one such ordered index per filter the pages use, e.g.
  * `{ user: [t.userId], status: [t.status] }`.
  */
-export const clubListIndexes = (
-  table: string,
-  t: ClubRecordColumns,
-  key: Column,
-  filters: Record<string, Column[]> = {},
-) => [
+export const clubListIndexes = (table: string, t: ClubRecordColumns, key: Column, filters: Record<string, Column[]> = {}) => [
   index(`${table}_tenant_live_idx`).on(t.tenantId, t.delFlag),
   index(`${table}_tenant_created_idx`).on(t.tenantId, t.delFlag, t.createTime.desc().nullsFirst(), key.desc().nullsFirst()),
   ...Object.entries(filters).map(([what, columns]) =>

@@ -38,7 +38,7 @@ describe('bad input', () => {
     ['a fractional order number', 'system_update_project', () => ({ params: { projectId, orderNum: 1.5 } })],
     ['a nested object for a text', 'system_update_project', () => ({ params: { projectId, name: { toString: 'x' } } })],
     ['a text beyond the limit', 'system_update_project', () => ({ params: { projectId, name: huge } })],
-    ['a key that is no number', 'system_get_project', () => ({ params: { projectId: "1; drop table project" } })],
+    ['a key that is no number', 'system_get_project', () => ({ params: { projectId: '1; drop table project' } })],
     ['a key list of objects', 'system_delete_project', () => ({ params: { projectId: [{ id: 1 }] } })],
     ['no key at all', 'system_delete_project', () => ({ params: {} })],
     ['two ids where one is taken', 'system_delete_message', () => ({ params: { messageId: [1, 2] } })],
@@ -87,13 +87,12 @@ describe('bad input', () => {
     const boss = "'); delete from invite_boss; -- %_\\";
     const res = await server.rpc('system_add_invite_boss', { params: { tenantId: world.club.tenantId, boss } }, world.club.member.token);
     expect(res.code).toBe(200);
-    const [row] = await server.services.db.select().from(inviteBoss).where(eq(inviteBoss.inviteBossId, res.data as number));
+    const [row] = await server.services.db
+      .select()
+      .from(inviteBoss)
+      .where(eq(inviteBoss.inviteBossId, res.data as number));
     expect(row.boss).toBe(boss);
-    const found = await server.rpc(
-      'system_get_invite_boss_list',
-      { params: { tenantId: world.club.tenantId, boss } },
-      world.club.member.token,
-    );
+    const found = await server.rpc('system_get_invite_boss_list', { params: { tenantId: world.club.tenantId, boss } }, world.club.member.token);
     expect(found).toMatchObject({ code: 200, total: 1 });
   });
 

@@ -14,8 +14,7 @@ export interface Paging {
   offset: number;
 }
 
-const isEmpty = (value: unknown) =>
-  value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
 
 /** How one condition of a list compares its column; part of the statement's shape. */
 export type Operator = 'eq' | 'in' | 'contains' | 'from' | 'to' | 'never';
@@ -131,8 +130,7 @@ export function withoutConcealed(
 ): { params: Record<string, unknown>; orderBy: unknown } {
   if (!concealed.length) return { params, orderBy };
   const hidden = new Set(concealed);
-  const visible = (by: unknown) =>
-    typeof by === 'string' && hidden.has(findColumn(kind.table as PgTable, by)?.key ?? '') ? undefined : by;
+  const visible = (by: unknown) => (typeof by === 'string' && hidden.has(findColumn(kind.table as PgTable, by)?.key ?? '') ? undefined : by);
   const kept = Object.fromEntries(Object.entries(params).filter(([name]) => !hidden.has(name)));
   return { params: { ...kept, orderByColumn: visible(params.orderByColumn) }, orderBy: visible(orderBy) };
 }
@@ -163,7 +161,11 @@ export function listOrderOf(kind: RecordKind, orderBy: unknown, isAsc: unknown):
     sql: parts.map(([info, direction]) => (direction === 'asc' ? asc(info.column) : desc(info.column))),
   });
   const named = typeof orderBy === 'string' ? findColumn(table, orderBy) : undefined;
-  if (named) return by([[named, isAsc === 'desc' || isAsc === 'descending' ? 'desc' : 'asc'], [keyColumn, 'asc']]);
+  if (named)
+    return by([
+      [named, isAsc === 'desc' || isAsc === 'descending' ? 'desc' : 'asc'],
+      [keyColumn, 'asc'],
+    ]);
   if (kind.defaultOrder) {
     const chosen = kind.defaultOrder.map((name): [ColumnInfo, 'asc'] => {
       const info = columns.get(name);
@@ -174,10 +176,24 @@ export function listOrderOf(kind: RecordKind, orderBy: unknown, isAsc: unknown):
   }
   if (kind.order === 'catalogue') {
     const orderNum = columns.get('orderNum');
-    return by(orderNum ? [[orderNum, 'asc'], [keyColumn, 'asc']] : [[keyColumn, 'asc']]);
+    return by(
+      orderNum
+        ? [
+            [orderNum, 'asc'],
+            [keyColumn, 'asc'],
+          ]
+        : [[keyColumn, 'asc']],
+    );
   }
   const created = columns.get('createTime');
-  return by(created ? [[created, 'desc'], [keyColumn, 'desc']] : [[keyColumn, 'desc']]);
+  return by(
+    created
+      ? [
+          [created, 'desc'],
+          [keyColumn, 'desc'],
+        ]
+      : [[keyColumn, 'desc']],
+  );
 }
 
 export const orderOf = (kind: RecordKind, orderBy: unknown, isAsc: unknown): SQL[] => listOrderOf(kind, orderBy, isAsc).sql;

@@ -55,11 +55,20 @@ function statementsOf(db: Db, kind: RecordKind, shape: string, conditions: Condi
   }
   const table = kind.table as any;
   const where = all(conditions.map((condition, i) => conditionSql(condition, sql.placeholder(`p${i}`))));
-  const page = db.select().from(table).where(where).orderBy(...order.sql).$dynamic();
+  const page = db
+    .select()
+    .from(table)
+    .where(where)
+    .orderBy(...order.sql)
+    .$dynamic();
   const built: Statements = {
     // Unnamed statements: the text is kept here, nothing is left behind on the server's connections.
     page: (paged ? page.limit(sql.placeholder('limit')).offset(sql.placeholder('offset')) : page).prepare(undefined as unknown as string),
-    count: db.select({ n: count() }).from(table).where(where).prepare(undefined as unknown as string),
+    count: db
+      .select({ n: count() })
+      .from(table)
+      .where(where)
+      .prepare(undefined as unknown as string),
   };
   shapes.set(shape, built);
   if (shapes.size > MAX_SHAPES) shapes.delete(shapes.keys().next().value!);

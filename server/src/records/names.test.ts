@@ -25,13 +25,29 @@ const db = () => server.services.db;
 async function addGift(club: number, name: string, delFlag = '0') {
   const [row] = await db()
     .insert(gift)
-    .values({ tenantId: club, name, delFlag, unitPriceMethod: 'fixed_amount', unitPrice: 1, commissionMethod: 'fixed_amount', commission: 0, rebateMethod: 'fixed_amount', rebate: 0, conversionMethod: 'fixed_amount', conversion: 1 })
+    .values({
+      tenantId: club,
+      name,
+      delFlag,
+      unitPriceMethod: 'fixed_amount',
+      unitPrice: 1,
+      commissionMethod: 'fixed_amount',
+      commission: 0,
+      rebateMethod: 'fixed_amount',
+      rebate: 0,
+      conversionMethod: 'fixed_amount',
+      conversion: 1,
+    })
     .returning();
   return row.giftId;
 }
 
 /** The orders, by remark, and what their names must read. */
-const cases: [remark: string, order: () => Partial<typeof shareOrder.$inferInsert>, names: () => Pick<NamedShareOrder, 'createdByUser' | 'ownerUser' | 'name'>][] = [
+const cases: [
+  remark: string,
+  order: () => Partial<typeof shareOrder.$inferInsert>,
+  names: () => Pick<NamedShareOrder, 'createdByUser' | 'ownerUser' | 'name'>,
+][] = [
   [
     'a project order for another member',
     () => ({ bizType: 'project', bizId: ids.project, userId: member.userId, ownerUserId: owner.userId }),
@@ -105,7 +121,10 @@ describe('share orders with their names', () => {
     expect(res.code).toBe(200);
     expect(res.rows).toHaveLength(cases.length);
     for (const [remark, , names] of cases) {
-      expect(res.rows!.find((row) => row.remark === remark), remark).toMatchObject(names());
+      expect(
+        res.rows!.find((row) => row.remark === remark),
+        remark,
+      ).toMatchObject(names());
     }
   });
 
@@ -139,7 +158,11 @@ describe('dispatches with their senders', () => {
         { orderId: sent, tenantId, userId: member.userId },
         { orderId: foreign, tenantId, userId: member.userId },
         // A receiver row pointing at another club's dispatch finds none.
-        { orderId: (await db().insert(dispatchOrder).values({ tenantId: world.other.tenantId, userId: stranger.userId }).returning())[0].orderId, tenantId, userId: member.userId },
+        {
+          orderId: (await db().insert(dispatchOrder).values({ tenantId: world.other.tenantId, userId: stranger.userId }).returning())[0].orderId,
+          tenantId,
+          userId: member.userId,
+        },
       ]);
   });
 

@@ -141,7 +141,9 @@ async function namesOf(db: Db | Tx, clubs: number[], memberIds: number[], projec
   }
   if (projectIds.length) {
     const id = project.projectId;
-    parts.push(part(db, 'project', project, { id, name: project.name }, and(inArray(id, projectIds), inArray(project.tenantId, clubs), eq(project.delFlag, '0'))));
+    parts.push(
+      part(db, 'project', project, { id, name: project.name }, and(inArray(id, projectIds), inArray(project.tenantId, clubs), eq(project.delFlag, '0'))),
+    );
   }
   if (giftIds.length) {
     const id = gift.giftId;

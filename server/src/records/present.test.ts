@@ -45,7 +45,7 @@ describe('member records', () => {
     for (const m of [owner, member]) await db().update(user).set(personal).where(eq(user.userId, m.userId));
   });
 
-  it('masks other accounts\' personal fields and shows the caller his own in full', async () => {
+  it("masks other accounts' personal fields and shows the caller his own in full", async () => {
     const { rows } = await rpc<User>('system_get_user_list', { tenantId }, member);
     const mine = rows!.find((r) => r.userId === member.userId)!;
     const theirs = rows!.find((r) => r.userId === owner.userId)!;
@@ -56,7 +56,10 @@ describe('member records', () => {
   });
 
   it('joins roles and permissions from the id lists, in the order held', async () => {
-    await db().update(user).set({ permissionIds: [PERMISSION.tenant_assign_order, PERMISSION.tenant_order_audit] }).where(eq(user.userId, manager.userId));
+    await db()
+      .update(user)
+      .set({ permissionIds: [PERMISSION.tenant_assign_order, PERMISSION.tenant_order_audit] })
+      .where(eq(user.userId, manager.userId));
     const { rows } = await rpc<User>('system_get_user_list', { tenantId }, member);
     const row = rows!.find((r) => r.userId === manager.userId)!;
     expect(row.roles).toEqual([{ roleId: 2, roleKey: 'tenant_manager' }]);
@@ -68,7 +71,7 @@ describe('member records', () => {
     expect(row).not.toHaveProperty('updateTime');
   });
 
-  it('lists the club\'s live members only', async () => {
+  it("lists the club's live members only", async () => {
     const leaver = await addMember(server, tenantId, { nickName: '离开的人' });
     await db().update(user).set({ delFlag: '2' }).where(eq(user.userId, leaver.userId));
     const { rows, total } = await rpc<User>('system_get_user_list', { tenantId, delFlag: '2' }, member);
@@ -76,7 +79,7 @@ describe('member records', () => {
     expect(total).toBe(rows!.length);
   });
 
-  it('lists an account\'s own records in every club when no club is named, and nobody else\'s', async () => {
+  it("lists an account's own records in every club when no club is named, and nobody else's", async () => {
     const second = await addMember(server, world.other.tenantId, { account: member });
     const { rows } = await rpc<User>('system_get_user_list', { ownerId: owner.accountId }, member);
     expect(rows!.map((r) => r.userId).sort()).toEqual([member.userId, second.userId].sort());
@@ -85,7 +88,7 @@ describe('member records', () => {
 });
 
 describe('rows a member may list', () => {
-  it('gives a plain member only his own invite-boss records, the owner the club\'s', async () => {
+  it("gives a plain member only his own invite-boss records, the owner the club's", async () => {
     await db()
       .insert(inviteBoss)
       .values([
@@ -108,7 +111,7 @@ describe('rows a member may list', () => {
     expect(res.msg).toContain('拉老板');
   });
 
-  it('lists fines a plain member pays or received, and the club\'s for managers', async () => {
+  it("lists fines a plain member pays or received, and the club's for managers", async () => {
     await db()
       .insert(fineOrder)
       .values([
@@ -134,7 +137,7 @@ describe('rows a member may list', () => {
     }
   });
 
-  it('lists the club\'s dues only for the owner and holders of tenant_due', async () => {
+  it("lists the club's dues only for the owner and holders of tenant_due", async () => {
     await db()
       .insert(dueOrder)
       .values([
@@ -198,7 +201,7 @@ describe('pre-deposits', () => {
     return Object.fromEntries(rows!.map((r) => [r.preDepositOrderId === own ? 'own' : 'others', [r.amount, r.costAmount]]));
   };
 
-  it('hides the amounts of others\' pre-deposits from a plain member', async () => {
+  it("hides the amounts of others' pre-deposits from a plain member", async () => {
     expect(await amounts(member)).toEqual({ own: [100, 10], others: [null, null] });
   });
 
@@ -259,7 +262,7 @@ describe('applications', () => {
     expect((await rpc('system_get_user_apply_audit_list', { tenantId, status: '1,2' }, member)).total).toBe(2);
   });
 
-  it('lists an account\'s own applications in every club, and no one else\'s', async () => {
+  it("lists an account's own applications in every club, and no one else's", async () => {
     const res = await rpc<{ tenantId: number }>('system_get_user_apply_audit_list', { ownerId: applicant.accountId }, applicant);
     expect(res.rows!.map((r) => r.tenantId).sort()).toEqual([tenantId, world.other.tenantId].sort());
     expect((await rpc('system_get_user_apply_audit_list', {}, applicant)).total).toBe(2);

@@ -72,9 +72,7 @@ describe.runIf(!!process.env.TEST_DATABASE_URL)('concurrent writes', () => {
     const accounts: Account[] = await Promise.all(Array.from({ length: 8 }, () => server.signUp()));
     await Promise.all(
       accounts.flatMap((who) => [
-        ...Array.from({ length: 4 }, () =>
-          server.rpc('app_create_tenant', { params: { tenant: clubForm(), user: founderForm() } }, who.token),
-        ),
+        ...Array.from({ length: 4 }, () => server.rpc('app_create_tenant', { params: { tenant: clubForm(), user: founderForm() } }, who.token)),
         server.rpc('app_apply_join_tenant', { params: applicationForm(target.tenantId) }, who.token),
         server.rpc('app_delete_auth_user', { params: {} }, who.token),
       ]),

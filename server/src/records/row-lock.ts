@@ -18,7 +18,11 @@ export async function lockRow<T extends PgTable>(
   id: unknown,
   { where, missing = '记录不存在' }: { where?: SQL; missing?: string } = {},
 ): Promise<T['$inferSelect']> {
-  const [row] = await tx.select().from(untyped(table)).where(and(eq(key, id), where)).for('update');
+  const [row] = await tx
+    .select()
+    .from(untyped(table))
+    .where(and(eq(key, id), where))
+    .for('update');
   if (!row) throw notFound(missing);
   return row as T['$inferSelect'];
 }

@@ -28,7 +28,10 @@ const rowText = async (table: string, key: string, id: number) =>
   (await server.services.database.query<{ t: string }>(`select t::text from "${table}" t where ${key} = $1`, [id]))[0].t;
 
 async function refusalOf(run: () => Promise<unknown>): Promise<AppError> {
-  const err = await run().then(() => null, (e: unknown) => e);
+  const err = await run().then(
+    () => null,
+    (e: unknown) => e,
+  );
   expect(err).toBeInstanceOf(AppError);
   return err as AppError;
 }
@@ -91,8 +94,7 @@ describe('a second pass of the same order', () => {
   it('is refused and writes nothing', async () => {
     const { tenantId, owner } = world.club;
     const order = await waitingOrder(server, world.club);
-    const pass = () =>
-      server.rpc('system_update_share_order', { params: { shareOrderId: order.shareOrderId, tenantId, status: 'passed' } }, owner.token);
+    const pass = () => server.rpc('system_update_share_order', { params: { shareOrderId: order.shareOrderId, tenantId, status: 'passed' } }, owner.token);
     expect(await pass()).toMatchObject({ code: 200, msg: '已通过' });
     const after = await rowText('share_order', 'share_order_id', order.shareOrderId);
     expect(await pass()).toMatchObject({ code: 409, msg: '该订单已处理' });

@@ -12,8 +12,7 @@ type OptionalKeys<T> = { [K in keyof T]-?: {} extends Pick<T, K> ? K : never }[k
 type Stored<T extends PgTable> = Omit<T['$inferSelect'], 'updateTime'>;
 type WireStored<W> = Omit<W, OptionalKeys<W>>;
 type SameKeys<A, B> = [keyof A] extends [keyof B] ? ([keyof B] extends [keyof A] ? true : false) : false;
-type Fits<T extends PgTable, W> =
-  SameKeys<Stored<T>, WireStored<W>> extends true ? (Stored<T> extends WireStored<W> ? true : false) : false;
+type Fits<T extends PgTable, W> = SameKeys<Stored<T>, WireStored<W>> extends true ? (Stored<T> extends WireStored<W> ? true : false) : false;
 type Assert<_ extends true> = never;
 
 export type WireChecks = [

@@ -136,13 +136,10 @@ describe('the built app at "/"', () => {
     expect(res.json()).toEqual({ status: 'ok' });
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt'])(
-    'keeps %s inside the app directory',
-    async (url) => {
-      const res = await get(served, url, HTML);
-      expect(res.body).not.toContain('outside');
-    },
-  );
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt'])('keeps %s inside the app directory', async (url) => {
+    const res = await get(served, url, HTML);
+    expect(res.body).not.toContain('outside');
+  });
 
   it('serves nothing at "/" without an app directory', async () => {
     const res = await get(bare, '/', HTML);

@@ -74,10 +74,9 @@ describe('reading the current account', () => {
 
   it('refuses an access token past its expiry', async () => {
     const signedIn = await auth.signInByCode(mailbox, address());
-    await server.services.database.query(
-      `update auth_session set access_expires_at = (now() at time zone 'utc') - interval '1 second' where account_id = $1`,
-      [signedIn.accountId],
-    );
+    await server.services.database.query(`update auth_session set access_expires_at = (now() at time zone 'utc') - interval '1 second' where account_id = $1`, [
+      signedIn.accountId,
+    ]);
     expect(await auth.get('/auth/user', { token: signedIn.accessToken })).toEqual({ status: 401, body: LAPSED });
   });
 });
@@ -86,10 +85,7 @@ describe('signing out', () => {
   it('ends the session: its access and refresh tokens stop working, other sessions go on', async () => {
     const email = address();
     const here = await auth.signInByCode(mailbox, email);
-    await server.services.database.query(
-      `update one_time_code set created_at = created_at - interval '61 seconds' where email = $1`,
-      [email],
-    );
+    await server.services.database.query(`update one_time_code set created_at = created_at - interval '61 seconds' where email = $1`, [email]);
     const elsewhere = await auth.signInByCode(mailbox, email);
 
     expect(await auth.post('/auth/logout', undefined, { token: here.accessToken })).toEqual({
@@ -106,10 +102,9 @@ describe('signing out', () => {
 
   it('works with an access token that has just expired, so no refresh is needed first', async () => {
     const signedIn = await auth.signInByCode(mailbox, address());
-    await server.services.database.query(
-      `update auth_session set access_expires_at = (now() at time zone 'utc') - interval '1 second' where account_id = $1`,
-      [signedIn.accountId],
-    );
+    await server.services.database.query(`update auth_session set access_expires_at = (now() at time zone 'utc') - interval '1 second' where account_id = $1`, [
+      signedIn.accountId,
+    ]);
     expect((await auth.post('/auth/logout', undefined, { token: signedIn.accessToken })).status).toBe(200);
     expect((await auth.post('/auth/refresh', { refresh_token: signedIn.refreshToken })).status).toBe(401);
   });

@@ -35,8 +35,7 @@ const signedIn = (session: SessionReply) => ({ session, user: session.user });
 export async function authRoutes(app: FastifyInstance, { services }: { services: Services }) {
   const { db, settings } = services;
   const window = new AddressWindow(db, settings.authRateLimitPerMinute);
-  const begin = (row: AccountRow) =>
-    startSession(db, row, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
+  const begin = (row: AccountRow) => startSession(db, row, settings.accessTokenTtlSeconds, settings.refreshTokenTtlSeconds);
 
   // Tokens and accounts must not linger in caches between the app and the service.
   app.addHook('onSend', async (_request, reply) => {

@@ -73,7 +73,10 @@ async function sheetRows(file: Buffer): Promise<unknown[][]> {
 /** A club with its owner's member record; more members join through `join`. */
 async function foundClub(name: string, founder: Account) {
   const db = server.services.db;
-  const [club] = await db.insert(tenant).values({ name, code: randomUUID().slice(0, 8), ownerId: founder.accountId }).returning();
+  const [club] = await db
+    .insert(tenant)
+    .values({ name, code: randomUUID().slice(0, 8), ownerId: founder.accountId })
+    .returning();
   const [member] = await db
     .insert(user)
     .values({ ownerId: founder.accountId, tenantId: club.tenantId, nickName: `${name}团长` })
@@ -83,10 +86,7 @@ async function foundClub(name: string, founder: Account) {
 }
 
 async function join(tenantId: number, who: Account, nickName: string, roleIds: number[] = []) {
-  const [member] = await server.services.db
-    .insert(user)
-    .values({ ownerId: who.accountId, tenantId, nickName, roleIds })
-    .returning();
+  const [member] = await server.services.db.insert(user).values({ ownerId: who.accountId, tenantId, nickName, roleIds }).returning();
   return member.userId;
 }
 
@@ -178,15 +178,47 @@ describe('the share-order export', () => {
 
     const rows = await sheetRows(file.rawPayload);
     expect(rows[0]).toEqual([
-      '报备类型', '审核状态', '名称', '接单人', '所属人', '老板', '数量', '折算单量', '金额', '抽成',
-      '报备返点', '阶梯返点', '总返点', '开始时间', '结束时间', '报备提交时间', '备注', '报备单号',
+      '报备类型',
+      '审核状态',
+      '名称',
+      '接单人',
+      '所属人',
+      '老板',
+      '数量',
+      '折算单量',
+      '金额',
+      '抽成',
+      '报备返点',
+      '阶梯返点',
+      '总返点',
+      '开始时间',
+      '结束时间',
+      '报备提交时间',
+      '备注',
+      '报备单号',
     ]);
     expect(rows.slice(1).map((r) => r[17])).toEqual(['SO-GIFT', 'SO-PASSED']);
     const [giftLine, passedLine] = rows.slice(1);
     expect(giftLine.slice(0, 5)).toEqual(['礼物单', '待所属人审核', '火箭', '小明', '-']);
     expect(passedLine).toEqual([
-      '项目单', '已通过', '王者陪玩', '小明', '一号团长', '大老板', 2, 1.5, 100.5, 20,
-      5.25, 1.5, 6.75, '2024-05-02 00:10', '2024-05-02 02:10', '2024-05-02 00:30', '加时', 'SO-PASSED',
+      '项目单',
+      '已通过',
+      '王者陪玩',
+      '小明',
+      '一号团长',
+      '大老板',
+      2,
+      1.5,
+      100.5,
+      20,
+      5.25,
+      1.5,
+      6.75,
+      '2024-05-02 00:10',
+      '2024-05-02 02:10',
+      '2024-05-02 00:30',
+      '加时',
+      'SO-PASSED',
     ]);
   });
 
@@ -239,12 +271,20 @@ describe('the share-order export', () => {
     await db.update(user).set({ delFlag: '2' }).where(eq(user.userId, departed));
     const [gone] = await db.insert(project).values({ tenantId: club.tenantId, name: '下架项目', delFlag: '2' }).returning();
     const [theirs] = await db.insert(project).values({ tenantId: otherClubId, name: '二号的项目' }).returning();
-    const named = (orderNo: string, values: Partial<typeof shareOrder.$inferInsert>) =>
-      ({ tenantId: club.tenantId, orderNo, bizType: 'project', status: 'passed' as const, createTime: '2024-05-03 08:00:00', ...values });
-    await db.insert(shareOrder).values([
-      named('N-GONE', { bizId: gone.projectId, userId: departed, ownerUserId: departed }),
-      named('N-THEIRS', { bizId: theirs.projectId, userId: managerUserId, ownerUserId: managerUserId }),
-    ]);
+    const named = (orderNo: string, values: Partial<typeof shareOrder.$inferInsert>) => ({
+      tenantId: club.tenantId,
+      orderNo,
+      bizType: 'project',
+      status: 'passed' as const,
+      createTime: '2024-05-03 08:00:00',
+      ...values,
+    });
+    await db
+      .insert(shareOrder)
+      .values([
+        named('N-GONE', { bizId: gone.projectId, userId: departed, ownerUserId: departed }),
+        named('N-THEIRS', { bizId: theirs.projectId, userId: managerUserId, ownerUserId: managerUserId }),
+      ]);
     const { body } = await queue('system_get_share_order_report', envelope(reportBody(club.tenantId)), founder.token);
     await runAll();
     const lines = (await sheetRows((await download('report_report', body.taskId!, founder.token)).rawPayload)).slice(1);
@@ -358,11 +398,7 @@ describe('queueing', () => {
   });
 
   it('keeps a job waiting until its delay has passed', async () => {
-    const { body } = await queue(
-      'system_get_share_order_report',
-      envelope(reportBody(clubId), { ...JOB_OPTIONS, delay: 60_000 }),
-      owner.token,
-    );
+    const { body } = await queue('system_get_share_order_report', envelope(reportBody(clubId), { ...JOB_OPTIONS, delay: 60_000 }), owner.token);
     await runDueJobs(server.services);
     expect((await taskState(body.taskId!, owner.token)).data.state).toBe('waiting');
     await runDueJobs(server.services, { now: later(61_000) });
@@ -434,7 +470,11 @@ describe('the job worker', () => {
   it('runs smaller priorities first and each job once when two workers run side by side', async () => {
     await runAll();
     ran.length = 0;
-    for (const [tag, priority] of [['c', 5], ['a', -1], ['b', 0]] as const) {
+    for (const [tag, priority] of [
+      ['c', 5],
+      ['a', -1],
+      ['b', 0],
+    ] as const) {
       await queue('test_tagged_report', envelope({ tag }, { priority, delay: 0, attempts: 1 }), owner.token);
     }
     await runDueJobs(server.services, { now: later(1000), limit: 1 });
@@ -469,7 +509,14 @@ describe('the worker in the server process', () => {
     const own = await startTestServer({ jobPollMs: 20 });
     try {
       edgeRegistryOf(own.services).add(
-        testJob('test_quick_report', { exportKind: 'quick', title: 'quick', columns: [{ header: 'n', key: 'n' }], async *rows() { yield [{ n: 1 }]; } }),
+        testJob('test_quick_report', {
+          exportKind: 'quick',
+          title: 'quick',
+          columns: [{ header: 'n', key: 'n' }],
+          async *rows() {
+            yield [{ n: 1 }];
+          },
+        }),
       );
       const { token } = await own.signUp();
       const res = await own.app.inject({

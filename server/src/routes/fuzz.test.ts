@@ -29,7 +29,11 @@ const ADDRESS: Record<Face, string> = {
 
 /** Names of a registry's functions through its public face, whichever it offers. */
 const namesOf = (registry: { names?(): string[]; all?(): { name: string }[] }): string[] =>
-  registry.names ? registry.names() : registry.all!().map((definition) => definition.name).sort();
+  registry.names
+    ? registry.names()
+    : registry.all!()
+        .map((definition) => definition.name)
+        .sort();
 
 /** A stack frame, a database message or SQL text: what a reply must never show. */
 const LEAK =
@@ -61,15 +65,13 @@ afterAll(() => server.close());
 /** A digest of every row of the club, table by table. */
 async function clubDigest(tenantId: number): Promise<Map<string, string>> {
   const parts = clubTables.map(
-    (table, i) =>
-      `select ${i} as n, md5(coalesce(string_agg(t::text, '|' order by t::text), '')) as h from "${table}" t where tenant_id = $1`,
+    (table, i) => `select ${i} as n, md5(coalesce(string_agg(t::text, '|' order by t::text), '')) as h from "${table}" t where tenant_id = $1`,
   );
   const rows = await server.services.database.query<{ n: number; h: string }>(parts.join(' union all '), [tenantId]);
   return new Map(rows.map((r) => [clubTables[r.n], r.h]));
 }
 
-const changedTables = (before: Map<string, string>, after: Map<string, string>) =>
-  [...before.keys()].filter((table) => before.get(table) !== after.get(table));
+const changedTables = (before: Map<string, string>, after: Map<string, string>) => [...before.keys()].filter((table) => before.get(table) !== after.get(table));
 
 /** A fresh world for each function, with a catalogue item and an application so ids lead somewhere. */
 async function freshWorld() {
@@ -81,8 +83,14 @@ async function freshWorld() {
   );
   const application = await fileApplication(server, world.club.tenantId, world.outsider);
   const ids = [
-    world.club.tenantId, world.other.tenantId, world.club.owner.userId, world.club.manager.userId,
-    world.club.member.userId, world.other.owner.userId, application, ...(typeof project.data === 'number' ? [project.data] : []),
+    world.club.tenantId,
+    world.other.tenantId,
+    world.club.owner.userId,
+    world.club.manager.userId,
+    world.club.member.userId,
+    world.other.owner.userId,
+    application,
+    ...(typeof project.data === 'number' ? [project.data] : []),
   ];
   return { world, ids };
 }
@@ -166,10 +174,14 @@ describe('malformed bodies against every function', () => {
   });
 
   it.each(rpcNames)('rpc %s', async (name) => fuzz('rpc', name), 120_000);
-  it.each(edgeNames)('edge %s', async (name) => {
-    await fuzz('direct', name);
-    await fuzz('queued', name);
-  }, 120_000);
+  it.each(edgeNames)(
+    'edge %s',
+    async (name) => {
+      await fuzz('direct', name);
+      await fuzz('queued', name);
+    },
+    120_000,
+  );
   it.each(cloudNames)('cloud %s', async (name) => fuzz('cloud', name), 120_000);
 
   it('runs the queued malformed jobs to an end without a fault', async () => {

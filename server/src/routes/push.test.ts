@@ -160,13 +160,9 @@ describe('the stream hub', () => {
     const hub = new StreamHub(server.services.db, { pollMs: 0, heartbeatMs: 0 });
     const r = recorder(clientId, accountId, session.id);
     hub.attach(r.stream);
-    await server.services.db
-      .insert(pushMessage)
-      .values(Array.from({ length: 5 }, (_, i) => ({ clientId, accountId, body: notice(`第${i}条`) })));
+    await server.services.db.insert(pushMessage).values(Array.from({ length: 5 }, (_, i) => ({ clientId, accountId, body: notice(`第${i}条`) })));
     await Promise.all([hub.deliverPending([clientId]), hub.deliverPending([clientId]), hub.deliverPending([clientId])]);
-    expect(r.written.map((w) => JSON.parse(w.split('data: ')[1]).content)).toEqual(
-      Array.from({ length: 5 }, (_, i) => `第${i}条`),
-    );
+    expect(r.written.map((w) => JSON.parse(w.split('data: ')[1]).content)).toEqual(Array.from({ length: 5 }, (_, i) => `第${i}条`));
     hub.close();
     expect(r.isEnded()).toBe(true);
   });

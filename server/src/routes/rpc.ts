@@ -5,9 +5,7 @@ import { badRequest, notFound } from '../http/errors.js';
 import { failure, isFault, sendResult } from '../http/reply.js';
 import type { RpcRegistry } from '../rpc/registry.js';
 
-const argument = z
-  .object({ params: z.record(z.string(), z.unknown()).optional(), orderBy: z.string().max(64).optional() })
-  .passthrough();
+const argument = z.object({ params: z.record(z.string(), z.unknown()).optional(), orderBy: z.string().max(64).optional() }).passthrough();
 
 /** POST /rpc/:name: the argument object as the body, the session as bearer, a RequestResult back. */
 export async function rpcRoutes(app: FastifyInstance, opts: { registry: RpcRegistry }) {

@@ -103,7 +103,10 @@ describe.each(STORES)('stored files in the %s store', (_kind, openStore) => {
     it('records who stored the object, its sniffed type and its size', async () => {
       const name = newName('gif');
       await upload(name, GIF);
-      const [row] = await server.services.db.select().from(storedObject).where(eq(storedObject.key, `gh/${name}`));
+      const [row] = await server.services.db
+        .select()
+        .from(storedObject)
+        .where(eq(storedObject.key, `gh/${name}`));
       expect(row).toMatchObject({ accountId, contentType: 'image/gif', size: GIF.length });
     });
 

@@ -8,13 +8,7 @@ import type { RequestResult, RpcFields, RpcName, RpcReplyOf } from '@tovrel/comm
  * What a handler may answer for a function: the catalogue's reply, where records (typed on the
  * wire) may still be the rows the server read, since their columns are the record's fields.
  */
-export type Served<T> = [T] extends [never]
-  ? never
-  : T extends readonly (infer E)[]
-    ? Served<E>[]
-    : T extends object
-      ? T | Record<string, unknown>
-      : T;
+export type Served<T> = [T] extends [never] ? never : T extends readonly (infer E)[] ? Served<E>[] : T extends object ? T | Record<string, unknown> : T;
 export type ServedReply<N extends RpcName> = N extends RpcName
   ? RequestResult<Served<NonNullable<RpcReplyOf<N>['data']>> | undefined, Served<NonNullable<RpcReplyOf<N>['rows']>[number]>>
   : never;

@@ -22,9 +22,7 @@ const UPLOAD_NAME = /^([A-Za-z0-9][A-Za-z0-9_-]{7,63})\.([A-Za-z]{3,4})$/;
 const UPLOAD_PREFIX = 'gh/';
 const EXPORT_KEY = /^exports\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})\.xlsx$/;
 
-export type StorageKey =
-  | { kind: 'upload'; key: string; name: string; family: ImageFamily }
-  | { kind: 'export'; key: string; jobId: string };
+export type StorageKey = { kind: 'upload'; key: string; name: string; family: ImageFamily } | { kind: 'export'; key: string; jobId: string };
 
 /** The upload name's image family, or null when the name is not one the server accepts. */
 export function uploadNameFamily(name: string): ImageFamily | null {

@@ -45,9 +45,11 @@ async function read(stream: Readable): Promise<Buffer> {
 
 /** A body that arrives in pieces, as an upload or a sheet being written does. */
 const streamed = (body: Buffer, piece = 64 * 1024) =>
-  Readable.from((function* () {
-    for (let at = 0; at < body.length; at += piece) yield body.subarray(at, at + piece);
-  })());
+  Readable.from(
+    (function* () {
+      for (let at = 0; at < body.length; at += piece) yield body.subarray(at, at + piece);
+    })(),
+  );
 
 describe.each(STORES)('the %s store', (_kind, open) => {
   let opened: Opened;
@@ -92,10 +94,12 @@ describe.each(STORES)('the %s store', (_kind, open) => {
 
   it('stores nothing when the body fails while it is read', async () => {
     const k = key();
-    const failing = Readable.from((async function* () {
-      yield randomBytes(1024);
-      throw new Error('connection reset');
-    })());
+    const failing = Readable.from(
+      (async function* () {
+        yield randomBytes(1024);
+        throw new Error('connection reset');
+      })(),
+    );
     await expect(opened.store.put(k, failing)).rejects.toThrow();
     expect(await opened.store.get(k)).toBeNull();
   });

@@ -10,7 +10,9 @@ export const storedObject = pgTable(
     accountId: uuid('account_id'),
     contentType: text('content_type').notNull(),
     size: integer('size').notNull(),
-    createdAt: utcTime('created_at').notNull().default(sql`(now() at time zone 'utc')`),
+    createdAt: utcTime('created_at')
+      .notNull()
+      .default(sql`(now() at time zone 'utc')`),
   },
   (t) => [index('stored_object_account_idx').on(t.accountId)],
 );

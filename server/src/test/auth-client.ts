@@ -14,12 +14,7 @@ export interface SignedIn {
 
 /** Calls of the account service's routes, as the app makes them. */
 export function authClient(server: TestServer) {
-  const call = async (
-    method: 'GET' | 'POST',
-    url: string,
-    payload?: unknown,
-    opts: { token?: string; ip?: string } = {},
-  ): Promise<AuthReply> => {
+  const call = async (method: 'GET' | 'POST', url: string, payload?: unknown, opts: { token?: string; ip?: string } = {}): Promise<AuthReply> => {
     const res = await server.app.inject({
       method,
       url,

@@ -16,7 +16,19 @@ const entry = path.join(repoRoot, 'server', 'src', 'server.ts');
 const START_TIMEOUT_MS = 60_000;
 
 /** Settings of the outer environment that would point the child at shared state. */
-const NOT_INHERITED = ['DATABASE_URL', 'DATA_DIR', 'STORAGE_URL', 'S3_ENDPOINT', 'APP_DIR', 'SMTP_URL', 'PORT', 'HOST', 'TOVREL_MODE', 'LOG_LEVEL', 'TOKEN_SECRET'];
+const NOT_INHERITED = [
+  'DATABASE_URL',
+  'DATA_DIR',
+  'STORAGE_URL',
+  'S3_ENDPOINT',
+  'APP_DIR',
+  'SMTP_URL',
+  'PORT',
+  'HOST',
+  'TOVREL_MODE',
+  'LOG_LEVEL',
+  'TOKEN_SECRET',
+];
 
 export interface ChildServer {
   /** http://127.0.0.1:<port> */
@@ -35,7 +47,17 @@ function tsconfigFor(dir: string): string {
   writeFileSync(
     file,
     JSON.stringify({
-      compilerOptions: { module: 'NodeNext', moduleResolution: 'NodeNext', target: 'ES2022', baseUrl: repoRoot, paths: { '@tovrel/common': ['common/src/index.ts'], '@tovrel/common/calculators': ['common/src/calculators/index.ts'], '@tovrel/common/schemas': ['common/src/rpc/schemas/index.ts'] } },
+      compilerOptions: {
+        module: 'NodeNext',
+        moduleResolution: 'NodeNext',
+        target: 'ES2022',
+        baseUrl: repoRoot,
+        paths: {
+          '@tovrel/common': ['common/src/index.ts'],
+          '@tovrel/common/calculators': ['common/src/calculators/index.ts'],
+          '@tovrel/common/schemas': ['common/src/rpc/schemas/index.ts'],
+        },
+      },
     }),
   );
   return file;

@@ -9,13 +9,7 @@ export type Face = 'rpc' | 'edge' | 'job' | 'cloud' | 'signup';
  * Calls a function on its face as the account of `token`, as the app sends it (RPC fields go in
  * `params`, a job's body in the envelope); answers the HTTP status and the reply's message.
  */
-export async function callFace(
-  server: TestServer,
-  face: Face,
-  name: string,
-  body: unknown,
-  token?: string,
-): Promise<{ status: number; msg: string }> {
+export async function callFace(server: TestServer, face: Face, name: string, body: unknown, token?: string): Promise<{ status: number; msg: string }> {
   if (face === 'rpc') {
     const res = await server.rpc(name, { params: body }, token);
     return { status: res.status, msg: res.msg };

@@ -41,10 +41,7 @@ export async function makeClub(
     .insert(tenant)
     .values({ name: '测试团队', code: randomBytes(6).toString('hex'), ownerId: owner })
     .returning();
-  const [ownerMember] = await db
-    .insert(user)
-    .values({ ownerId: owner, tenantId: club.tenantId, nickName: '团长' })
-    .returning();
+  const [ownerMember] = await db.insert(user).values({ ownerId: owner, tenantId: club.tenantId, nickName: '团长' }).returning();
   await db.update(tenant).set({ userId: ownerMember.userId }).where(eq(tenant.tenantId, club.tenantId));
   const memberIds: number[] = [];
   for (const [i, m] of members.entries()) {
@@ -88,12 +85,7 @@ export interface OpenStream {
   close(): void;
 }
 
-export async function openStream(
-  base: string,
-  clientId: string,
-  token: string,
-  headers: Record<string, string> = {},
-): Promise<OpenStream> {
+export async function openStream(base: string, clientId: string, token: string, headers: Record<string, string> = {}): Promise<OpenStream> {
   const abort = new AbortController();
   const res = await fetch(`${base}/push/stream?clientId=${encodeURIComponent(clientId)}`, {
     headers: { authorization: `Bearer ${token}`, ...headers },

@@ -29,10 +29,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
  * The whole service on a fresh database, driven through its real routes with inject: in memory,
  * or, with `TEST_DATABASE_URL` set, a new database on that PostgreSQL server, dropped at close.
  */
-export async function startTestServer(
-  overrides: Partial<Settings> = {},
-  options: { mailer?: Mailer } = {},
-): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<Settings> = {}, options: { mailer?: Mailer } = {}): Promise<TestServer> {
   const serverDb = process.env.TEST_DATABASE_URL ? await freshServerDatabase(process.env.TEST_DATABASE_URL) : null;
   const built = await buildApp(testSettings({ ...(serverDb ? { databaseUrl: serverDb.url } : {}), ...overrides }), options);
   await built.app.ready();

@@ -11,10 +11,42 @@ import { recordKinds } from '../records/kinds.js';
 /** Member names the functions read, the columns of every record kind (wire and SQL names) among them. */
 function knownNames(): string[] {
   const names = new Set([
-    'tenantId', 'userId', 'ownerId', 'id', 'ids', 'tenantIds', 'userIds', 'code', 'status', 'switchConfig',
-    'pageSize', 'pageNum', 'orderBy', 'orderByColumn', 'isAsc', 'createTime', 'beginTime', 'endTime', 'params',
-    'tenant', 'user', 'nickName', 'newUserId', 'userApplyAuditId', 'permissionKeys', 'onlineStatus', 'taskId',
-    'userMetadata', 'cid', 'certifyId', 'realName', 'idCard', 'identityToken', 'receivers', 'title', 'content',
+    'tenantId',
+    'userId',
+    'ownerId',
+    'id',
+    'ids',
+    'tenantIds',
+    'userIds',
+    'code',
+    'status',
+    'switchConfig',
+    'pageSize',
+    'pageNum',
+    'orderBy',
+    'orderByColumn',
+    'isAsc',
+    'createTime',
+    'beginTime',
+    'endTime',
+    'params',
+    'tenant',
+    'user',
+    'nickName',
+    'newUserId',
+    'userApplyAuditId',
+    'permissionKeys',
+    'onlineStatus',
+    'taskId',
+    'userMetadata',
+    'cid',
+    'certifyId',
+    'realName',
+    'idCard',
+    'identityToken',
+    'receivers',
+    'title',
+    'content',
   ]);
   for (const kind of recordKinds) {
     for (const [key, column] of Object.entries(getTableColumns(kind.table))) {
@@ -26,21 +58,63 @@ function knownNames(): string[] {
 }
 
 const HOSTILE_NAMES = [
-  '__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', '', ' ', 'tenant_id; --',
-  "name'; drop table tenant; --", 'a"b', 'create_time desc, (select 1)', '1', '$1', 'tenantId\u0000',
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'hasOwnProperty',
+  '',
+  ' ',
+  'tenant_id; --',
+  "name'; drop table tenant; --",
+  'a"b',
+  'create_time desc, (select 1)',
+  '1',
+  '$1',
+  'tenantId\u0000',
 ];
 
 const HOSTILE_TEXTS = [
-  '', ' ', '\u0000', 'a\u0000b', "' or '1'='1", "'; drop table tenant; --", '%', '_', '\\', '"', '$1', '/*', '`',
-  '😀', 'null', 'true', '-1', '0x10', '1e309', ' 1 ', '1,2,3', ',,', 'NaN', '2023-02-30 00:00:00', '2023-13-01',
-  '9999-99-99 99:99:99', '0000-00-00', '2024-02-29T25:61:61Z', '2024-01-01T00:00:00+99:00', 'not-a-uuid',
-  '00000000-0000-0000-0000-000000000000', '{"a":true}', '[1,2]', '{"__proto__":{"polluted":true}}', 'gh/../../etc/passwd',
+  '',
+  ' ',
+  '\u0000',
+  'a\u0000b',
+  "' or '1'='1",
+  "'; drop table tenant; --",
+  '%',
+  '_',
+  '\\',
+  '"',
+  '$1',
+  '/*',
+  '`',
+  '😀',
+  'null',
+  'true',
+  '-1',
+  '0x10',
+  '1e309',
+  ' 1 ',
+  '1,2,3',
+  ',,',
+  'NaN',
+  '2023-02-30 00:00:00',
+  '2023-13-01',
+  '9999-99-99 99:99:99',
+  '0000-00-00',
+  '2024-02-29T25:61:61Z',
+  '2024-01-01T00:00:00+99:00',
+  'not-a-uuid',
+  '00000000-0000-0000-0000-000000000000',
+  '{"a":true}',
+  '[1,2]',
+  '{"__proto__":{"polluted":true}}',
+  'gh/../../etc/passwd',
 ];
 
 const HOSTILE_NUMBERS = [
   // eslint-disable-next-line no-loss-of-precision -- 2^53 + 1 is the point: a number past exact integers
-  0, -1, 1, 2, 1.5, -0.0001, 2147483647, 2147483648, -2147483649, 4294967296, 9007199254740991, 9007199254740993,
-  1e21, -1e21, 1e308,
+  0, -1, 1, 2, 1.5, -0.0001, 2147483647, 2147483648, -2147483649, 4294967296, 9007199254740991, 9007199254740993, 1e21, -1e21, 1e308,
 ];
 
 const HUGE_TEXTS = ['x'.repeat(30_000), '汉'.repeat(25_000), 'a\u0000'.repeat(2_000), "'".repeat(10_000)];
@@ -109,32 +183,42 @@ export function fieldsArbitrary(ids: readonly number[], clubIds: readonly number
       }),
       members: fc.array(fc.tuple(memberName(known), value), { maxLength: 6 }),
     })
-    .map(({ tenantId, members }) =>
-      objectText(tenantId === undefined ? members : [['tenantId', tenantId] as [string, unknown], ...members]),
-    );
+    .map(({ tenantId, members }) => objectText(tenantId === undefined ? members : [['tenantId', tenantId] as [string, unknown], ...members]));
 }
 
 /** A body shaped as the face expects it (the fields inside its envelope), sometimes not shaped at all. */
 export function bodyArbitrary(face: 'rpc' | 'direct' | 'queued', ids: readonly number[], clubIds: readonly number[]) {
   const fields = fieldsArbitrary(ids, clubIds);
   const known = knownNames();
-  const junk = fc.oneof(valueOf(known, ids), fc.constantFrom('[]', '"x"', '1', 'null', 'true').map((text) => new Raw(text)));
+  const junk = fc.oneof(
+    valueOf(known, ids),
+    fc.constantFrom('[]', '"x"', '1', 'null', 'true').map((text) => new Raw(text)),
+  );
   const shaped =
     face === 'rpc'
       ? fc.oneof(
           fields.map((f) => objectText([['params', f]])),
-          fc.tuple(fields, valueOf(known, ids)).map(([f, orderBy]) => objectText([['params', f], ['orderBy', orderBy]])),
+          fc.tuple(fields, valueOf(known, ids)).map(([f, orderBy]) =>
+            objectText([
+              ['params', f],
+              ['orderBy', orderBy],
+            ]),
+          ),
           fields,
         )
       : face === 'queued'
-        ? fc
-            .tuple(fields, fc.option(valueOf(known, ids), { nil: undefined }))
-            .map(([f, options]) =>
-              objectText([
-                ['request', objectText([['method', 'POST'], ['body', f]])],
-                ...(options === undefined ? [] : [['options', options] as [string, unknown]]),
-              ]),
-            )
+        ? fc.tuple(fields, fc.option(valueOf(known, ids), { nil: undefined })).map(([f, options]) =>
+            objectText([
+              [
+                'request',
+                objectText([
+                  ['method', 'POST'],
+                  ['body', f],
+                ]),
+              ],
+              ...(options === undefined ? [] : [['options', options] as [string, unknown]]),
+            ]),
+          )
         : fields;
   return fc.oneof({ weight: 8, arbitrary: shaped }, { weight: 1, arbitrary: junk }).map(jsonOf);
 }

@@ -13,7 +13,10 @@ import { user } from '../records/user/table.js';
 
 /** Marks an account verified until the given local time (far ahead unless given). */
 export async function verify(server: TestServer, who: Account, expires = '2099-12-31 23:59:59') {
-  await server.services.db.update(account).set({ userMetadata: { iverifyExpireTime: expires } }).where(eq(account.id, who.accountId));
+  await server.services.db
+    .update(account)
+    .set({ userMetadata: { iverifyExpireTime: expires } })
+    .where(eq(account.id, who.accountId));
 }
 
 /** A project priced at a fixed 100 a unit, converting one unit per 100, with no commission or rebate. */
@@ -39,19 +42,17 @@ export async function addProject(server: TestServer, tenantId: number, values: P
 
 /** A pre-deposit reported by a member, with its opening transaction. */
 export async function addPreDeposit(server: TestServer, tenantId: number, userId: number, amount: number) {
-  const [row] = await server.services.db
-    .insert(preDepositOrder)
-    .values({ tenantId, userId, createByUserId: userId, amount, boss: '老王' })
-    .returning();
-  await server.services.db
-    .insert(pdot)
-    .values({ tenantId, userId, preDepositOrderId: row.preDepositOrderId, amount, remark: '初始报备', boss: '老王' });
+  const [row] = await server.services.db.insert(preDepositOrder).values({ tenantId, userId, createByUserId: userId, amount, boss: '老王' }).returning();
+  await server.services.db.insert(pdot).values({ tenantId, userId, preDepositOrderId: row.preDepositOrderId, amount, remark: '初始报备', boss: '老王' });
   return row.preDepositOrderId;
 }
 
 /** A deposit of units for one project, passed and unexpired unless said. */
 export async function addDeposit(server: TestServer, values: typeof depositOrder.$inferInsert) {
-  const [row] = await server.services.db.insert(depositOrder).values({ status: 'passed', ...values }).returning();
+  const [row] = await server.services.db
+    .insert(depositOrder)
+    .values({ status: 'passed', ...values })
+    .returning();
   return row.depositOrderId;
 }
 

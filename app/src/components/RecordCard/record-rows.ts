@@ -13,7 +13,6 @@ export interface RecordRow {
   kind?: 'text' | 'copy' | 'proofs';
 }
 
-
 /** A member a record names, with the role shown beside the nick name ("-" for none found). */
 export interface RecordMember {
   member: MemberName | null;

@@ -16,6 +16,10 @@ export const RECORD_GUARD: InjectionKey<RecordGuard> = Symbol('record-guard');
 /** A guard of its own, for buttons outside a record list. */
 export function ownGuard(): RecordGuard {
   const held = ref(false);
-  const act = guardedTap((step: () => Promise<unknown>) => step(), 0, (on) => (held.value = on));
+  const act = guardedTap(
+    (step: () => Promise<unknown>) => step(),
+    0,
+    (on) => (held.value = on),
+  );
   return { act, acting: () => held.value };
 }

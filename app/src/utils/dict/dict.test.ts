@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
 import { Dict, DictData, DictMeta, DictPlugin, dictConverter, mergeOptions, responseConverter, type DictRow } from './index.js';
 
-const rows = (...pairs: [string, string][]): DictRow[] =>
-  pairs.map(([dictValue, dictLabel], i) => ({ dictCode: i + 1, dictType: 't', dictLabel, dictValue }));
+const rows = (...pairs: [string, string][]): DictRow[] => pairs.map(([dictValue, dictLabel], i) => ({ dictCode: i + 1, dictType: 't', dictLabel, dictValue }));
 
 const backendFields = { labelField: 'dictLabel', valueField: 'dictValue' };
 

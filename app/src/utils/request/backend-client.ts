@@ -61,8 +61,7 @@ export function getSession(): Session | null {
 /** Keeps a session, e.g. one a cloud-function sign-in handed back. */
 export function setSession(session: Session): Session {
   if (!isSession(session)) throw new AuthError('登录信息无效', 0);
-  const expiresAt =
-    typeof session.expires_at === 'number' ? session.expires_at : Math.floor(Date.now() / 1000) + (session.expires_in || 0);
+  const expiresAt = typeof session.expires_at === 'number' ? session.expires_at : Math.floor(Date.now() / 1000) + (session.expires_in || 0);
   const kept = { ...session, expires_at: expiresAt };
   setStorageSync(SESSION_KEY, kept);
   return kept;

@@ -31,10 +31,7 @@ describe('the reply check', () => {
     expect(toast).toHaveBeenCalledWith(shown, { icon: 'none' });
   });
 
-  it.each([
-    [{ code: 500 } as RequestResult],
-    [{ code: 401, msg: '' }],
-  ])('rejects a refusal without a message (%j) and shows nothing', (reply) => {
+  it.each([[{ code: 500 } as RequestResult], [{ code: 401, msg: '' }]])('rejects a refusal without a message (%j) and shows nothing', (reply) => {
     const toast = vi.spyOn(feedback, 'toast');
     expect(() => checkReply(reply)).toThrow();
     expect(toast).not.toHaveBeenCalled();

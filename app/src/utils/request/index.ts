@@ -5,7 +5,18 @@
  * call that gets no answer says so and rejects.
  * Every call carries the session's access token.
  */
-import type { EdgeBody, EdgeCallName, EdgeJobName, EdgeReplyOf, JobEnvelope, JobQueued, RequestResult, RpcArgumentOf, RpcName, RpcReplyOf } from '@tovrel/common';
+import type {
+  EdgeBody,
+  EdgeCallName,
+  EdgeJobName,
+  EdgeReplyOf,
+  JobEnvelope,
+  JobQueued,
+  RequestResult,
+  RpcArgumentOf,
+  RpcName,
+  RpcReplyOf,
+} from '@tovrel/common';
 import { config } from '@/config';
 import { toast } from '@/framework/feedback';
 import { guid } from '@/utils/index';
@@ -118,8 +129,7 @@ export async function request(options: RequestOptions): Promise<RequestResult<un
   const heldSession = getSession() !== null;
   let reply: unknown;
   try {
-    reply =
-      options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(options.data));
+    reply = options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(options.data));
   } catch (err) {
     // Without a word the page would stand as if the call had gone through (empty figures, a
     // form that seems saved).

@@ -5,17 +5,7 @@
  */
 import { z } from 'zod';
 import type { RefusalParams } from './refusal.js';
-import {
-  idListOf,
-  idOf,
-  integerOf,
-  isAbsent,
-  MAX_TEXT,
-  MIN_INTEGER,
-  textOf,
-  timeOf,
-  trimmedTextOf,
-} from './values.js';
+import { idListOf, idOf, integerOf, isAbsent, MAX_TEXT, MIN_INTEGER, textOf, timeOf, trimmedTextOf } from './values.js';
 
 /** Record ids are integers; ids read from a page's query arrive as text. */
 export type Id = number | string;
@@ -47,8 +37,7 @@ export const id = () => field<Id, number>((value, refuse) => (isAbsent(value) ? 
 export const idOfPage = () => id() as unknown as z.ZodType<number, z.ZodTypeDef, Id | undefined>;
 
 /** A record id that may be left out (undefined, null or empty). */
-export const optionalId = () =>
-  field<Id | null | undefined, number | undefined>((value, refuse) => (isAbsent(value) ? undefined : (idOf(value) ?? refuse())));
+export const optionalId = () => field<Id | null | undefined, number | undefined>((value, refuse) => (isAbsent(value) ? undefined : (idOf(value) ?? refuse())));
 
 /** A reference that may be none: absent, 0 or "0" is 0; `none` is said when the call needs one. */
 export const idOrNone = (none?: string) =>
@@ -71,8 +60,7 @@ export const optionalText = (max = MAX_TEXT) =>
   field<string | undefined, string>((value, refuse) => (value === undefined ? '' : (textOf(value, max) ?? refuse())));
 
 /** A form's text: absent is empty, blanks around it dropped. */
-export const trimmedText = (max = MAX_TEXT) =>
-  field<string | null | undefined, string>((value, refuse) => trimmedTextOf(value, max) ?? refuse());
+export const trimmedText = (max = MAX_TEXT) => field<string | null | undefined, string>((value, refuse) => trimmedTextOf(value, max) ?? refuse());
 
 /** A form's text that must be filled in; `empty` is said when it is not. */
 export const filledText = (empty: string, max = MAX_TEXT) =>

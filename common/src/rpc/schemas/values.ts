@@ -16,12 +16,7 @@ export const isAbsent = (value: unknown) => value === undefined || value === nul
 
 /** A whole number within PostgreSQL `integer` (and at least `min`), from a number or its digits as text. */
 export function integerOf(value: unknown, min = MIN_INTEGER): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*-?\d{1,10}\s*$/.test(value)
-        ? Number(value)
-        : NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d{1,10}\s*$/.test(value) ? Number(value) : NaN;
   return Number.isInteger(n) && n >= min && n <= MAX_INTEGER ? n : null;
 }
 
@@ -39,12 +34,7 @@ export function idListOf(value: unknown): number[] | null {
 
 /** A decimal within numeric(18, 4)'s whole part, from a number or a plain decimal text. */
 export function decimalOf(value: unknown): number | null {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*-?\d{1,14}(\.\d{1,8})?\s*$/.test(value)
-        ? Number(value)
-        : NaN;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*-?\d{1,14}(\.\d{1,8})?\s*$/.test(value) ? Number(value) : NaN;
   return Number.isFinite(n) && Math.abs(n) < 1e14 ? n : null;
 }
 

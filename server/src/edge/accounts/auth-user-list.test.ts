@@ -76,13 +76,15 @@ beforeAll(async () => {
   };
   let n = 0;
   for (const person of Object.values(people)) {
-    await db.update(account).set({ userMetadata: metadataFor(++n) }).where(eq(account.id, person.accountId));
+    await db
+      .update(account)
+      .set({ userMetadata: metadataFor(++n) })
+      .where(eq(account.id, person.accountId));
   }
 });
 afterAll(() => server.close());
 
-const names = (data: { id: string }[]) =>
-  data.map((row) => Object.entries(people).find(([, p]) => p.accountId === row.id)?.[0] ?? row.id).sort();
+const names = (data: { id: string }[]) => data.map((row) => Object.entries(people).find(([, p]) => p.accountId === row.id)?.[0] ?? row.id).sort();
 
 describe('system_get_auth_user_list_by_owner_ids visibility', () => {
   const clubMembers = ['manager', 'member', 'owner', 'reviewer'];
@@ -96,7 +98,10 @@ describe('system_get_auth_user_list_by_owner_ids visibility', () => {
     ['an account in no club sees only himself', () => world.outsider, ['outsider']],
   ];
   it.each(cases)('%s', async (_label, caller, visible) => {
-    const res = await ask(Object.values(people).map((p) => p.accountId), caller().token);
+    const res = await ask(
+      Object.values(people).map((p) => p.accountId),
+      caller().token,
+    );
     expect(res).toMatchObject({ status: 200, code: 200 });
     expect(names(res.data)).toEqual([...visible].sort());
   });
@@ -110,7 +115,10 @@ describe('system_get_auth_user_list_by_owner_ids visibility', () => {
     ['the super-administrator', () => superAdmin],
     ['the administrator', () => admin],
   ])('lets %s see any account with its whole metadata, personal fields masked', async (_label, caller) => {
-    const res = await ask(Object.values(people).map((p) => p.accountId), caller().token);
+    const res = await ask(
+      Object.values(people).map((p) => p.accountId),
+      caller().token,
+    );
     expect(names(res.data)).toEqual(Object.keys(people).sort());
     const outsider = res.data.find((row: { id: string }) => row.id === world.outsider.accountId);
     expect(outsider.rawUserMetaData).toEqual({

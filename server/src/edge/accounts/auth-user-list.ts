@@ -57,24 +57,12 @@ async function visibleTo(ctx: CallContext, caller: string, ids: string[]): Promi
       ? ctx.db
           .selectDistinct({ id: userApplyAudit.ownerId })
           .from(userApplyAudit)
-          .where(
-            and(
-              inArray(userApplyAudit.tenantId, reviewing),
-              eq(userApplyAudit.delFlag, '0'),
-              inArray(userApplyAudit.ownerId, ids),
-            ),
-          )
+          .where(and(inArray(userApplyAudit.tenantId, reviewing), eq(userApplyAudit.delFlag, '0'), inArray(userApplyAudit.ownerId, ids)))
       : Promise.resolve([]),
     ctx.db
       .selectDistinct({ id: warningOrder.warningOwnerId })
       .from(warningOrder)
-      .where(
-        and(
-          inArray(warningOrder.tenantId, clubIds),
-          eq(warningOrder.delFlag, '0'),
-          inArray(warningOrder.warningOwnerId, ids),
-        ),
-      ),
+      .where(and(inArray(warningOrder.tenantId, clubIds), eq(warningOrder.delFlag, '0'), inArray(warningOrder.warningOwnerId, ids))),
   ]);
   for (const row of [...members, ...applicants, ...reported]) if (row.id) visible.add(row.id);
   return visible;
@@ -103,9 +91,7 @@ export const authUserListByOwnerIds = defineEdge({
       .from(account)
       .where(inArray(account.id, [...allowed]));
     const byId = new Map(rows.map((row) => [row.id, row.metadata ?? {}]));
-    const data = ids
-      .filter((id) => byId.has(id))
-      .map((id) => ({ id, rawUserMetaData: platform ? platformView(byId.get(id)!) : shownPart(byId.get(id)!) }));
+    const data = ids.filter((id) => byId.has(id)).map((id) => ({ id, rawUserMetaData: platform ? platformView(byId.get(id)!) : shownPart(byId.get(id)!) }));
     return ok(data, '查询成功');
   },
 });

@@ -5,10 +5,4 @@ import { updateAuthUser } from './update-auth-user.js';
 import { userSwitchConfig } from './user-switch-config.js';
 
 /** Edge functions over accounts: fee switches, player codes and account look-ups. */
-export const accountEdgeFunctions: AnyEdge[] = [
-  userSwitchConfig,
-  updateAuthUser,
-  authUserListByOwnerIds,
-  checkPlayerCodeUnique,
-  accountByPlayerCode,
-];
+export const accountEdgeFunctions: AnyEdge[] = [userSwitchConfig, updateAuthUser, authUserListByOwnerIds, checkPlayerCodeUnique, accountByPlayerCode];

@@ -19,10 +19,8 @@ let codes = 0;
 /** A code nobody holds yet. */
 const freshCode = () => String(700000 + ++codes);
 
-const metadataOf = async (id: string) =>
-  (await server.services.db.select({ m: account.userMetadata }).from(account).where(eq(account.id, id)))[0].m;
-const copiesOf = async (id: string) =>
-  (await server.services.db.select({ code: user.iverifyCode }).from(user).where(eq(user.ownerId, id))).map((r) => r.code);
+const metadataOf = async (id: string) => (await server.services.db.select({ m: account.userMetadata }).from(account).where(eq(account.id, id)))[0].m;
+const copiesOf = async (id: string) => (await server.services.db.select({ code: user.iverifyCode }).from(user).where(eq(user.ownerId, id))).map((r) => r.code);
 
 /** A verified player: metadata with his code and identity, member of the main club and of the other one. */
 async function player(code = freshCode()): Promise<{ here: Member; there: Member; code: string }> {
@@ -34,8 +32,7 @@ async function player(code = freshCode()): Promise<{ here: Member; there: Member
   return { here, there, code };
 }
 
-const setCode = (id: string, userMetadata: unknown, token?: string) =>
-  callEdge(server, 'system_update_auth_user', { id, userMetadata }, token);
+const setCode = (id: string, userMetadata: unknown, token?: string) => callEdge(server, 'system_update_auth_user', { id, userMetadata }, token);
 
 beforeAll(async () => {
   server = await startTestServer({ superAdminAccountId: SUPER_ADMIN, adminAccountId: ADMIN });
@@ -110,18 +107,27 @@ describe('system_update_auth_user', () => {
   });
 
   it.each([
-    ['held in another account’s metadata', async () => {
-      const other = freshCode();
-      const holder = await server.signUp();
-      await server.services.db.update(account).set({ userMetadata: { iverifyCode: other } }).where(eq(account.id, holder.accountId));
-      return other;
-    }],
-    ['held only on a member record of another account', async () => {
-      const other = freshCode();
-      const holder = await addMember(server, world.other.tenantId);
-      await server.services.db.update(user).set({ iverifyCode: other }).where(eq(user.userId, holder.userId));
-      return other;
-    }],
+    [
+      'held in another account’s metadata',
+      async () => {
+        const other = freshCode();
+        const holder = await server.signUp();
+        await server.services.db
+          .update(account)
+          .set({ userMetadata: { iverifyCode: other } })
+          .where(eq(account.id, holder.accountId));
+        return other;
+      },
+    ],
+    [
+      'held only on a member record of another account',
+      async () => {
+        const other = freshCode();
+        const holder = await addMember(server, world.other.tenantId);
+        await server.services.db.update(user).set({ iverifyCode: other }).where(eq(user.userId, holder.userId));
+        return other;
+      },
+    ],
   ])('refuses a code %s and changes nothing', async (_label, taken) => {
     const { here, code } = await player();
     const res = await setCode(here.accountId, { iverifyCode: await taken() }, superAdmin.token);

@@ -33,12 +33,7 @@ export async function playerCodeHolder(db: Db, code: string): Promise<string | n
     .orderBy(asc(account.createdAt))
     .limit(1);
   if (byMetadata) return byMetadata.id;
-  const [byCopy] = await db
-    .select({ id: user.ownerId })
-    .from(user)
-    .where(eq(user.iverifyCode, code))
-    .orderBy(asc(user.userId))
-    .limit(1);
+  const [byCopy] = await db.select({ id: user.ownerId }).from(user).where(eq(user.iverifyCode, code)).orderBy(asc(user.userId)).limit(1);
   return byCopy?.id ?? null;
 }
 

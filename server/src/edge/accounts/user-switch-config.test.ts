@@ -99,10 +99,30 @@ describe('system_get_user_swtich_config flags', () => {
 
 describe('system_get_user_swtich_config refusals', () => {
   const refused: [string, () => { body: unknown; token?: string }, number, string][] = [
-    ['a member asking about another member', () => ({ body: { userId: world.club.owner.userId, tenantId: world.club.tenantId }, token: world.club.member.token }), 403, '您无此权限'],
-    ['the owner asking about one of his members', () => ({ body: { userId: world.club.member.userId, tenantId: world.club.tenantId }, token: world.club.owner.token }), 403, '您无此权限'],
-    ['a member of another club asking with its own member id', () => ({ body: { userId: world.other.owner.userId, tenantId: world.club.tenantId }, token: world.other.owner.token }), 403, '未加入该团队'],
-    ['an account in no club', () => ({ body: { userId: world.club.member.userId, tenantId: world.club.tenantId }, token: world.outsider.token }), 403, '未加入该团队'],
+    [
+      'a member asking about another member',
+      () => ({ body: { userId: world.club.owner.userId, tenantId: world.club.tenantId }, token: world.club.member.token }),
+      403,
+      '您无此权限',
+    ],
+    [
+      'the owner asking about one of his members',
+      () => ({ body: { userId: world.club.member.userId, tenantId: world.club.tenantId }, token: world.club.owner.token }),
+      403,
+      '您无此权限',
+    ],
+    [
+      'a member of another club asking with its own member id',
+      () => ({ body: { userId: world.other.owner.userId, tenantId: world.club.tenantId }, token: world.other.owner.token }),
+      403,
+      '未加入该团队',
+    ],
+    [
+      'an account in no club',
+      () => ({ body: { userId: world.club.member.userId, tenantId: world.club.tenantId }, token: world.outsider.token }),
+      403,
+      '未加入该团队',
+    ],
     ['a call without a club', () => ({ body: { userId: world.club.member.userId }, token: world.club.member.token }), 400, '缺少参数：tenantId'],
     ['a call without a session', () => ({ body: { userId: world.club.member.userId, tenantId: world.club.tenantId } }), 401, '请先登录'],
   ];

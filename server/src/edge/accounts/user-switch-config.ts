@@ -61,9 +61,6 @@ export const userSwitchConfig = defineEdge({
       owesBlocking(ctx.db, 'due', member.tenantId, member.userId),
       owesBlocking(ctx.db, 'fine', member.tenantId, member.userId),
     ]);
-    return ok(
-      { dueUserSwitchConfig: { disableReport: dues }, fineUserSwitchConfig: { disableReport: fines } },
-      '查询成功',
-    );
+    return ok({ dueUserSwitchConfig: { disableReport: dues }, fineUserSwitchConfig: { disableReport: fines } }, '查询成功');
   },
 });

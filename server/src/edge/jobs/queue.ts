@@ -60,9 +60,7 @@ export async function enqueueJob(
     return insertJob(tx, job);
   });
   // After the commit, so a woken worker finds the job. Lost, it only waits for the next poll.
-  await services.database.notifications
-    .notify(JOB_CHANNEL, id)
-    .catch((err: unknown) => services.log.warn({ err, jobId: id }, 'report job wake-up not sent'));
+  await services.database.notifications.notify(JOB_CHANNEL, id).catch((err: unknown) => services.log.warn({ err, jobId: id }, 'report job wake-up not sent'));
   return id;
 }
 

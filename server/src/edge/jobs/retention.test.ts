@@ -58,13 +58,21 @@ async function seedAged(accountId: string) {
   const file = async (age: number, jobId: string) => {
     const key = exportKeyOf(jobId);
     await putServerObject(server.services, { key, accountId, contentType: 'application/octet-stream', body: Buffer.from('x') });
-    await db().update(storedObject).set({ createdAt: daysAgo(age) as never }).where(eq(storedObject.key, key));
+    await db()
+      .update(storedObject)
+      .set({ createdAt: daysAgo(age) as never })
+      .where(eq(storedObject.key, key));
     return key;
   };
   const oldJob = await job('completed', 31);
   const recentJob = await job('completed', 29);
   return {
-    messages: { oldDelivered: await message(31, 32), recentDelivered: await message(29, 40), oldUnfetched: await message(null, 31), newUnfetched: await message(null, 1) },
+    messages: {
+      oldDelivered: await message(31, 32),
+      recentDelivered: await message(29, 40),
+      oldUnfetched: await message(null, 31),
+      newUnfetched: await message(null, 1),
+    },
     jobs: { oldCompleted: oldJob, oldFailed: await job('failed', 31), recentCompleted: recentJob, waiting: await job('waiting', null) },
     files: { old: await file(8, oldJob), recent: await file(6, recentJob) },
   };

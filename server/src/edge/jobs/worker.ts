@@ -60,12 +60,7 @@ async function claimJob(services: Services, clock: SQL): Promise<JobRow | 'expir
     const [job] = await tx
       .select()
       .from(reportJob)
-      .where(
-        and(
-          lte(reportJob.runAt, clock),
-          or(eq(reportJob.state, 'waiting'), and(eq(reportJob.state, 'active'), lt(reportJob.lockedUntil, clock))),
-        ),
-      )
+      .where(and(lte(reportJob.runAt, clock), or(eq(reportJob.state, 'waiting'), and(eq(reportJob.state, 'active'), lt(reportJob.lockedUntil, clock)))))
       .orderBy(asc(reportJob.priority), asc(reportJob.runAt), asc(reportJob.createdAt))
       .limit(1)
       .for('update', { skipLocked: true });
@@ -88,17 +83,19 @@ async function claimJob(services: Services, clock: SQL): Promise<JobRow | 'expir
 }
 
 /** This try's claim, and no other: a worker whose claim was taken over changes nothing. */
-const ownClaim = (job: JobRow) =>
-  and(eq(reportJob.id, job.id), eq(reportJob.state, 'active'), eq(reportJob.attemptsMade, job.attemptsMade));
+const ownClaim = (job: JobRow) => and(eq(reportJob.id, job.id), eq(reportJob.state, 'active'), eq(reportJob.attemptsMade, job.attemptsMade));
 
 async function runClaimed(services: Services, registry: EdgeRegistry, job: JobRow, clock: SQL): Promise<void> {
-  const renew = setInterval(() => {
-    services.db
-      .update(reportJob)
-      .set({ lockedUntil: plus(clock, LEASE_SECONDS * 1000) })
-      .where(ownClaim(job))
-      .catch((err: unknown) => services.log.warn({ err, jobId: job.id }, 'report job lease not renewed'));
-  }, (LEASE_SECONDS * 1000) / 3);
+  const renew = setInterval(
+    () => {
+      services.db
+        .update(reportJob)
+        .set({ lockedUntil: plus(clock, LEASE_SECONDS * 1000) })
+        .where(ownClaim(job))
+        .catch((err: unknown) => services.log.warn({ err, jobId: job.id }, 'report job lease not renewed'));
+    },
+    (LEASE_SECONDS * 1000) / 3,
+  );
   renew.unref();
   try {
     const resultKey = await produce(services, registry, job);
@@ -121,10 +118,7 @@ async function produce(services: Services, registry: EdgeRegistry, job: JobRow):
   const file = workbookStream(definition.job, definition.job.rows(await admitEdge(definition, ctx, job.body)));
   const key = exportKeyOf(job.id);
   // The file goes to the store as it is written; a failed sheet fails with its own error.
-  await Promise.all([
-    file.written,
-    putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file.stream }),
-  ]);
+  await Promise.all([file.written, putServerObject(services, { key, accountId: job.accountId, contentType: XLSX_TYPE, body: file.stream })]);
   return key;
 }
 

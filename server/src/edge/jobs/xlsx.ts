@@ -64,10 +64,7 @@ const exceljsPath = createRequire(import.meta.url).resolve('exceljs');
  * nor the file are held whole. `written` settles when the file is complete; a failure of the
  * rows or the writer rejects it with that error and ends the stream.
  */
-export function workbookStream(
-  job: Pick<ReportJob, 'title' | 'columns'>,
-  batches: AsyncIterable<Row[]>,
-): { stream: Readable; written: Promise<void> } {
+export function workbookStream(job: Pick<ReportJob, 'title' | 'columns'>, batches: AsyncIterable<Row[]>): { stream: Readable; written: Promise<void> } {
   const stream = new PassThrough();
   // The failure is told by `written`; the stream's reader only needs to stop.
   stream.on('error', () => {});

@@ -45,8 +45,10 @@ export interface KeysetExport<K extends string, S extends Record<string, PgColum
 }
 
 /** The kind's list filters over the body: the club the gate admitted, live rows only; paging is not a filter. */
-const listFilters = (kind: RecordKind) => ({ body, club }: ExportCall) =>
-  filtersOf(kind, { ...body, tenantId: club.tenant.tenantId }, LIVE);
+const listFilters =
+  (kind: RecordKind) =>
+  ({ body, club }: ExportCall) =>
+    filtersOf(kind, { ...body, tenantId: club.tenant.tenantId }, LIVE);
 
 /**
  * A report job over a club's list, read in keyset batches along the list's newest-first index

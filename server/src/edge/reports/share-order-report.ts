@@ -92,9 +92,7 @@ function lineOf(row: OrderRow, labels: Labels): Row {
     rebateAmount: row.rebateAmount,
     tieredRebateAmount: row.tieredRebateAmount,
     totalRebate:
-      row.rebateAmount === null && row.tieredRebateAmount === null
-        ? null
-        : new Decimal(row.rebateAmount ?? 0).plus(row.tieredRebateAmount ?? 0).toNumber(),
+      row.rebateAmount === null && row.tieredRebateAmount === null ? null : new Decimal(row.rebateAmount ?? 0).plus(row.tieredRebateAmount ?? 0).toNumber(),
     beginTime: row.beginTime.slice(0, 16),
     endTime: row.endTime.slice(0, 16),
     createTime: shownTime(row.createTime),

@@ -19,12 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const start = (token: string, data: Record<string, unknown> = {}) =>
-  callFunction<{ certifyId: string }>(
-    server,
-    'iverify-user',
-    { realName: '张三', idCard: VALID_ID, metaInfo: '{"deviceType":"h5"}', ...data },
-    token,
-  );
+  callFunction<{ certifyId: string }>(server, 'iverify-user', { realName: '张三', idCard: VALID_ID, metaInfo: '{"deviceType":"h5"}', ...data }, token);
 const CONTACT = { phonenumber: '13800138000', lnglat: '116.397128,39.916527' };
 const result = (token: string, certifyId: unknown, contact: Record<string, unknown> = CONTACT) =>
   callFunction<{ authState: string; iverifyCode?: string }>(server, 'iverify-user-result', { certifyId, ...contact }, token);
@@ -34,18 +29,12 @@ describe('iverify-user and iverify-user-result', () => {
     const me = await server.signUp();
     const started = await start(me.token, { idCard: VALID_ID.toLowerCase() });
     expect(started).toMatchObject({ status: 200, code: 200, data: { certifyId: expect.any(String) } });
-    const [check] = await server.services.db
-      .select()
-      .from(identityCheck)
-      .where(eq(identityCheck.certifyId, started.data!.certifyId));
+    const [check] = await server.services.db.select().from(identityCheck).where(eq(identityCheck.certifyId, started.data!.certifyId));
     expect(check).toMatchObject({ accountId: me.accountId, realName: '张三', idCard: VALID_ID, verifiedAt: null });
 
     const answered = await result(me.token, started.data!.certifyId);
     expect(answered).toMatchObject({ status: 200, data: { authState: 'SUCCESS' } });
-    const [after] = await server.services.db
-      .select()
-      .from(identityCheck)
-      .where(eq(identityCheck.certifyId, started.data!.certifyId));
+    const [after] = await server.services.db.select().from(identityCheck).where(eq(identityCheck.certifyId, started.data!.certifyId));
     expect(after.verifiedAt).not.toBeNull();
   });
 
@@ -55,10 +44,7 @@ describe('iverify-user and iverify-user-result', () => {
     expect((await result(me.token, started.data!.certifyId)).data).toEqual({ authState: 'FAIL' });
     const [stored] = await server.services.db.select().from(account).where(eq(account.id, me.accountId));
     expect(stored.userMetadata).toEqual({});
-    const [check] = await server.services.db
-      .select()
-      .from(identityCheck)
-      .where(eq(identityCheck.certifyId, started.data!.certifyId));
+    const [check] = await server.services.db.select().from(identityCheck).where(eq(identityCheck.certifyId, started.data!.certifyId));
     expect(check).toMatchObject({ authState: 'FAIL', verifiedAt: null });
   });
 
@@ -98,15 +84,17 @@ describe('iverify-user and iverify-user-result', () => {
 });
 
 describe('the write of a passed check', () => {
-  const accountOf = async (accountId: string) =>
-    (await server.services.db.select().from(account).where(eq(account.id, accountId)))[0];
+  const accountOf = async (accountId: string) => (await server.services.db.select().from(account).where(eq(account.id, accountId)))[0];
   const membersOf = (accountId: string) => server.services.db.select().from(user).where(eq(user.ownerId, accountId));
 
   it('writes the identity, a far expiry and one unique player code into the account and every member record, once', async () => {
     const [a, b] = [await createClub(server), await createClub(server)];
     const me = await server.signUp();
     for (const club of [a, b]) await addMember(server, club.tenantId, { account: me });
-    await server.services.db.update(account).set({ userMetadata: { cid: 'device-1' } }).where(eq(account.id, me.accountId));
+    await server.services.db
+      .update(account)
+      .set({ userMetadata: { cid: 'device-1' } })
+      .where(eq(account.id, me.accountId));
     const before = new Date();
 
     const { certifyId } = (await start(me.token)).data!;
@@ -130,7 +118,14 @@ describe('the write of a passed check', () => {
     const copies = await membersOf(me.accountId);
     expect(copies).toHaveLength(2);
     for (const copy of copies) {
-      expect(copy).toMatchObject({ isFaceAuth: 1, iverifyCode: code, realName: '张三', idCard: VALID_ID, ...CONTACT, iverifyExpireTime: meta.iverifyExpireTime });
+      expect(copy).toMatchObject({
+        isFaceAuth: 1,
+        iverifyCode: code,
+        realName: '张三',
+        idCard: VALID_ID,
+        ...CONTACT,
+        iverifyExpireTime: meta.iverifyExpireTime,
+      });
     }
 
     // Asking again records nothing new; a second passed check keeps the code the player is known by.
@@ -181,9 +176,7 @@ describe('the face-verification provider setting', () => {
   it('will not start a production server with the simulated provider', async () => {
     const database = await openDatabase({ databaseUrl: '', dataDir: ':memory:' });
     try {
-      await expect(
-        buildApp(testSettings({ mode: 'production', identityProvider: 'simulated' }), { database }),
-      ).rejects.toThrow(/local mode/);
+      await expect(buildApp(testSettings({ mode: 'production', identityProvider: 'simulated' }), { database })).rejects.toThrow(/local mode/);
     } finally {
       await database.close();
     }

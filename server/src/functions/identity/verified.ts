@@ -52,12 +52,7 @@ export interface ContactDetails {
  * account's metadata and copies them onto every member record of the account, in every club.
  * Answers the player code.
  */
-export async function recordVerifiedIdentity(
-  tx: DbOrTx,
-  check: IdentityCheckRow,
-  contact: ContactDetails,
-  now = new Date(),
-): Promise<string> {
+export async function recordVerifiedIdentity(tx: DbOrTx, check: IdentityCheckRow, contact: ContactDetails, now = new Date()): Promise<string> {
   await lockPlayerCodes(tx);
   const [row] = await tx.select({ meta: account.userMetadata }).from(account).where(eq(account.id, check.accountId)).for('update');
   const iverifyCode = await playerCodeFor(tx, check.accountId, row?.meta?.iverifyCode);

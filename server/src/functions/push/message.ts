@@ -5,7 +5,6 @@ import { idField } from '../../access/input.js';
 export const REVIEWER_PUSH_TYPES = ['apply-join-tenant'] as const;
 export const MEMBER_PUSH_TYPES = ['assign-order', 'notify-person', 'notify-batch'] as const;
 
-
 const scalar = z.union([z.string().max(2000), z.number().finite(), z.boolean(), z.null()]);
 
 /** What the app puts in a message; anything else is dropped, sizes are capped. */
@@ -19,9 +18,7 @@ export const pushInput = z.object({
       .object({
         android: z
           .object({
-            XM: z
-              .record(z.string().max(64), z.union([z.string().max(64), z.number().finite()]))
-              .refine((o) => Object.keys(o).length <= 10),
+            XM: z.record(z.string().max(64), z.union([z.string().max(64), z.number().finite()])).refine((o) => Object.keys(o).length <= 10),
           })
           .partial(),
       })

@@ -18,11 +18,7 @@ const isOneOf = <T extends string>(list: readonly T[], value: string): value is 
  * (he is not a member yet); dispatches and notices go only to members, and only from the owner
  * or a dispatcher.
  */
-export async function receiverAccounts(
-  ctx: CallContext,
-  caller: Caller,
-  input: { type: string; tenantId: number; memberIds: number[] },
-): Promise<string[]> {
+export async function receiverAccounts(ctx: CallContext, caller: Caller, input: { type: string; tenantId: number; memberIds: number[] }): Promise<string[]> {
   const { type, tenantId } = input;
   const memberIds = [...new Set(input.memberIds)];
   const reviewers = isOneOf(REVIEWER_PUSH_TYPES, type);
@@ -60,12 +56,8 @@ export async function receiverAccounts(
   if (rows.length !== memberIds.length) throw forbidden('推送对象不是该团队成员');
 
   if (reviewers) {
-    const [audit] = await ctx.db
-      .select({ id: permission.permissionId })
-      .from(permission)
-      .where(eq(permission.permissionKey, 'tenant_user_audit'));
-    const mayReview = (r: (typeof rows)[number]) =>
-      r.userId === ownerMemberId || (audit !== undefined && r.permissionIds.includes(audit.id));
+    const [audit] = await ctx.db.select({ id: permission.permissionId }).from(permission).where(eq(permission.permissionKey, 'tenant_user_audit'));
+    const mayReview = (r: (typeof rows)[number]) => r.userId === ownerMemberId || (audit !== undefined && r.permissionIds.includes(audit.id));
     if (!rows.every(mayReview)) throw forbidden('推送对象不是该团队的审核人');
   }
   return [...new Set(rows.map((r) => r.ownerId))];

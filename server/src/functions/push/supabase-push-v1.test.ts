@@ -3,15 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pushMessage } from '../../push/table.js';
 import { userApplyAudit } from '../../records/user-apply-audit/table.js';
 import { startTestServer, type TestServer } from '../../test/harness.js';
-import {
-  PERMISSION,
-  callFunction,
-  listen,
-  makeClub,
-  newClientId,
-  openStream,
-  registerClient,
-} from '../../test/functions-fixtures.js';
+import { PERMISSION, callFunction, listen, makeClub, newClientId, openStream, registerClient } from '../../test/functions-fixtures.js';
 
 let server: TestServer;
 let base: string;
@@ -38,9 +30,7 @@ const storedMessages = async () => (await server.services.db.select({ n: count()
 beforeAll(async () => {
   server = await startTestServer({ pushPollMs: 0 });
   base = await listen(server);
-  [owner, dispatcher, auditor, member, applicant, elsewhere] = await Promise.all(
-    Array.from({ length: 6 }, () => server.signUp()),
-  );
+  [owner, dispatcher, auditor, member, applicant, elsewhere] = await Promise.all(Array.from({ length: 6 }, () => server.signUp()));
   const made = await makeClub(server.services.db, owner.accountId, [
     { accountId: dispatcher.accountId, permissionIds: [PERMISSION.tenantAssignOrder] },
     { accountId: auditor.accountId, permissionIds: [PERMISSION.tenantUserAudit] },
@@ -74,9 +64,7 @@ describe('supabase-push-v1 delivery', () => {
       openStream(base, auditorPhone, auditor.token),
     ]);
     try {
-      expect(streams.map((s) => [s.status, s.contentType])).toEqual(
-        Array(3).fill([200, 'text/event-stream; charset=utf-8']),
-      );
+      expect(streams.map((s) => [s.status, s.contentType])).toEqual(Array(3).fill([200, 'text/event-stream; charset=utf-8']));
       const sent = await callFunction(
         server,
         'supabase-push-v1',
@@ -121,12 +109,7 @@ describe('supabase-push-v1 delivery', () => {
 
   it('answers a push to a receiver without any registered app instance with no message stored', async () => {
     const before = await storedMessages();
-    const sent = await callFunction(
-      server,
-      'supabase-push-v1',
-      { userIds: [club.ids.dispatcher], message: dispatch(club.tenantId) },
-      owner.token,
-    );
+    const sent = await callFunction(server, 'supabase-push-v1', { userIds: [club.ids.dispatcher], message: dispatch(club.tenantId) }, owner.token);
     expect(sent).toMatchObject({ code: 200, data: { messages: 0 } });
     expect(await storedMessages()).toBe(before);
   });
@@ -140,36 +123,66 @@ describe('supabase-push-v1 receivers', () => {
     ['a dispatcher to one member', () => dispatcher, 'notify-person', () => [club.ids.auditor]],
   ];
   it.each(allowed)('lets %s be notified', async (_label, sender, type, receivers) => {
-    const res = await callFunction(
-      server,
-      'supabase-push-v1',
-      { userIds: receivers(), message: dispatch(club.tenantId, type) },
-      sender().token,
-    );
+    const res = await callFunction(server, 'supabase-push-v1', { userIds: receivers(), message: dispatch(club.tenantId, type) }, sender().token);
     expect(res).toMatchObject({ status: 200, code: 200 });
   });
 
   const refused: [string, () => Person, string, () => number[], () => number, number, string][] = [
-    ['a join application sent to a member who does not review', () => applicant, 'apply-join-tenant', () => [club.ids.member], () => club.tenantId, 403, '推送对象不是该团队的审核人'],
-    ['a join application sent to the owner of another club', () => applicant, 'apply-join-tenant', () => [otherClub.ownerMemberId], () => club.tenantId, 403, '推送对象不是该团队成员'],
+    [
+      'a join application sent to a member who does not review',
+      () => applicant,
+      'apply-join-tenant',
+      () => [club.ids.member],
+      () => club.tenantId,
+      403,
+      '推送对象不是该团队的审核人',
+    ],
+    [
+      'a join application sent to the owner of another club',
+      () => applicant,
+      'apply-join-tenant',
+      () => [otherClub.ownerMemberId],
+      () => club.tenantId,
+      403,
+      '推送对象不是该团队成员',
+    ],
     ['a join application about a club that does not exist', () => applicant, 'apply-join-tenant', () => [club.ownerMemberId], () => 987654, 404, '团队不存在'],
-    ['a join push from an account without a pending application there', () => dispatcher, 'apply-join-tenant', () => [club.ownerMemberId], () => club.tenantId, 403, '没有待审核的入团申请'],
-    ['a join push after the application was decided', () => member, 'apply-join-tenant', () => [club.ownerMemberId], () => club.tenantId, 403, '没有待审核的入团申请'],
+    [
+      'a join push from an account without a pending application there',
+      () => dispatcher,
+      'apply-join-tenant',
+      () => [club.ownerMemberId],
+      () => club.tenantId,
+      403,
+      '没有待审核的入团申请',
+    ],
+    [
+      'a join push after the application was decided',
+      () => member,
+      'apply-join-tenant',
+      () => [club.ownerMemberId],
+      () => club.tenantId,
+      403,
+      '没有待审核的入团申请',
+    ],
     ['a dispatch by a member without the dispatch permission', () => member, 'assign-order', () => [club.ids.auditor], () => club.tenantId, 403, '您无此权限'],
     ['a notice by a reviewer without the dispatch permission', () => auditor, 'notify-batch', () => [club.ids.member], () => club.tenantId, 403, '您无此权限'],
     ['a notice by someone outside the club', () => applicant, 'notify-person', () => [club.ids.member], () => club.tenantId, 403, '未加入该团队'],
-    ['a dispatch to a member of another club', () => dispatcher, 'assign-order', () => [club.ids.member, otherClub.memberId], () => club.tenantId, 403, '推送对象不是该团队成员'],
+    [
+      'a dispatch to a member of another club',
+      () => dispatcher,
+      'assign-order',
+      () => [club.ids.member, otherClub.memberId],
+      () => club.tenantId,
+      403,
+      '推送对象不是该团队成员',
+    ],
     ['a dispatch to a member who has left', () => dispatcher, 'assign-order', () => [club.ids.departed], () => club.tenantId, 403, '推送对象不是该团队成员'],
     ['a push of a type the app does not route', () => owner, 'system-broadcast', () => [club.ids.member], () => club.tenantId, 400, '不支持的推送类型'],
   ];
   it.each(refused)('refuses %s and stores nothing', async (_label, sender, type, receivers, tenantId, status, msg) => {
     const before = await storedMessages();
-    const res = await callFunction(
-      server,
-      'supabase-push-v1',
-      { userIds: receivers(), message: dispatch(tenantId(), type) },
-      sender().token,
-    );
+    const res = await callFunction(server, 'supabase-push-v1', { userIds: receivers(), message: dispatch(tenantId(), type) }, sender().token);
     expect(res).toMatchObject({ status, code: status, msg });
     expect(await storedMessages()).toBe(before);
   });

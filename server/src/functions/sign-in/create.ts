@@ -21,8 +21,6 @@ export function createSignInProviders(settings: Settings): SignInProviders {
         })
       : null,
     wechat:
-      settings.wechatAppId && settings.wechatAppSecret
-        ? wechatOAuthExchanger({ appId: settings.wechatAppId, appSecret: settings.wechatAppSecret })
-        : null,
+      settings.wechatAppId && settings.wechatAppSecret ? wechatOAuthExchanger({ appId: settings.wechatAppId, appSecret: settings.wechatAppSecret }) : null,
   };
 }

@@ -15,19 +15,10 @@ export interface SignInResult {
  * The account is keyed by "<provider>:<subject>" alone and has no e-mail address: an address the
  * provider reports never joins it to an account made by e-mail sign-in.
  */
-export async function signInWithProvider(
-  services: Services,
-  provider: 'apple' | 'wechat',
-  identity: ProviderIdentity,
-): Promise<SignInResult> {
+export async function signInWithProvider(services: Services, provider: 'apple' | 'wechat', identity: ProviderIdentity): Promise<SignInResult> {
   const providerSubject = `${provider}:${identity.subject}`;
   const row = (await findBySubject(services, providerSubject)) ?? (await createAccount(services, providerSubject));
-  const session = await startSession(
-    services.db,
-    row,
-    services.settings.accessTokenTtlSeconds,
-    services.settings.refreshTokenTtlSeconds,
-  );
+  const session = await startSession(services.db, row, services.settings.accessTokenTtlSeconds, services.settings.refreshTokenTtlSeconds);
   return { session, user: session.user };
 }
 

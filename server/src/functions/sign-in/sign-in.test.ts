@@ -50,8 +50,7 @@ function appleToken({ sub = 'apple-user-1', aud = CLIENT_ID, iss = APPLE_ISSUER,
     .sign(key ?? appleKey);
 }
 
-const signInWorks = async (server: TestServer, token: string) =>
-  (await server.rpc('system_get_permission_list', {}, token)).code === 200;
+const signInWorks = async (server: TestServer, token: string) => (await server.rpc('system_get_permission_list', {}, token)).code === 200;
 
 describe('apple-app-login', () => {
   it('signs the subject of a verified identity token in, to the same account every time', async () => {
@@ -75,11 +74,14 @@ describe('apple-app-login', () => {
     ['a token from another issuer', () => appleToken({ iss: 'https://appleid.example.com' })],
     ['an expired token', () => appleToken({ expiresAt: Math.floor(Date.now() / 1000) - 120 })],
     ['a token signed by a key that is not Apple’s', () => appleToken({ key: strangerKey })],
-    ['a token whose payload was altered after signing', async () => {
-      const [head, , signature] = (await appleToken()).split('.');
-      const forged = Buffer.from(JSON.stringify({ sub: 'victim', aud: CLIENT_ID, iss: APPLE_ISSUER, exp: 4102444800 })).toString('base64url');
-      return `${head}.${forged}.${signature}`;
-    }],
+    [
+      'a token whose payload was altered after signing',
+      async () => {
+        const [head, , signature] = (await appleToken()).split('.');
+        const forged = Buffer.from(JSON.stringify({ sub: 'victim', aud: CLIENT_ID, iss: APPLE_ISSUER, exp: 4102444800 })).toString('base64url');
+        return `${head}.${forged}.${signature}`;
+      },
+    ],
   ])('refuses %s and starts no session', async (_label, token) => {
     const before = (await configured.services.db.select().from(account)).length;
     const res = await callFunction(configured, 'apple-app-login', { identityToken: await token() });
@@ -128,9 +130,7 @@ describe('wechat-app-login', () => {
       },
     };
     try {
-      const [one, two, three] = await Promise.all(
-        ['code-1', 'code-2', 'code-3'].map((code) => callFunction(configured, 'wechat-app-login', { code })),
-      );
+      const [one, two, three] = await Promise.all(['code-1', 'code-2', 'code-3'].map((code) => callFunction(configured, 'wechat-app-login', { code })));
       expect(one).toMatchObject({ code: 200, data: { session: { access_token: expect.any(String) } } });
       expect(two.data.user.id).toBe(one.data.user.id);
       expect(three.data.user.id).not.toBe(one.data.user.id);

@@ -21,7 +21,5 @@ export const dueOrder = pgTable(
     proof: text('proof').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [
-    ...clubListIndexes('due_order', t, t.dueOrderId, { status: [t.status], user: [t.userId] }),
-  ],
+  (t) => [...clubListIndexes('due_order', t, t.dueOrderId, { status: [t.status], user: [t.userId] })],
 );

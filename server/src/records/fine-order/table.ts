@@ -26,8 +26,5 @@ export const fineOrder = pgTable(
     proof: text('proof').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [
-    ...clubListIndexes('fine_order', t, t.fineOrderId, { status: [t.status], user: [t.userId] }),
-    clubIndex('fine_order', 'receiver', t, t.receiverId),
-  ],
+  (t) => [...clubListIndexes('fine_order', t, t.fineOrderId, { status: [t.status], user: [t.userId] }), clubIndex('fine_order', 'receiver', t, t.receiverId)],
 );

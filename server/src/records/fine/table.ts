@@ -4,8 +4,7 @@ import { clubListIndexes, clubCatalogueIndex } from '../indexes.js';
 import { feeItemColumns } from '../item-columns.js';
 
 /** A fine item: who pays it and how much, billed to its payers when created. */
-export const fine = pgTable(
-  'fine',
-  { fineId: key('fine_id'), ...feeItemColumns('') },
-  (t) => [...clubListIndexes('fine', t, t.fineId), clubCatalogueIndex('fine', t, t.fineId)],
-);
+export const fine = pgTable('fine', { fineId: key('fine_id'), ...feeItemColumns('') }, (t) => [
+  ...clubListIndexes('fine', t, t.fineId),
+  clubCatalogueIndex('fine', t, t.fineId),
+]);

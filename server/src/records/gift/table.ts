@@ -4,8 +4,7 @@ import { clubListIndexes, clubCatalogueIndex } from '../indexes.js';
 import { pricedItemColumns } from '../item-columns.js';
 
 /** A gift of the club's catalogue, priced like a project but without quick counts. */
-export const gift = pgTable(
-  'gift',
-  { giftId: key('gift_id'), ...pricedItemColumns() },
-  (t) => [...clubListIndexes('gift', t, t.giftId), clubCatalogueIndex('gift', t, t.giftId)],
-);
+export const gift = pgTable('gift', { giftId: key('gift_id'), ...pricedItemColumns() }, (t) => [
+  ...clubListIndexes('gift', t, t.giftId),
+  clubCatalogueIndex('gift', t, t.giftId),
+]);

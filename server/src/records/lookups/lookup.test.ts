@@ -24,11 +24,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 type Reply = { code: number; msg: string; data?: Record<string, unknown>[] };
-const lookUp = (name: string, params: Record<string, unknown>, caller: Account) =>
-  server.rpc(name, { params }, caller.token) as Promise<Reply>;
+const lookUp = (name: string, params: Record<string, unknown>, caller: Account) => server.rpc(name, { params }, caller.token) as Promise<Reply>;
 const db = () => server.services.db;
 const insertOne = async (table: PgTable, key: string, values: Record<string, unknown>) =>
-  ((await db().insert(table as any).values(values).returning()) as Record<string, number>[])[0][key];
+  (
+    (await db()
+      .insert(table as any)
+      .values(values)
+      .returning()) as Record<string, number>[]
+  )[0][key];
 
 describe('look-ups of club records by id lists', () => {
   // [function, id member, table, key, the record's fields besides its club]
@@ -39,10 +43,16 @@ describe('look-ups of club records by id lists', () => {
     ['system_get_fine_list_by_fine_ids', 'fineIds', fine, 'fineId', () => ({ name: '罚款' })],
     ['system_get_deposit_order_list_by_deposit_order_ids', 'depositOrderIds', depositOrder, 'depositOrderId', (w) => ({ userId: w.club.owner.userId })],
     ['system_get_order_list_by_order_ids', 'orderIds', dispatchOrder, 'orderId', (w) => ({ userId: w.club.owner.userId })],
-    ['system_get_user_apply_audit_list_by_user_apply_audit_ids', 'userApplyAuditIds', userApplyAudit, 'userApplyAuditId', (w) => ({ ownerId: w.outsider.accountId })],
+    [
+      'system_get_user_apply_audit_list_by_user_apply_audit_ids',
+      'userApplyAuditIds',
+      userApplyAudit,
+      'userApplyAuditId',
+      (w) => ({ ownerId: w.outsider.accountId }),
+    ],
   ];
 
-  it.each(kinds)('%s answers the records of the caller\'s clubs in the order asked, deleted ones too', async (name, member, table, key, fields) => {
+  it.each(kinds)("%s answers the records of the caller's clubs in the order asked, deleted ones too", async (name, member, table, key, fields) => {
     const { tenantId } = world.club;
     const live = await insertOne(table, key, { tenantId, ...fields(world, tenantId) });
     const deleted = await insertOne(table, key, { tenantId, ...fields(world, tenantId), delFlag: '2' });
@@ -67,7 +77,7 @@ describe('look-ups of club records by id lists', () => {
 });
 
 describe('member records by ids', () => {
-  it('names members who left, masks other accounts and leaves out other clubs\' members', async () => {
+  it("names members who left, masks other accounts and leaves out other clubs' members", async () => {
     const { owner, member } = world.club;
     const leaver = await addMember(server, world.club.tenantId, { nickName: '老成员' });
     await db().update(user).set({ delFlag: '2', idCard: '110101199001011234' }).where(eq(user.userId, leaver.userId));
@@ -97,10 +107,12 @@ describe('orders by ids', () => {
     const tenantId = world.other.tenantId;
     const received = await insertOne(dispatchOrder, 'orderId', { tenantId, userId: world.other.owner.userId, content: '来单' });
     const notMine = await insertOne(dispatchOrder, 'orderId', { tenantId, userId: world.other.owner.userId });
-    await db().insert(orderReceiver).values([
-      { orderId: received, userId: there.userId, tenantId },
-      { orderId: notMine, userId: world.other.owner.userId, tenantId },
-    ]);
+    await db()
+      .insert(orderReceiver)
+      .values([
+        { orderId: received, userId: there.userId, tenantId },
+        { orderId: notMine, userId: world.other.owner.userId, tenantId },
+      ]);
     const res = await lookUp('system_get_order_list_by_order_ids', { orderIds: [notMine, received] }, me);
     expect(res.data!.map((r) => r.orderId)).toEqual([received]);
     expect(res.data![0]).toMatchObject({ content: '来单', senderUserNickName: '别家俱乐部老板' });
@@ -109,7 +121,12 @@ describe('orders by ids', () => {
 
 describe('reference records by ids', () => {
   it.each([
-    ['system_get_permission_list_by_permission_ids', { permissionIds: [PERMISSION.tenant_due, PERMISSION.tenant_order_audit] }, 'permissionKey', ['tenant_due', 'tenant_order_audit']],
+    [
+      'system_get_permission_list_by_permission_ids',
+      { permissionIds: [PERMISSION.tenant_due, PERMISSION.tenant_order_audit] },
+      'permissionKey',
+      ['tenant_due', 'tenant_order_audit'],
+    ],
     ['system_get_role_list_by_role_ids', { roleIds: [2] }, 'roleKey', ['tenant_manager']],
   ])('%s answers any signed-in account', async (name, params, field, expected) => {
     const res = await lookUp(name, params, world.outsider);

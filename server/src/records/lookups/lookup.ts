@@ -41,9 +41,7 @@ export function lookupOf(kind: RecordKind, options: LookupOptions = {}): RpcDefi
       if (kind.scope !== 'global') {
         const clubs = new Set(await ctx.clubIds());
         const extra = options.alsoAdmits ? await options.alsoAdmits(ctx, caller, rows) : new Set<unknown>();
-        rows = rows.filter(
-          (row) => clubs.has(row.tenantId as number) || kind.readsOwn?.(row, caller) === true || extra.has(row[kind.key]),
-        );
+        rows = rows.filter((row) => clubs.has(row.tenantId as number) || kind.readsOwn?.(row, caller) === true || extra.has(row[kind.key]));
       }
 
       // Each club's rows are presented with the caller's standing there (masking depends on it).
@@ -57,7 +55,10 @@ export function lookupOf(kind: RecordKind, options: LookupOptions = {}): RpcDefi
         const club = tenantId === null ? null : await ctx.standing(tenantId);
         for (const row of await present(kind, group, { ctx, club })) shown.set(row[kind.key], row);
       }
-      return ok(keys.flatMap<Row>((key) => shown.get(key) ?? []), '查询成功');
+      return ok(
+        keys.flatMap<Row>((key) => shown.get(key) ?? []),
+        '查询成功',
+      );
     },
   });
 }

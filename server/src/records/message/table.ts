@@ -15,8 +15,5 @@ export const message = pgTable(
     receiverUserId: ref('receiver_user_id'),
     ...recordColumns(),
   },
-  (t) => [
-    ...clubListIndexes('message', t, t.messageId, { type: [t.type] }),
-    clubIndex('message', 'sender', t, t.senderUserId),
-  ],
+  (t) => [...clubListIndexes('message', t, t.messageId, { type: [t.type] }), clubIndex('message', 'sender', t, t.senderUserId)],
 );

@@ -13,8 +13,5 @@ export const orderReceiver = pgTable(
     tenantId: ref('tenant_id').notNull(),
     ...recordColumns(),
   },
-  (t) => [
-    ...clubListIndexes('order_receiver', t, t.orderReceiverId, { user: [t.userId] }),
-    index('order_receiver_order_idx').on(t.orderId),
-  ],
+  (t) => [...clubListIndexes('order_receiver', t, t.orderReceiverId, { user: [t.userId] }), index('order_receiver_order_idx').on(t.orderId)],
 );

@@ -9,13 +9,10 @@ const AMOUNTS = ['amount', 'costAmount'] as const;
 /** Whether the caller sees the amounts of every pre-deposit of the club, not only his own. */
 const seesAllAmounts = (club: ClubAccess | null) =>
   !!club &&
-  (club.isOwner ||
-    club.permissionKeys.includes('tenant_pre_deposit_order') ||
-    switchOn(club.tenant.switchConfig, 'allowAllUserViewBossPreDepositOrderAmount'));
+  (club.isOwner || club.permissionKeys.includes('tenant_pre_deposit_order') || switchOn(club.tenant.switchConfig, 'allowAllUserViewBossPreDepositOrderAmount'));
 
 /** Whether the caller may see one pre-deposit's amounts: all of them as above, or his own. */
-export const seesPreDepositAmounts = (club: ClubAccess | null, row: { userId?: unknown }) =>
-  seesAllAmounts(club) || row.userId === club?.member.userId;
+export const seesPreDepositAmounts = (club: ClubAccess | null, row: { userId?: unknown }) => seesAllAmounts(club) || row.userId === club?.member.userId;
 
 /**
  * Pre-deposits. Reporting one writes its opening transaction and cancelling has effects on

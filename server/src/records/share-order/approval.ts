@@ -20,8 +20,7 @@ export interface ApprovalState {
 const passedNow: ApprovalState = { status: SHARE_ORDER_STATUS.passed, currentApproverId: 0, currentApproverPermission: '' };
 
 /** Whether the member approves for the managers: the club owner or a holder of the audit permission. */
-export const approvesForManagers = (access: ClubAccess) =>
-  access.isOwner || access.permissionKeys.includes(ORDER_AUDIT_PERMISSION);
+export const approvesForManagers = (access: ClubAccess) => access.isOwner || access.permissionKeys.includes(ORDER_AUDIT_PERMISSION);
 
 /**
  * The state a newly reported order starts in, from the club's flow and the reporter's standing.
@@ -36,9 +35,7 @@ export function creationState(reporter: ClubAccess, ownerUserId: number): Approv
     case APPROVAL_FLOW.owner:
       return forSelf ? passedNow : { ...waiting, currentApproverId: ownerUserId };
     case APPROVAL_FLOW.manager:
-      return reporter.permissionKeys.includes(ORDER_AUDIT_PERMISSION)
-        ? passedNow
-        : { ...waiting, currentApproverPermission: ORDER_AUDIT_PERMISSION };
+      return reporter.permissionKeys.includes(ORDER_AUDIT_PERMISSION) ? passedNow : { ...waiting, currentApproverPermission: ORDER_AUDIT_PERMISSION };
     case APPROVAL_FLOW.ownerThenManager:
       return forSelf
         ? { ...waiting, status: SHARE_ORDER_STATUS.waitManager, currentApproverPermission: ORDER_AUDIT_PERMISSION }
@@ -63,9 +60,7 @@ export function waitsFor(order: Stored, access: ClubAccess): boolean {
 export function passState(order: Stored): ApprovalState | null {
   const status = passedStatusOf(order);
   if (status === null) return null;
-  return status === SHARE_ORDER_STATUS.passed
-    ? passedNow
-    : { status, currentApproverId: 0, currentApproverPermission: ORDER_AUDIT_PERMISSION };
+  return status === SHARE_ORDER_STATUS.passed ? passedNow : { status, currentApproverId: 0, currentApproverPermission: ORDER_AUDIT_PERMISSION };
 }
 
 /** What a decision on an order that no longer waits, or not at the step the approver saw, is told. */

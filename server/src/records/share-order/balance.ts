@@ -82,12 +82,7 @@ export async function preDepositSpent(q: Query, tenantId: number, preDepositOrde
  * Why a deposit cannot pay for a member's project order, or null when it can: a passed, unexpired
  * deposit of the club for that project, the member's own or the club's.
  */
-export function depositRefusal(
-  deposit: DepositRow | undefined,
-  reporter: ClubAccess,
-  projectId: number,
-  now = Date.now(),
-): AppError | null {
+export function depositRefusal(deposit: DepositRow | undefined, reporter: ClubAccess, projectId: number, now = Date.now()): AppError | null {
   if (!deposit || deposit.delFlag !== '0' || deposit.tenantId !== reporter.tenant.tenantId) return notFound('存单不存在');
   if (deposit.status !== 'passed') return conflict('存单未通过审核');
   if (deposit.projectId !== projectId) return conflict('存单不属于该项目');

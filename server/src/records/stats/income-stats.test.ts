@@ -25,14 +25,33 @@ beforeAll(async () => {
   const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, bizType: 'project', createTime: IN, ...values });
   await db.insert(shareOrder).values([
     // Served by the member for the manager: passed, waiting, rejected, out of the period, deleted.
-    order({ userId: member.userId, ownerUserId: manager.userId, status: 'passed', conversionNum: 2, amount: 100.1, commissionAmount: 10.1, rebateAmount: 5, tieredRebateAmount: 1 }),
+    order({
+      userId: member.userId,
+      ownerUserId: manager.userId,
+      status: 'passed',
+      conversionNum: 2,
+      amount: 100.1,
+      commissionAmount: 10.1,
+      rebateAmount: 5,
+      tieredRebateAmount: 1,
+    }),
     order({ userId: member.userId, ownerUserId: manager.userId, status: 'passed', conversionNum: 1.5, amount: 50.2, commissionAmount: 5.2, rebateAmount: 2.5 }),
     order({ userId: member.userId, ownerUserId: manager.userId, status: 'wait_owner_audit', conversionNum: 7, amount: 700, commissionAmount: 70 }),
     order({ userId: member.userId, ownerUserId: manager.userId, status: 'rejected', conversionNum: 9, amount: 900, commissionAmount: 90 }),
     order({ userId: member.userId, status: 'passed', conversionNum: 4, amount: 400, commissionAmount: 40, createTime: OUT }),
     order({ userId: member.userId, status: 'passed', conversionNum: 8, amount: 800, commissionAmount: 80, delFlag: '2' }),
     // A gift the manager served for the member.
-    order({ bizType: 'gift', userId: manager.userId, ownerUserId: member.userId, status: 'passed', conversionNum: 3, amount: 30, commissionAmount: 3, rebateAmount: 0.3, tieredRebateAmount: 0.2 }),
+    order({
+      bizType: 'gift',
+      userId: manager.userId,
+      ownerUserId: member.userId,
+      status: 'passed',
+      conversionNum: 3,
+      amount: 30,
+      commissionAmount: 3,
+      rebateAmount: 0.3,
+      tieredRebateAmount: 0.2,
+    }),
     // Another club's order of the same member id values.
     { tenantId: world.other.tenantId, bizType: 'project', createTime: IN, userId: member.userId, status: 'passed', conversionNum: 50, amount: 5000 },
   ]);
@@ -84,7 +103,7 @@ describe("a member's own figures", () => {
     expect(reply.data.acceptNum).toBe(7.5);
   });
 
-  it('are the caller\'s own, whatever member the body names', async () => {
+  it("are the caller's own, whatever member the body names", async () => {
     const reply = await stats('app_get_member_income_stats', { createTime: JUNE, userId: world.club.manager.userId }, world.club.member.token);
     expect(reply.data.acceptAmount).toBe(150.3);
   });

@@ -25,16 +25,28 @@ export const getMemberIncomeStats = defineRpc({
     const expiry = periodOf(params);
     const period = { createTime: params.createTime };
     const passed = { ...period, tenantId, status: 'passed', delFlag: '0' };
-    const served = await sumRows(shareOrderKind, ctx, passed, {
-      acceptNum: shareOrder.conversionNum,
-      acceptAmount: shareOrder.amount,
-      commission: shareOrder.commissionAmount,
-    }, { userId: me });
-    const placed = await sumRows(shareOrderKind, ctx, passed, {
-      placeNum: shareOrder.conversionNum,
-      placeAmount: shareOrder.amount,
-      rebate: sql`coalesce(${shareOrder.rebateAmount}, 0) + coalesce(${shareOrder.tieredRebateAmount}, 0)`,
-    }, { ownerUserId: me });
+    const served = await sumRows(
+      shareOrderKind,
+      ctx,
+      passed,
+      {
+        acceptNum: shareOrder.conversionNum,
+        acceptAmount: shareOrder.amount,
+        commission: shareOrder.commissionAmount,
+      },
+      { userId: me },
+    );
+    const placed = await sumRows(
+      shareOrderKind,
+      ctx,
+      passed,
+      {
+        placeNum: shareOrder.conversionNum,
+        placeAmount: shareOrder.amount,
+        rebate: sql`coalesce(${shareOrder.rebateAmount}, 0) + coalesce(${shareOrder.tieredRebateAmount}, 0)`,
+      },
+      { ownerUserId: me },
+    );
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };
     const dues = await sumRows(dueOrderKind, ctx, paid, { dueAmount: dueOrder.amount }, { userId: me });
     const fines = await sumRows(fineOrderKind, ctx, paid, { fineAmount: fineOrder.amount }, { userId: me });

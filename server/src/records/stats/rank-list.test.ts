@@ -40,7 +40,12 @@ describe('the club ranking', () => {
   it('scores every member on the accept board, highest first, without rejected or deleted orders', async () => {
     const { rows } = await rank(0);
     expect(rows.map((row) => row.acceptNum)).toEqual([5, 5, 0, 0]);
-    expect(rows.slice(0, 2).map((row) => row.nickName).sort()).toEqual(['成员', '管理']);
+    expect(
+      rows
+        .slice(0, 2)
+        .map((row) => row.nickName)
+        .sort(),
+    ).toEqual(['成员', '管理']);
   });
 
   it('keeps the member list order among equal scores', async () => {
@@ -62,14 +67,16 @@ describe('the club ranking', () => {
 
   it('ranks the bosses of every kind of order by their amounts', async () => {
     const { rows } = await rank(3);
-    expect(rows).toEqual([
-      { nickName: '老王', amount: 80 },
-      { nickName: '老赵', amount: 88.8 },
-      { nickName: '老李', amount: 90 },
-    ].sort((a, b) => b.amount - a.amount));
+    expect(rows).toEqual(
+      [
+        { nickName: '老王', amount: 80 },
+        { nickName: '老赵', amount: 88.8 },
+        { nickName: '老李', amount: 90 },
+      ].sort((a, b) => b.amount - a.amount),
+    );
   });
 
-  it('masks other members\' personal fields and refuses outsiders', async () => {
+  it("masks other members' personal fields and refuses outsiders", async () => {
     const { rows } = await rank(0);
     expect(rows.every((row) => !('updateTime' in row))).toBe(true);
     const outsider = await rank(0, world.other.owner.token);

@@ -45,7 +45,10 @@ export const getRankList = defineRpc({
         .groupBy(shareOrder.boss)
         .orderBy(desc(amount), asc(sql`min(${shareOrder.shareOrderId})`))
         .limit(MAX_BOSSES);
-      return page(rows.map((row) => ({ nickName: row.nickName, amount: Number(row.amount) })), rows.length);
+      return page(
+        rows.map((row) => ({ nickName: row.nickName, amount: Number(row.amount) })),
+        rows.length,
+      );
     }
     const board = MEMBER_BOARDS[params.board as 0 | 1 | 2];
     const scored = ctx.db
@@ -61,7 +64,11 @@ export const getRankList = defineRpc({
       .leftJoin(scored, eq(scored.memberId, user.userId))
       .where(and(eq(user.tenantId, tenantId), eq(user.delFlag, '0')))
       .orderBy(desc(score), ...orderOf(userKind, undefined, undefined));
-    const members = await present(userKind, rows.map((row) => row.member as Row), { ctx, club });
+    const members = await present(
+      userKind,
+      rows.map((row) => row.member as Row),
+      { ctx, club },
+    );
     return page(
       members.map((member, i) => ({ ...member, [board.score]: Number(rows[i].score) })),
       members.length,

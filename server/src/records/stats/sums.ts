@@ -20,9 +20,7 @@ export async function sumRows<S extends SumSpec>(
   extra: SQL[] = [],
 ): Promise<{ [K in keyof S]: number }> {
   const where = and(...filtersOf(kind, params, forced), ...extra);
-  const selection = Object.fromEntries(
-    Object.entries(sums).map(([name, value]) => [name, sql<string>`coalesce(sum(${value}), 0)`]),
-  );
+  const selection = Object.fromEntries(Object.entries(sums).map(([name, value]) => [name, sql<string>`coalesce(sum(${value}), 0)`]));
   const [row] = await ctx.db
     .select(selection)
     .from(kind.table as PgTable)

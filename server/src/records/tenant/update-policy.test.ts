@@ -46,7 +46,11 @@ describe('who may change which fields of the club record', () => {
     ['a switch of the club settings page', (now) => flip(now, 'copyOrderBoss', 'userSelfUpdateNickName'), ['owner']],
     ['the unverified-reporting switches', (now) => flip(now, 'forbidReportShareOrder', 'allowReportShareOrder'), ['owner']],
     ['a switch no page knows', (now) => flip(now, 'someFutureSwitch'), ['owner']],
-    ['the tags, group chats and order kinds', () => ({ fields: { tags: `甲${++serial},乙`, groups: `群${serial}`, projects: `王者${serial}` } }), ['owner', 'tagManager']],
+    [
+      'the tags, group chats and order kinds',
+      () => ({ fields: { tags: `甲${++serial},乙`, groups: `群${serial}`, projects: `王者${serial}` } }),
+      ['owner', 'tagManager'],
+    ],
     ['the announcement', () => ({ fields: { announcement: `公告${++serial}` } }), ['owner', 'announcer']],
     ['the deposit settings', () => ({ fields: { depositOrderExpiresMethod: `d${++serial}`, depositOrderExpiresThreshold: serial } }), everyManager],
     ['the deposit and pre-deposit switches', (now) => flip(now, 'allowUserPreDepositOrder', 'userSelfAddDepositOrderAudit'), everyManager],
@@ -54,9 +58,7 @@ describe('who may change which fields of the club record', () => {
     ['the payroll form', () => ({ fields: { salaryExp: `a+${++serial}`, amount: serial, operator: 'gt' } }), everyManager],
   ];
   const roles: Role[] = ['owner', 'tagManager', 'announcer', 'member', 'outsider'];
-  const cases = groups.flatMap(([group, change, admitted]) =>
-    roles.map((role) => [role, admitted.includes(role) ? 'may' : 'may not', group, change] as const),
-  );
+  const cases = groups.flatMap(([group, change, admitted]) => roles.map((role) => [role, admitted.includes(role) ? 'may' : 'may not', group, change] as const));
 
   it.each(cases)('%s %s change %s', async (role, verdict, _group, change) => {
     const before = await stored();
@@ -114,7 +116,7 @@ describe('the fields a club cannot lose', () => {
 });
 
 describe('switchConfig', () => {
-  it('merges each page\'s keys into the stored record, so two pages saving different keys keep both', async () => {
+  it("merges each page's keys into the stored record, so two pages saving different keys keep both", async () => {
     const { tenantId: id, owner } = await createClub(server);
     const manager = await addMember(server, id, { permissionIds: [PERMISSION.tenant_deposit_order] });
     await setSwitches(server, id, { forbidReportShareOrder: true });

@@ -26,7 +26,7 @@ async function warn(about: Account, status: WarningOrderStatus, delFlag: '0' | '
   });
 }
 
-describe('the blacklist flag of a club\'s applications', () => {
+describe("the blacklist flag of a club's applications", () => {
   // applicant's warning orders → flagged
   const cases: [string, [WarningOrderStatus, '0' | '2'][], boolean][] = [
     ['a draft', [['draft', '0']], true],

@@ -21,8 +21,5 @@ export const userApplyAudit = pgTable(
     signature: text('signature').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [
-    ...clubListIndexes('user_apply_audit', t, t.userApplyAuditId, { status: [t.status] }),
-    index('user_apply_audit_owner_idx').on(t.ownerId),
-  ],
+  (t) => [...clubListIndexes('user_apply_audit', t, t.userApplyAuditId, { status: [t.status] }), index('user_apply_audit_owner_idx').on(t.ownerId)],
 );

@@ -36,9 +36,7 @@ export const userKind = defineKind({
     const roleIds = [...new Set(rows.flatMap((row) => row.roleIds as number[]))];
     const permissionIds = [...new Set(rows.flatMap((row) => row.permissionIds as number[]))];
     const [roles, permissions] = await Promise.all([
-      roleIds.length
-        ? ctx.db.select({ roleId: role.roleId, roleKey: role.roleKey }).from(role).where(inArray(role.roleId, roleIds))
-        : [],
+      roleIds.length ? ctx.db.select({ roleId: role.roleId, roleKey: role.roleKey }).from(role).where(inArray(role.roleId, roleIds)) : [],
       permissionIds.length
         ? ctx.db
             .select({ permissionId: permission.permissionId, permissionKey: permission.permissionKey, name: permission.name })

@@ -31,9 +31,5 @@ export const user = pgTable(
     iverifyExpireTime: text('iverify_expire_time').notNull().default(''),
     ...recordColumns(),
   },
-  (t) => [
-    ...clubListIndexes('user', t, t.userId),
-    index('user_owner_idx').on(t.ownerId),
-    index('user_iverify_code_idx').on(t.iverifyCode),
-  ],
+  (t) => [...clubListIndexes('user', t, t.userId), index('user_owner_idx').on(t.ownerId), index('user_iverify_code_idx').on(t.iverifyCode)],
 );

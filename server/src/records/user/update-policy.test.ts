@@ -150,7 +150,7 @@ describe('self-edits', () => {
     }
   });
 
-  it('keeps nick names unique among the club\'s live members only', async () => {
+  it("keeps nick names unique among the club's live members only", async () => {
     const me = await addMember(server, tenantId);
     const taken = await update({ userId: me.userId, tenantId, nickName: '成员' }, me);
     expect(taken).toMatchObject({ code: 409, msg: '昵称已存在' });
@@ -230,7 +230,10 @@ describe('the player code change', () => {
     for (const m of [player, playersOtherRecord]) {
       await server.services.db.update(user).set({ iverifyCode: 'OLD001' }).where(eq(user.userId, m.userId));
     }
-    await server.services.db.update(account).set({ userMetadata: { iverifyCode: 'OLD001' } }).where(eq(account.id, player.accountId));
+    await server.services.db
+      .update(account)
+      .set({ userMetadata: { iverifyCode: 'OLD001' } })
+      .where(eq(account.id, player.accountId));
   });
 
   it('lets the super-administrator change the code of a record found by its id alone, in a club he is not in', async () => {
@@ -245,7 +248,10 @@ describe('the player code change', () => {
     const holder = await addMember(server, world.other.tenantId);
     await server.services.db.update(user).set({ iverifyCode: 'HELD01', delFlag: '2' }).where(eq(user.userId, holder.userId));
     const metaHolder = await server.signUp();
-    await server.services.db.update(account).set({ userMetadata: { iverifyCode: 'HELD02' } }).where(eq(account.id, metaHolder.accountId));
+    await server.services.db
+      .update(account)
+      .set({ userMetadata: { iverifyCode: 'HELD02' } })
+      .where(eq(account.id, metaHolder.accountId));
     for (const code of ['HELD01', 'HELD02']) {
       const res = await update({ userId: player.userId, iverifyCode: code }, superAdmin);
       expect(res).toMatchObject({ code: 409, msg: '该编码已占用' });

@@ -31,11 +31,7 @@ export const warningOrderKind = defineKind({
   concealed: () => ['userId'],
   async present(rows, { ctx }) {
     const accountId = ctx.caller?.accountId;
-    const mine = new Set(
-      accountId
-        ? (await ctx.db.select({ userId: user.userId }).from(user).where(eq(user.ownerId, accountId))).map((r) => r.userId)
-        : [],
-    );
+    const mine = new Set(accountId ? (await ctx.db.select({ userId: user.userId }).from(user).where(eq(user.ownerId, accountId))).map((r) => r.userId) : []);
     return rows.map((row): Row => {
       const isOwn = mine.has(row.userId as number);
       const hidden = row.anonymous === 'enable' && !isOwn;

@@ -23,7 +23,16 @@ import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeToken, setTenantId } from '@/utils/auth';
 import { setSession, type Session } from '@/utils/request/backend-client';
 import {
-  addMember, dispatchOrder as order, fileApplication, orderReceiver, PERMISSION, tenant, user, userApplyAudit, warningOrder, type Member,
+  addMember,
+  dispatchOrder as order,
+  fileApplication,
+  orderReceiver,
+  PERMISSION,
+  tenant,
+  user,
+  userApplyAudit,
+  warningOrder,
+  type Member,
 } from '@tovrel/server/test-harness';
 
 enableAutoUnmount(afterEach);
@@ -60,7 +69,14 @@ const asAccount = (who: Person) => ({ accountId: who.accountId, email: who.email
 async function ownClub(owner: Person) {
   const [row] = await db()
     .insert(tenant)
-    .values({ name: '星河俱乐部', code: `T${Math.random().toString(36).slice(2, 8).toUpperCase()}`, ownerId: owner.accountId, tags: '陪玩,技术', groups: '一群', projects: '王者' })
+    .values({
+      name: '星河俱乐部',
+      code: `T${Math.random().toString(36).slice(2, 8).toUpperCase()}`,
+      ownerId: owner.accountId,
+      tags: '陪玩,技术',
+      groups: '一群',
+      projects: '王者',
+    })
     .returning({ tenantId: tenant.tenantId, code: tenant.code });
   const member = await addMember(app.server, row.tenantId, { account: asAccount(owner), nickName: '团长' });
   await db().update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, row.tenantId));
@@ -109,7 +125,7 @@ beforeEach(() => {
 });
 
 describe('the join page', () => {
-  it('files one application for a double tap, then refuses a second pending one with the server\'s reason', async () => {
+  it("files one application for a double tap, then refuses a second pending one with the server's reason", async () => {
     const owner = await person();
     const club = await ownClub(owner);
     const player = await person();
@@ -204,7 +220,7 @@ describe('the join page', () => {
       buttons('搜索')[0].click();
       await until(() => expect(count()).toBe('1人'));
       await new Promise((resolve) => setTimeout(resolve, 1300));
-      expect([(document.querySelector('.join__club-name')?.textContent), count()]).toEqual(['小团', '1人']);
+      expect([document.querySelector('.join__club-name')?.textContent, count()]).toEqual(['小团', '1人']);
     } finally {
       slow.mockRestore();
     }
@@ -221,13 +237,20 @@ describe('the applicant review', () => {
     await fileApplication(app.server, club.tenantId, other, { nickName: '另一个' });
     // A warning order of another club, in any state, marks the account.
     const elsewhere = await ownClub(await person());
-    await db().insert(warningOrder).values({ tenantId: elsewhere.tenantId, userId: elsewhere.owner.userId, warningOwnerId: marked.accountId, status: 'reject' });
+    await db()
+      .insert(warningOrder)
+      .values({ tenantId: elsewhere.tenantId, userId: elsewhere.owner.userId, warningOwnerId: marked.accountId, status: 'reject' });
     await db().insert(warningOrder).values({ tenantId: elsewhere.tenantId, userId: elsewhere.owner.userId, warningOwnerId: other.accountId, delFlag: '2' });
 
     await open(owner, 'pages/mine/tenant/audit/audit', club.tenantId);
     await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(3));
     const marks = () =>
-      Object.fromEntries([...document.querySelectorAll('.audit__row')].map((row) => [row.querySelector('.member-line__nick')?.textContent, !!row.querySelector('.audit__black')]));
+      Object.fromEntries(
+        [...document.querySelectorAll('.audit__row')].map((row) => [
+          row.querySelector('.member-line__nick')?.textContent,
+          !!row.querySelector('.audit__black'),
+        ]),
+      );
     expect(marks()).toEqual({ 黑户: true, 清白: false, 另一个: false });
     expect(document.querySelector('.audit__club')?.textContent).toContain('待审核: 3');
 
@@ -237,11 +260,18 @@ describe('the applicant review', () => {
     await agree();
     await until(() => expect(overlayTexts()).toContain('保存成功'));
     await until(() => expect(document.querySelectorAll('.audit__row')).toHaveLength(2));
-    const members = await db().select().from(user).where(and(eq(user.tenantId, club.tenantId), eq(user.ownerId, clean.accountId)));
+    const members = await db()
+      .select()
+      .from(user)
+      .where(and(eq(user.tenantId, club.tenantId), eq(user.ownerId, clean.accountId)));
     expect(members.map((row) => row.nickName)).toEqual(['清白']);
 
     // Another reviewer decides the marked one while this list still shows it.
-    await app.server.rpc('system_review_user_apply_audit', { params: { userApplyAuditId: markedId, tenantId: club.tenantId, status: 3 } }, owner.session.access_token);
+    await app.server.rpc(
+      'system_review_user_apply_audit',
+      { params: { userApplyAuditId: markedId, tenantId: club.tenantId, status: 3 } },
+      owner.session.access_token,
+    );
     closeToast(true);
     const markedRow = [...document.querySelectorAll('.audit__row')].findIndex((row) => row.textContent?.includes('黑户'));
     tap('通过', markedRow);
@@ -254,7 +284,7 @@ describe('the applicant review', () => {
 
     // The log holds both decisions, once each, also after the app has been away and back.
     await open(owner, 'pages/mine/tenant/audit/history', club.tenantId);
-    const logRows = () => [...document.querySelectorAll('.audit-log__row')].map((row) => row.textContent?.includes('清白') ? '清白' : '黑户');
+    const logRows = () => [...document.querySelectorAll('.audit-log__row')].map((row) => (row.textContent?.includes('清白') ? '清白' : '黑户'));
     await until(() => expect(logRows().sort()).toEqual(['清白', '黑户']));
     expect(document.querySelector('.audit-log__total')?.textContent).toBe('共2条');
     foreground();
@@ -330,7 +360,10 @@ describe('appointment and transfer', () => {
     await open(manager, 'pages/mine/tenant/transfer/transfer', club.tenantId);
     await until(() => expect(buttons('转让').length).toBeGreaterThan(0));
     const rows = [...document.querySelectorAll('tbody tr')];
-    tap('转让', rows.filter((row) => row.querySelector('button')).findIndex((row) => row.textContent?.includes('目标')));
+    tap(
+      '转让',
+      rows.filter((row) => row.querySelector('button')).findIndex((row) => row.textContent?.includes('目标')),
+    );
     await agree();
     await until(() => expect(overlayTexts()).toContain('您无此权限'));
     const [still] = await db().select().from(tenant).where(eq(tenant.tenantId, club.tenantId));
@@ -382,12 +415,16 @@ describe('the dispatch screen', () => {
 });
 
 describe('replies that arrive late or taps that come twice', () => {
-  const names = (selector: string) => [...document.querySelectorAll(selector)].map((node) => node.querySelector('.member-line__nick, .member-table__name')?.textContent?.trim());
+  const names = (selector: string) =>
+    [...document.querySelectorAll(selector)].map((node) => node.querySelector('.member-line__nick, .member-table__name')?.textContent?.trim());
 
   it('the dispatch list answers the chips as they stand: a slow reply to an earlier tap, or one after "清除", fills nothing', async () => {
     const owner = await person();
     const club = await ownClub(owner);
-    for (const [nickName, sex, tags] of [['陪玩妹', '0', '陪玩'], ['技术哥', '1', '技术']]) {
+    for (const [nickName, sex, tags] of [
+      ['陪玩妹', '0', '陪玩'],
+      ['技术哥', '1', '技术'],
+    ]) {
       const member = await addMember(app.server, club.tenantId, { nickName });
       await db().update(user).set({ sex, tags, onlineStatus: '1' }).where(eq(user.userId, member.userId));
     }
@@ -447,7 +484,10 @@ describe('replies that arrive late or taps that come twice', () => {
       await db().update(user).set({ iverifyCode: code }).where(eq(user.userId, member.userId));
       await fileApplication(app.server, club.tenantId, member, { nickName: `${nickName}的申请`, status: '2' });
     }
-    const [first] = await db().select().from(user).where(eq(user.iverifyCode, codes.get('先查')!));
+    const [first] = await db()
+      .select()
+      .from(user)
+      .where(eq(user.iverifyCode, codes.get('先查')!));
     await open(owner, 'pages/mine/tenant/user/ownerTenants', club.tenantId);
 
     const slow = watchRpc('system_get_user_apply_audit_list', (params) => params.ownerId === first.ownerId);

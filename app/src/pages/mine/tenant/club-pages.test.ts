@@ -121,22 +121,34 @@ describe('the club dashboard', () => {
       permissionIds: [PERMISSION.tenant_tag_update, PERMISSION.tenant_user_audit],
     });
     const today = nowUtc();
-    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({ tenantId, userId: ownerUserId, createTime: today, status: 'passed' as const, ...values });
-    await db().insert(shareOrder).values([
-      order({ bizType: 'project', amount: 100.5, conversionNum: 2, commissionAmount: 10, rebateAmount: 3, tieredRebateAmount: 1 }),
-      order({ bizType: 'project_custom', status: 'wait_owner_audit', amount: 50, conversionNum: 1, commissionAmount: 5, rebateAmount: 2 }),
-      order({ bizType: 'gift', amount: 30, conversionNum: 3, commissionAmount: 3, rebateAmount: 0.5, tieredRebateAmount: 0.5 }),
-      // Counted nowhere: rejected, deleted.
-      order({ bizType: 'project', status: 'rejected', amount: 900, conversionNum: 9, commissionAmount: 90 }),
-      order({ bizType: 'gift', delFlag: '2', amount: 800, conversionNum: 8, commissionAmount: 80 }),
-      // Only in "全部": forty days ago.
-      order({ bizType: 'project', createTime: nowUtc(40), amount: 400, conversionNum: 4, commissionAmount: 40, rebateAmount: 10 }),
-    ]);
-    await db().insert(dueOrder).values([
-      { tenantId, userId: ownerUserId, createByUserId: ownerUserId, amount: 20, status: 'paid', createTime: today },
-      { tenantId, userId: ownerUserId, createByUserId: ownerUserId, amount: 99, status: 'wait_pay', createTime: today },
-    ]);
-    await db().insert(fineOrder).values([{ tenantId, userId: ownerUserId, amount: 12.5, status: 'paid', createTime: today }]);
+    const order = (values: Partial<typeof shareOrder.$inferInsert>) => ({
+      tenantId,
+      userId: ownerUserId,
+      createTime: today,
+      status: 'passed' as const,
+      ...values,
+    });
+    await db()
+      .insert(shareOrder)
+      .values([
+        order({ bizType: 'project', amount: 100.5, conversionNum: 2, commissionAmount: 10, rebateAmount: 3, tieredRebateAmount: 1 }),
+        order({ bizType: 'project_custom', status: 'wait_owner_audit', amount: 50, conversionNum: 1, commissionAmount: 5, rebateAmount: 2 }),
+        order({ bizType: 'gift', amount: 30, conversionNum: 3, commissionAmount: 3, rebateAmount: 0.5, tieredRebateAmount: 0.5 }),
+        // Counted nowhere: rejected, deleted.
+        order({ bizType: 'project', status: 'rejected', amount: 900, conversionNum: 9, commissionAmount: 90 }),
+        order({ bizType: 'gift', delFlag: '2', amount: 800, conversionNum: 8, commissionAmount: 80 }),
+        // Only in "全部": forty days ago.
+        order({ bizType: 'project', createTime: nowUtc(40), amount: 400, conversionNum: 4, commissionAmount: 40, rebateAmount: 10 }),
+      ]);
+    await db()
+      .insert(dueOrder)
+      .values([
+        { tenantId, userId: ownerUserId, createByUserId: ownerUserId, amount: 20, status: 'paid', createTime: today },
+        { tenantId, userId: ownerUserId, createByUserId: ownerUserId, amount: 99, status: 'wait_pay', createTime: today },
+      ]);
+    await db()
+      .insert(fineOrder)
+      .values([{ tenantId, userId: ownerUserId, amount: 12.5, status: 'paid', createTime: today }]);
   });
 
   const rowTexts = () =>
@@ -187,8 +199,25 @@ describe('the club dashboard', () => {
     await openDashboard();
     const entries = [...document.querySelectorAll('.club-dashboard__entry')];
     expect(entries.map((entry) => entry.textContent?.trim())).toEqual([
-      '每日统计', '成员报表', '老板报表', '报备数据', '项目清单', '礼物清单', '罚款报备', '团费设置', '存单报备', '预存报备',
-      '拉老板报备', '阶梯返点', '发工资', '团队收益', '实名列表', '标签增减', '团队设置', '成员任职', '公告宣言',
+      '每日统计',
+      '成员报表',
+      '老板报表',
+      '报备数据',
+      '项目清单',
+      '礼物清单',
+      '罚款报备',
+      '团费设置',
+      '存单报备',
+      '预存报备',
+      '拉老板报备',
+      '阶梯返点',
+      '发工资',
+      '团队收益',
+      '实名列表',
+      '标签增减',
+      '团队设置',
+      '成员任职',
+      '公告宣言',
     ]);
     expect(entries.every((entry) => entry.querySelector('img')?.getAttribute('src'))).toBe(true);
   });

@@ -60,7 +60,12 @@ const remarksOf = async (...members: Member[]) =>
     await server.services.db
       .select({ userId: user.userId, remark: user.remark })
       .from(user)
-      .where(inArray(user.userId, members.map((m) => m.userId)))
+      .where(
+        inArray(
+          user.userId,
+          members.map((m) => m.userId),
+        ),
+      )
   ).reduce<Record<number, string>>((all, r) => ({ ...all, [r.userId]: r.remark }), {});
 
 describe('app_create_order', () => {
@@ -119,14 +124,48 @@ describe('app_create_order', () => {
     ['a member with another permission only', () => reviewer, () => dispatchBy(reviewer, records(world.club.member)), 403, '您无此权限'],
     ['an account in no club', () => world.outsider, () => dispatchBy(world.club.owner, records(world.club.member)), 403, '未加入该团队'],
     ['the owner of another club', () => world.other.owner, () => dispatchBy(world.club.owner, records(world.club.member)), 403, '未加入该团队'],
-    ['a dispatcher naming the owner as the sender', () => dispatcher, () => dispatchBy(world.club.owner, records(world.club.member)), 403, '只能以本人身份派单'],
-    ['a receiver of another club beside a member', () => world.club.owner, () => dispatchBy(world.club.owner, records(world.club.member, world.other.owner)), 403, '派单对象不是该团队成员'],
-    ['a receiver who left the club', () => world.club.owner, () => dispatchBy(world.club.owner, records(world.club.member, departed)), 403, '派单对象不是该团队成员'],
+    [
+      'a dispatcher naming the owner as the sender',
+      () => dispatcher,
+      () => dispatchBy(world.club.owner, records(world.club.member)),
+      403,
+      '只能以本人身份派单',
+    ],
+    [
+      'a receiver of another club beside a member',
+      () => world.club.owner,
+      () => dispatchBy(world.club.owner, records(world.club.member, world.other.owner)),
+      403,
+      '派单对象不是该团队成员',
+    ],
+    [
+      'a receiver who left the club',
+      () => world.club.owner,
+      () => dispatchBy(world.club.owner, records(world.club.member, departed)),
+      403,
+      '派单对象不是该团队成员',
+    ],
     ['a receiver id that names nobody', () => world.club.owner, () => dispatchBy(world.club.owner, [987654]), 403, '派单对象不是该团队成员'],
     ['no receivers', () => world.club.owner, () => dispatchBy(world.club.owner, []), 400, '请选择派单对象'],
-    ['more than 500 receivers', () => world.club.owner, () => dispatchBy(world.club.owner, Array.from({ length: 501 }, (_, i) => i + 1)), 400, '派单对象不能超过500人'],
+    [
+      'more than 500 receivers',
+      () => world.club.owner,
+      () =>
+        dispatchBy(
+          world.club.owner,
+          Array.from({ length: 501 }, (_, i) => i + 1),
+        ),
+      400,
+      '派单对象不能超过500人',
+    ],
     ['a receiver that is no member id', () => world.club.owner, () => dispatchBy(world.club.owner, [{ nickName: '成员' }]), 400, '参数格式错误：receivers'],
-    ['a message longer than 2000 characters', () => world.club.owner, () => dispatchBy(world.club.owner, records(world.club.member), { content: 'x'.repeat(2001) }), 400, /^参数格式错误/],
+    [
+      'a message longer than 2000 characters',
+      () => world.club.owner,
+      () => dispatchBy(world.club.owner, records(world.club.member), { content: 'x'.repeat(2001) }),
+      400,
+      /^参数格式错误/,
+    ],
   ];
   it.each(refused)('refuses %s and stores and marks nothing', async (_label, caller, argument, status, msg) => {
     const before = await counts();

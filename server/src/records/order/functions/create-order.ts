@@ -57,9 +57,7 @@ export const createOrder = defineRpc({
         .where(and(inArray(user.userId, receiverIds), eq(user.tenantId, tenant.tenantId), eq(user.delFlag, '0')))
         .returning({ userId: user.userId, ownerId: user.ownerId });
       if (marked.length !== receiverIds.length) throw forbidden('派单对象不是该团队成员');
-      await tx
-        .insert(orderReceiver)
-        .values(receiverIds.map((userId) => ({ orderId: created.orderId, userId, tenantId: tenant.tenantId })));
+      await tx.insert(orderReceiver).values(receiverIds.map((userId) => ({ orderId: created.orderId, userId, tenantId: tenant.tenantId })));
       return { orderId: created.orderId, receiverAccounts: marked.map((r) => r.ownerId) };
     });
     await pushAfterChange(ctx.services, 'a dispatch', async () => ({

@@ -21,11 +21,7 @@ export async function dispatchMessage(db: Db, sent: SentDispatch): Promise<Recor
   const sex = (await dictionaryLabels(db, ['sys_order_user_sex']))('sys_order_user_sex', sent.sex);
   return {
     title: '派单通知\n',
-    content: [
-      `派单使者   ${sent.nickName}`,
-      `${sex}  ${sent.tags} ${sent.group} ${sent.project}`,
-      sent.content,
-    ].join('\n'),
+    content: [`派单使者   ${sent.nickName}`, `${sex}  ${sent.tags} ${sent.group} ${sent.project}`, sent.content].join('\n'),
     options: { android: { XM: { '/extra.channel_id': DISPATCH_CHANNEL_ID } } },
     payload: {
       type: 'assign-order',

@@ -1,14 +1,6 @@
 import { SHARE_ORDER_STATUS } from '@tovrel/common';
 import { MAX_FIGURE, newShareOrder, typedBill } from '@tovrel/common/schemas';
-import {
-  CalculationError,
-  minuteOf,
-  shareOrderBill,
-  storedBill,
-  type CalcTierRule,
-  type MemberTotals,
-  type ShareOrderBill,
-} from '@tovrel/common/calculators';
+import { CalculationError, minuteOf, shareOrderBill, storedBill, type CalcTierRule, type MemberTotals, type ShareOrderBill } from '@tovrel/common/calculators';
 import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import type { ClubAccess } from '../../../access/club.js';
@@ -39,7 +31,10 @@ const BILL_LABELS: readonly [keyof ShareOrderBill, string][] = [
 /** The live catalogue item an order names. */
 async function itemOf(tx: Tx, tenantId: number, bizType: BizType, bizId: number) {
   if (bizType === 'gift') {
-    const [row] = await tx.select().from(gift).where(and(eq(gift.giftId, bizId), eq(gift.tenantId, tenantId), eq(gift.delFlag, '0')));
+    const [row] = await tx
+      .select()
+      .from(gift)
+      .where(and(eq(gift.giftId, bizId), eq(gift.tenantId, tenantId), eq(gift.delFlag, '0')));
     if (!row) throw notFound('礼物不存在');
     return row;
   }
@@ -97,15 +92,10 @@ async function pricedBill(
   item: Awaited<ReturnType<typeof itemOf>>,
   form: { num: number; beginTime: string; endTime: string; ownerUserId: number; unitPrice: unknown },
 ): Promise<ShareOrderBill> {
-  const tiers =
-    bizType === 'project'
-      ? { rules: await tierRulesOf(tx, reporter.tenant.tenantId), totals: await projectTotalsOf(tx, reporter) }
-      : undefined;
+  const tiers = bizType === 'project' ? { rules: await tierRulesOf(tx, reporter.tenant.tenantId), totals: await projectTotalsOf(tx, reporter) } : undefined;
   let bill: ShareOrderBill;
   try {
-    bill = storedBill(
-      shareOrderBill(reporter.member, { ...form, bizType, unitPrice: form.unitPrice as never }, item, reporter.tenant, tiers),
-    );
+    bill = storedBill(shareOrderBill(reporter.member, { ...form, bizType, unitPrice: form.unitPrice as never }, item, reporter.tenant, tiers));
   } catch (err) {
     if (err instanceof CalculationError) throw badRequest(err.message);
     throw err;
@@ -137,12 +127,38 @@ export const addShareOrder = defineRpc({
   name: 'system_add_share_order',
   gate: gates.member,
   accepts: [
-    'tenantId', 'bizType', 'bizId', 'ownerUserId', 'num', 'beginTime', 'endTime', 'boss', 'group', 'remark', 'proof',
-    'depositOrderId', 'preDepositOrderId', 'unitPrice', 'amount', 'conversionNum', 'commissionAmount', 'rebateAmount',
+    'tenantId',
+    'bizType',
+    'bizId',
+    'ownerUserId',
+    'num',
+    'beginTime',
+    'endTime',
+    'boss',
+    'group',
+    'remark',
+    'proof',
+    'depositOrderId',
+    'preDepositOrderId',
+    'unitPrice',
+    'amount',
+    'conversionNum',
+    'commissionAmount',
+    'rebateAmount',
   ],
   derives: [
-    'userId', 'status', 'currentApproverId', 'currentApproverPermission', 'approvalFlow', 'passedTime', 'orderNo',
-    'amount', 'conversionNum', 'commissionAmount', 'rebateAmount', 'tieredRebateAmount',
+    'userId',
+    'status',
+    'currentApproverId',
+    'currentApproverPermission',
+    'approvalFlow',
+    'passedTime',
+    'orderNo',
+    'amount',
+    'conversionNum',
+    'commissionAmount',
+    'rebateAmount',
+    'tieredRebateAmount',
   ],
   input: newShareOrder,
   async handler({ ctx, club, params }) {

@@ -58,8 +58,7 @@ async function report(reporter: Role, owner: Role, extra: Record<string, unknown
 const decide = (shareOrderId: number, by: Role, status: string, rejectedReason?: string) =>
   server.rpc('system_update_share_order', { params: { shareOrderId, tenantId: world.club.tenantId, status, rejectedReason } }, who(by).token);
 
-const stored = async (shareOrderId: number) =>
-  (await server.services.db.select().from(shareOrder).where(eq(shareOrder.shareOrderId, shareOrderId)))[0];
+const stored = async (shareOrderId: number) => (await server.services.db.select().from(shareOrder).where(eq(shareOrder.shareOrderId, shareOrderId)))[0];
 const deductions = async (shareOrderId: number) => {
   const order = await stored(shareOrderId);
   return server.services.db
@@ -97,85 +96,174 @@ const passedNow: Case['created'] = ['passed', 0, ''];
 const cases: Case[] = [
   {
     name: 'owner flow: the member the order belongs to passes it',
-    flow: OWNER_FLOW, reporter: 'member', owner: 'mate', created: ['wait_owner_audit', 'mate', ''],
-    steps: [{ by: 'manager', send: 'passed', code: 403 }, { by: 'owner', send: 'passed', code: 403 }, { by: 'mate', send: 'passed', code: 200, status: 'passed' }],
-    pdots: 1, passUser: 'mate',
+    flow: OWNER_FLOW,
+    reporter: 'member',
+    owner: 'mate',
+    created: ['wait_owner_audit', 'mate', ''],
+    steps: [
+      { by: 'manager', send: 'passed', code: 403 },
+      { by: 'owner', send: 'passed', code: 403 },
+      { by: 'mate', send: 'passed', code: 200, status: 'passed' },
+    ],
+    pdots: 1,
+    passUser: 'mate',
   },
   {
-    name: 'owner flow: an order of one\'s own passes when reported',
-    flow: OWNER_FLOW, reporter: 'member', owner: 'member', created: passedNow,
-    steps: [{ by: 'member', send: 'passed', code: 409 }], pdots: 1, passUser: null,
+    name: "owner flow: an order of one's own passes when reported",
+    flow: OWNER_FLOW,
+    reporter: 'member',
+    owner: 'member',
+    created: passedNow,
+    steps: [{ by: 'member', send: 'passed', code: 409 }],
+    pdots: 1,
+    passUser: null,
   },
   {
     name: 'manager flow: waits for the managers; a plain member may not pass it',
-    flow: MANAGER_FLOW, reporter: 'member', owner: 'mate', created: ['wait_owner_audit', 0, AUDIT],
-    steps: [{ by: 'mate', send: 'passed', code: 403 }, { by: 'manager', send: 'passed', code: 200, status: 'passed' }],
-    pdots: 1, passUser: 'manager',
+    flow: MANAGER_FLOW,
+    reporter: 'member',
+    owner: 'mate',
+    created: ['wait_owner_audit', 0, AUDIT],
+    steps: [
+      { by: 'mate', send: 'passed', code: 403 },
+      { by: 'manager', send: 'passed', code: 200, status: 'passed' },
+    ],
+    pdots: 1,
+    passUser: 'manager',
   },
   {
     name: 'manager flow: the club owner passes for the managers',
-    flow: MANAGER_FLOW, reporter: 'mate', owner: 'member', created: ['wait_owner_audit', 0, AUDIT],
-    steps: [{ by: 'owner', send: 'passed', code: 200, status: 'passed' }], pdots: 1, passUser: 'owner',
+    flow: MANAGER_FLOW,
+    reporter: 'mate',
+    owner: 'member',
+    created: ['wait_owner_audit', 0, AUDIT],
+    steps: [{ by: 'owner', send: 'passed', code: 200, status: 'passed' }],
+    pdots: 1,
+    passUser: 'owner',
   },
   {
     name: 'manager flow: a reporter holding the audit permission reports passed',
-    flow: MANAGER_FLOW, reporter: 'manager', owner: 'member', created: passedNow, steps: [], pdots: 1, passUser: null,
+    flow: MANAGER_FLOW,
+    reporter: 'manager',
+    owner: 'member',
+    created: passedNow,
+    steps: [],
+    pdots: 1,
+    passUser: null,
   },
   {
     name: 'two stages: the member it belongs to, then a manager; the deduction only at the end',
-    flow: TWO_STAGE, reporter: 'member', owner: 'mate', created: ['wait_owner_audit', 'mate', ''],
+    flow: TWO_STAGE,
+    reporter: 'member',
+    owner: 'mate',
+    created: ['wait_owner_audit', 'mate', ''],
     steps: [
       { by: 'manager', send: 'passed', code: 403 },
       { by: 'mate', send: 'wait_manager_audit', code: 200, status: 'wait_manager_audit' },
       { by: 'mate', send: 'wait_manager_audit', code: 403 },
       { by: 'owner', send: 'passed', code: 200, status: 'passed' },
     ],
-    pdots: 1, passUser: 'owner',
+    pdots: 1,
+    passUser: 'owner',
   },
   {
     name: 'two stages: a double tap of the first stage does not pass the second',
-    flow: TWO_STAGE, reporter: 'member', owner: 'manager', created: ['wait_owner_audit', 'manager', ''],
+    flow: TWO_STAGE,
+    reporter: 'member',
+    owner: 'manager',
+    created: ['wait_owner_audit', 'manager', ''],
     steps: [
       { by: 'manager', send: 'wait_manager_audit', code: 200, status: 'wait_manager_audit' },
       { by: 'manager', send: 'wait_manager_audit', code: 409 },
     ],
-    pdots: 0, passUser: null,
+    pdots: 0,
+    passUser: null,
   },
   {
-    name: 'two stages: an order of one\'s own goes straight to the managers',
-    flow: TWO_STAGE, reporter: 'member', owner: 'member', created: ['wait_manager_audit', 0, AUDIT],
-    steps: [{ by: 'member', send: 'passed', code: 403 }, { by: 'manager', send: 'passed', code: 200, status: 'passed' }],
-    pdots: 1, passUser: 'manager',
+    name: "two stages: an order of one's own goes straight to the managers",
+    flow: TWO_STAGE,
+    reporter: 'member',
+    owner: 'member',
+    created: ['wait_manager_audit', 0, AUDIT],
+    steps: [
+      { by: 'member', send: 'passed', code: 403 },
+      { by: 'manager', send: 'passed', code: 200, status: 'passed' },
+    ],
+    pdots: 1,
+    passUser: 'manager',
   },
   {
     name: 'two stages, then the club changes its flow: the order follows the flow it was reported under',
-    flow: TWO_STAGE, flowAfter: OWNER_FLOW, reporter: 'member', owner: 'mate', created: ['wait_owner_audit', 'mate', ''],
-    steps: [{ by: 'mate', send: 'passed', code: 409 }, { by: 'mate', send: 'wait_manager_audit', code: 200, status: 'wait_manager_audit' }],
-    pdots: 0, passUser: null,
+    flow: TWO_STAGE,
+    flowAfter: OWNER_FLOW,
+    reporter: 'member',
+    owner: 'mate',
+    created: ['wait_owner_audit', 'mate', ''],
+    steps: [
+      { by: 'mate', send: 'passed', code: 409 },
+      { by: 'mate', send: 'wait_manager_audit', code: 200, status: 'wait_manager_audit' },
+    ],
+    pdots: 0,
+    passUser: null,
   },
   ...[OWNER_FLOW, MANAGER_FLOW, TWO_STAGE].map((flow): Case => ({
     name: `the club owner reports passed under ${flow}`,
-    flow, reporter: 'owner', owner: 'mate', created: passedNow, steps: [], pdots: 1, passUser: null,
+    flow,
+    reporter: 'owner',
+    owner: 'mate',
+    created: passedNow,
+    steps: [],
+    pdots: 1,
+    passUser: null,
   })),
   {
     name: 'approval action "notify": passed whoever reports',
-    flow: TWO_STAGE, action: 'notify', reporter: 'mate', owner: 'member', created: passedNow, steps: [], pdots: 1, passUser: null,
+    flow: TWO_STAGE,
+    action: 'notify',
+    reporter: 'mate',
+    owner: 'member',
+    created: passedNow,
+    steps: [],
+    pdots: 1,
+    passUser: null,
   },
   {
     name: 'reject: an empty reason is kept, no deduction, and no later pass',
-    flow: OWNER_FLOW, reporter: 'member', owner: 'mate', created: ['wait_owner_audit', 'mate', ''],
-    steps: [{ by: 'mate', send: 'rejected', code: 200, status: 'rejected' }, { by: 'mate', send: 'passed', code: 409 }],
-    pdots: 0, passUser: null, rejectedBy: 'mate',
+    flow: OWNER_FLOW,
+    reporter: 'member',
+    owner: 'mate',
+    created: ['wait_owner_audit', 'mate', ''],
+    steps: [
+      { by: 'mate', send: 'rejected', code: 200, status: 'rejected' },
+      { by: 'mate', send: 'passed', code: 409 },
+    ],
+    pdots: 0,
+    passUser: null,
+    rejectedBy: 'mate',
   },
   {
     name: 'reject at the manager stage keeps the approving permission',
-    flow: TWO_STAGE, reporter: 'member', owner: 'member', created: ['wait_manager_audit', 0, AUDIT],
-    steps: [{ by: 'owner', send: 'rejected', code: 200, status: 'rejected' }], pdots: 0, passUser: null, rejectedBy: 'owner',
+    flow: TWO_STAGE,
+    reporter: 'member',
+    owner: 'member',
+    created: ['wait_manager_audit', 0, AUDIT],
+    steps: [{ by: 'owner', send: 'rejected', code: 200, status: 'rejected' }],
+    pdots: 0,
+    passUser: null,
+    rejectedBy: 'owner',
   },
   {
     name: 'a flow the club does not know: nobody may pass the order',
-    flow: 'created_by_user', reporter: 'member', owner: 'mate', created: ['wait_owner_audit', 0, ''],
-    steps: [{ by: 'owner', send: 'passed', code: 403 }, { by: 'mate', send: 'passed', code: 403 }], pdots: 0, passUser: null,
+    flow: 'created_by_user',
+    reporter: 'member',
+    owner: 'mate',
+    created: ['wait_owner_audit', 0, ''],
+    steps: [
+      { by: 'owner', send: 'passed', code: 403 },
+      { by: 'mate', send: 'passed', code: 403 },
+    ],
+    pdots: 0,
+    passUser: null,
   },
 ];
 
@@ -232,10 +320,18 @@ describe('share orders along the approval flow', () => {
   it('refuses an order of another club, a missing state and a member of no club', async () => {
     await setClub(server, world.club.tenantId, { approvalFlow: OWNER_FLOW });
     const id = await report('member', 'mate');
-    const asOther = await server.rpc('system_update_share_order', { params: { shareOrderId: id, tenantId: world.other.tenantId, status: 'passed' } }, world.other.owner.token);
+    const asOther = await server.rpc(
+      'system_update_share_order',
+      { params: { shareOrderId: id, tenantId: world.other.tenantId, status: 'passed' } },
+      world.other.owner.token,
+    );
     expect(asOther).toMatchObject({ code: 404 });
     expect(await decide(id, 'mate', '')).toMatchObject({ code: 400 });
-    const outsider = await server.rpc('system_update_share_order', { params: { shareOrderId: id, tenantId: world.club.tenantId, status: 'passed' } }, world.outsider.token);
+    const outsider = await server.rpc(
+      'system_update_share_order',
+      { params: { shareOrderId: id, tenantId: world.club.tenantId, status: 'passed' } },
+      world.outsider.token,
+    );
     expect(outsider).toMatchObject({ code: 403, msg: '未加入该团队' });
     expect((await stored(id)).status).toBe('wait_owner_audit');
   });
@@ -278,8 +374,7 @@ describe('the waiting count', () => {
       { status: 'wait_owner_audit', currentApproverId: auditor.userId },
     ];
     await server.services.db.insert(shareOrder).values(rows.map((r) => ({ tenantId: club.tenantId, bizType: 'project', ...r })));
-    const count = async (m: Member) =>
-      (await server.rpc<number>('app_get_share_order_waiting_count', { params: { tenantId: club.tenantId } }, m.token)).data;
+    const count = async (m: Member) => (await server.rpc<number>('app_get_share_order_waiting_count', { params: { tenantId: club.tenantId } }, m.token)).data;
     expect(await count(plain)).toBe(1);
     expect(await count(auditor)).toBe(3);
     expect(await count(club.owner)).toBe(2);

@@ -59,9 +59,16 @@ const orders = (rows: Partial<typeof shareOrder.$inferInsert>[]) =>
     .values(rows.map((row) => ({ tenantId: world.club.tenantId, bizType: 'project', bizId: projectId, userId: world.club.manager.userId, ...row })));
 
 describe('the balances the order form shows', () => {
-  it('count a deposit\'s units as the report does: exactly what is left passes, one more is refused', async () => {
+  it("count a deposit's units as the report does: exactly what is left passes, one more is refused", async () => {
     const m = await reporter();
-    const id = await addDeposit(server, { tenantId: world.club.tenantId, projectId, type: 'deposit_by_user', userId: m.userId, ownerUserId: m.userId, num: 10 });
+    const id = await addDeposit(server, {
+      tenantId: world.club.tenantId,
+      projectId,
+      type: 'deposit_by_user',
+      userId: m.userId,
+      ownerUserId: m.userId,
+      num: 10,
+    });
     await orders([
       { depositOrderId: id, num: 3, conversionNum: 3, status: 'wait_owner_audit' }, // counts
       { depositOrderId: id, num: 2, conversionNum: 0, status: 'passed' }, // converts none: its count counts
@@ -78,7 +85,7 @@ describe('the balances the order form shows', () => {
     expect((await report(m, 1, { depositOrderId: id })).msg).toBe('存单余额不足');
   });
 
-  it('count a pre-deposit\'s money as the report does: deductions and waiting orders, not the opening, not rejected or deleted orders', async () => {
+  it("count a pre-deposit's money as the report does: deductions and waiting orders, not the opening, not rejected or deleted orders", async () => {
     const m = await reporter();
     const { tenantId } = world.club;
     const id = await addPreDeposit(server, tenantId, m.userId, 350); // with its opening "初始报备" of 350
@@ -98,7 +105,7 @@ describe('the balances the order form shows', () => {
     expect(preDepositOf(await balances(m), id)).toMatchObject({ costAmount: 350, avaAmount: 0 });
   });
 
-  it('offer only the deposits a report may use: own then the club\'s, passed, unexpired, of the project', async () => {
+  it("offer only the deposits a report may use: own then the club's, passed, unexpired, of the project", async () => {
     const m = await reporter();
     const { tenantId } = world.club;
     const otherProject = await addProject(server, tenantId, { name: '陪玩' });
@@ -119,7 +126,7 @@ describe('the balances the order form shows', () => {
     expect((await balances(m, { tenantId })).deposits).toHaveLength(4);
   });
 
-  it('offer a member his own pre-deposits only, so another\'s amount never reaches him', async () => {
+  it("offer a member his own pre-deposits only, so another's amount never reaches him", async () => {
     const m = await reporter();
     const { tenantId } = world.club;
     const own = await addPreDeposit(server, tenantId, m.userId, 120);

@@ -41,7 +41,11 @@ export const getShareOrderBalances = defineRpc({
     const now = Date.now();
     // The report's own rules (expiry above all); each row's project is the one it would be used for.
     const usable = depositRows.filter((row) => !depositRefusal(row, me, row.projectId ?? 0, now));
-    const used = await depositUnitsUsed(ctx.db, tenantId, usable.map((row) => row.depositOrderId));
+    const used = await depositUnitsUsed(
+      ctx.db,
+      tenantId,
+      usable.map((row) => row.depositOrderId),
+    );
     const deposits: DepositBalance[] = usable.map((row) => {
       const costNum = used.get(row.depositOrderId)?.toNumber() ?? 0;
       return { ...row, costNum, avaNum: row.num - costNum };
@@ -52,7 +56,11 @@ export const getShareOrderBalances = defineRpc({
       .from(preDepositOrder)
       .where(and(eq(preDepositOrder.tenantId, tenantId), eq(preDepositOrder.delFlag, '0'), eq(preDepositOrder.userId, me.member.userId)))
       .orderBy(desc(preDepositOrder.createTime), desc(preDepositOrder.preDepositOrderId));
-    const spent = await preDepositSpent(ctx.db, tenantId, preRows.map((row) => row.preDepositOrderId));
+    const spent = await preDepositSpent(
+      ctx.db,
+      tenantId,
+      preRows.map((row) => row.preDepositOrderId),
+    );
     const preDeposits: PreDepositBalance[] = preRows.map((row) => {
       if (!seesPreDepositAmounts(me, row)) return { ...row, amount: null, costAmount: null, avaAmount: null };
       const cost = spent.get(row.preDepositOrderId);

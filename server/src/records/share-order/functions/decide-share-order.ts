@@ -29,9 +29,7 @@ export const decideShareOrder = defineRpc({
   gate: gates.member,
   input: shareOrderStep,
   accepts: ['shareOrderId', 'tenantId', 'status', 'rejectedReason'],
-  derives: [
-    'currentApproverId', 'currentApproverPermission', 'passedTime', 'passUserId', 'rejectedUserId', 'rejectedTime',
-  ],
+  derives: ['currentApproverId', 'currentApproverPermission', 'passedTime', 'passUserId', 'rejectedUserId', 'rejectedTime'],
   async handler({ ctx, club, params }) {
     const approver = club!;
     const { shareOrderId, status: sent } = params;

@@ -82,59 +82,148 @@ const cases: [string, string, Setup, number, string?][] = [
   ['an unverified member: gift allowed', 'gift', async (m) => verify(server, m, ''), 200],
   ['an expired verification: project refused', 'project', async (m) => verify(server, m, '2020-01-01 00:00:00'), 403, '实名已过期'],
   ['an expired verification: gift allowed', 'gift', async (m) => verify(server, m, '2020-01-01 00:00:00'), 200],
-  ['unverified and owing a due: identity first', 'project', async (m) => { await verify(server, m, ''); await owes('due', m); }, 403, '请先实名'],
+  [
+    'unverified and owing a due: identity first',
+    'project',
+    async (m) => {
+      await verify(server, m, '');
+      await owes('due', m);
+    },
+    403,
+    '请先实名',
+  ],
   ['a blocking due: project refused', 'project', async (m) => owes('due', m), 403, '请交团费'],
   ['a blocking due: gift refused', 'gift', async (m) => owes('due', m), 403, '请交团费'],
   ['a blocking fine: gift refused', 'gift', async (m) => owes('fine', m), 403, '请交罚款'],
-  ['a due and a fine: the due first', 'project', async (m) => { await owes('fine', m); await owes('due', m); }, 403, '请交团费'],
+  [
+    'a due and a fine: the due first',
+    'project',
+    async (m) => {
+      await owes('fine', m);
+      await owes('due', m);
+    },
+    403,
+    '请交团费',
+  ],
   ['a paid blocking due does not block', 'project', async (m) => owes('due', m, 'disable_report', 'paid'), 200],
   ['an unpaid due that does not block', 'gift', async (m) => owes('due', m, 'disable'), 200],
-  ['the project entry switched off', 'project', async () => setSwitches(server, world.club.tenantId, { indexPageProjectOrder: false }), 403, '团队未开放游戏单报备'],
-  ['the custom entry switched off', 'project_custom', async () => setSwitches(server, world.club.tenantId, { indexPageCustomProjectOrder: false }), 403, '团队未开放自定义报备'],
+  [
+    'the project entry switched off',
+    'project',
+    async () => setSwitches(server, world.club.tenantId, { indexPageProjectOrder: false }),
+    403,
+    '团队未开放游戏单报备',
+  ],
+  [
+    'the custom entry switched off',
+    'project_custom',
+    async () => setSwitches(server, world.club.tenantId, { indexPageCustomProjectOrder: false }),
+    403,
+    '团队未开放自定义报备',
+  ],
   ['the gift entry switched off', 'gift', async () => setSwitches(server, world.club.tenantId, { indexPageGiftOrder: false }), 403, '团队未开放礼物单报备'],
-  ['deposit: 10 units, 8 used by another member, 3 asked', 'project', async (m) => {
-    const id = await deposit(m, { num: 10 });
-    await usedBy({ depositOrderId: id, conversionNum: 8, num: 8 });
-    return { depositOrderId: id, num: 3 };
-  }, 409, '存单余额不足'],
+  [
+    'deposit: 10 units, 8 used by another member, 3 asked',
+    'project',
+    async (m) => {
+      const id = await deposit(m, { num: 10 });
+      await usedBy({ depositOrderId: id, conversionNum: 8, num: 8 });
+      return { depositOrderId: id, num: 3 };
+    },
+    409,
+    '存单余额不足',
+  ],
   ['deposit: 2 units unused, 3 asked', 'project', async (m) => ({ depositOrderId: await deposit(m, { num: 2 }), num: 3 }), 409, '存单余额不足'],
-  ['deposit: a rejected order frees its units', 'project', async (m) => {
-    const id = await deposit(m, { num: 10 });
-    await usedBy({ depositOrderId: id, conversionNum: 8, num: 8, status: 'rejected' });
-    return { depositOrderId: id, num: 3 };
-  }, 200],
-  ['deposit: an order that converted nothing drew its count', 'project_custom', async (m) => {
-    const id = await deposit(m, { num: 2 });
-    await usedBy({ depositOrderId: id, conversionNum: 0, num: 2 });
-    return { depositOrderId: id, conversionNum: 1 };
-  }, 409, '存单余额不足'],
+  [
+    'deposit: a rejected order frees its units',
+    'project',
+    async (m) => {
+      const id = await deposit(m, { num: 10 });
+      await usedBy({ depositOrderId: id, conversionNum: 8, num: 8, status: 'rejected' });
+      return { depositOrderId: id, num: 3 };
+    },
+    200,
+  ],
+  [
+    'deposit: an order that converted nothing drew its count',
+    'project_custom',
+    async (m) => {
+      const id = await deposit(m, { num: 2 });
+      await usedBy({ depositOrderId: id, conversionNum: 0, num: 2 });
+      return { depositOrderId: id, conversionNum: 1 };
+    },
+    409,
+    '存单余额不足',
+  ],
   ['deposit: expired', 'project', async (m) => ({ depositOrderId: await deposit(m, { num: 10, expireTime: '2020-01-01 00:00:00' }) }), 409, '存单已过期'],
   ['deposit: not yet passed', 'project', async (m) => ({ depositOrderId: await deposit(m, { num: 10, status: 'wait_audit' }) }), 409, '存单未通过审核'],
-  ['deposit: another member\'s', 'project', async () => ({ depositOrderId: await deposit(world.club.manager, { num: 10 }) }), 403, '不能使用他人的存单'],
-  ['deposit: the club\'s, shared by every member', 'project', async () => ({ depositOrderId: await deposit(world.club.manager, { num: 10, type: 'manager_deposit_for_tenant' }) }), 200],
-  ['pre-deposit: 100 with 80 deducted, 100 asked', 'project', async (m) => {
-    const id = await addPreDeposit(server, world.club.tenantId, m.userId, 100);
-    await server.services.db.insert(pdot).values({ tenantId: world.club.tenantId, userId: m.userId, preDepositOrderId: id, amount: 80, remark: '项目单报备扣除' });
-    return { preDepositOrderId: id };
-  }, 409, '预存余额不足'],
-  ['pre-deposit: 150 with 80 waiting on it, 100 asked', 'project', async (m) => {
-    const id = await addPreDeposit(server, world.club.tenantId, m.userId, 150);
-    await usedBy({ preDepositOrderId: id, amount: 80, status: 'wait_owner_audit' });
-    return { preDepositOrderId: id };
-  }, 409, '预存余额不足'],
-  ['pre-deposit: a rejected order spends nothing', 'gift', async (m) => {
-    const id = await addPreDeposit(server, world.club.tenantId, m.userId, 100);
-    await usedBy({ preDepositOrderId: id, amount: 80, status: 'rejected' });
-    return { preDepositOrderId: id, num: 2 };
-  }, 200],
-  ['pre-deposit: another member\'s', 'gift', async () => ({ preDepositOrderId: await addPreDeposit(server, world.club.tenantId, world.club.manager.userId, 500) }), 403, '不能使用他人的预存'],
-  ['a deposit and a pre-deposit at once', 'project', async (m) => ({ depositOrderId: await deposit(m, { num: 10 }), preDepositOrderId: await addPreDeposit(server, world.club.tenantId, m.userId, 500) }), 400, '存单和预存只能选择一个'],
+  ["deposit: another member's", 'project', async () => ({ depositOrderId: await deposit(world.club.manager, { num: 10 }) }), 403, '不能使用他人的存单'],
+  [
+    "deposit: the club's, shared by every member",
+    'project',
+    async () => ({ depositOrderId: await deposit(world.club.manager, { num: 10, type: 'manager_deposit_for_tenant' }) }),
+    200,
+  ],
+  [
+    'pre-deposit: 100 with 80 deducted, 100 asked',
+    'project',
+    async (m) => {
+      const id = await addPreDeposit(server, world.club.tenantId, m.userId, 100);
+      await server.services.db
+        .insert(pdot)
+        .values({ tenantId: world.club.tenantId, userId: m.userId, preDepositOrderId: id, amount: 80, remark: '项目单报备扣除' });
+      return { preDepositOrderId: id };
+    },
+    409,
+    '预存余额不足',
+  ],
+  [
+    'pre-deposit: 150 with 80 waiting on it, 100 asked',
+    'project',
+    async (m) => {
+      const id = await addPreDeposit(server, world.club.tenantId, m.userId, 150);
+      await usedBy({ preDepositOrderId: id, amount: 80, status: 'wait_owner_audit' });
+      return { preDepositOrderId: id };
+    },
+    409,
+    '预存余额不足',
+  ],
+  [
+    'pre-deposit: a rejected order spends nothing',
+    'gift',
+    async (m) => {
+      const id = await addPreDeposit(server, world.club.tenantId, m.userId, 100);
+      await usedBy({ preDepositOrderId: id, amount: 80, status: 'rejected' });
+      return { preDepositOrderId: id, num: 2 };
+    },
+    200,
+  ],
+  [
+    "pre-deposit: another member's",
+    'gift',
+    async () => ({ preDepositOrderId: await addPreDeposit(server, world.club.tenantId, world.club.manager.userId, 500) }),
+    403,
+    '不能使用他人的预存',
+  ],
+  [
+    'a deposit and a pre-deposit at once',
+    'project',
+    async (m) => ({ depositOrderId: await deposit(m, { num: 10 }), preDepositOrderId: await addPreDeposit(server, world.club.tenantId, m.userId, 500) }),
+    400,
+    '存单和预存只能选择一个',
+  ],
   ['an amount under 1', 'project', async () => ({ num: 0 }), 400, '总金额不能小于1'],
-  ['a member priced by his own unit price without one', 'project', async (m) => {
-    await setUnitPrice(server, m.userId, null);
-    const id = await addProject(server, world.club.tenantId, { unitPriceMethod: 'user_unit_price' });
-    return { bizId: id };
-  }, 400, '成员单价未填写'],
+  [
+    'a member priced by his own unit price without one',
+    'project',
+    async (m) => {
+      await setUnitPrice(server, m.userId, null);
+      const id = await addProject(server, world.club.tenantId, { unitPriceMethod: 'user_unit_price' });
+      return { bizId: id };
+    },
+    400,
+    '成员单价未填写',
+  ],
   ['a typed amount that is no number', 'project_custom', async () => ({ amount: '1)*(1000' }), 400, '总金额不是有效的数字'],
   ['a day that does not exist', 'project', async () => ({ beginTime: '2026-02-31 10:00:00' }), 400, '参数格式错误：beginTime'],
   ['an hour that does not exist', 'gift', async () => ({ endTime: '2026-05-01 25:00:00' }), 400, '参数格式错误：endTime'],
@@ -158,7 +247,7 @@ describe('what reporting a share order checks', () => {
 });
 
 describe('the amounts of a reported order', () => {
-  it('are the server\'s own computation from the stored item, whatever the request says', async () => {
+  it("are the server's own computation from the stored item, whatever the request says", async () => {
     const { tenantId } = world.club;
     await setSwitches(server, tenantId, { tieredRebateEnable: true });
     await setClub(server, tenantId, { tieredRebateMethod: 'by_num' });

@@ -78,7 +78,7 @@ describe('app_get_share_order_list with the approver filters', () => {
     expect(res.rows).toBeUndefined();
   });
 
-  it('without approver fields lists the club\'s orders like the family list', async () => {
+  it("without approver fields lists the club's orders like the family list", async () => {
     const { member } = world.club;
     const passed = await list({ status: 'passed' }, member);
     expect(passed.total).toBe(4);

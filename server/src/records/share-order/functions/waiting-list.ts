@@ -25,8 +25,7 @@ export const getShareOrderList = defineRpc({
   async handler({ ctx, club, params, orderBy }) {
     const access = club;
     const approverId = readId(params.currentApproverId, 'currentApproverId');
-    const permission =
-      typeof params.currentApproverPermission === 'string' ? params.currentApproverPermission.trim() : '';
+    const permission = typeof params.currentApproverPermission === 'string' ? params.currentApproverPermission.trim() : '';
     const forced: Row = { tenantId: access.tenant.tenantId };
     const approver: SQL[] = [];
     if (approverId !== undefined) {

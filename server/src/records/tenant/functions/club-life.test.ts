@@ -77,7 +77,7 @@ describe('app_create_tenant', () => {
     expect((await clubRow(first)).code).not.toBe((await clubRow(second)).code);
   });
 
-  it('copies the verified identity of the founder\'s account into his member record', async () => {
+  it("copies the verified identity of the founder's account into his member record", async () => {
     const owner = await server.signUp();
     await db()
       .update(account)
@@ -134,7 +134,10 @@ describe('app_get_tenant_list', () => {
     await addMember(server, gone.tenantId, { account: me });
     await db().update(tenant).set({ delFlag: '2' }).where(eq(tenant.tenantId, gone.tenantId));
     // The club joined first comes first, whatever its id.
-    await db().update(user).set({ createTime: '2020-01-01 00:00:00' }).where(and(eq(user.tenantId, joined.tenantId), eq(user.ownerId, me.accountId)));
+    await db()
+      .update(user)
+      .set({ createTime: '2020-01-01 00:00:00' })
+      .where(and(eq(user.tenantId, joined.tenantId), eq(user.ownerId, me.accountId)));
     await db().update(tenant).set({ switchConfig: '{"allowCancelUnapproved":false}' }).where(eq(tenant.tenantId, joined.tenantId));
     const quitter = await addMember(server, joined.tenantId);
     await db().update(user).set({ delFlag: '2' }).where(eq(user.userId, quitter.userId));
@@ -250,11 +253,14 @@ describe('app_quit_tenant', () => {
 
   it.each([
     ['a member of another club', async () => (await createClub(server)).owner.userId],
-    ['a member who already left', async (tenantId: number) => {
-      const m = await addMember(server, tenantId);
-      await db().update(user).set({ delFlag: '2' }).where(eq(user.userId, m.userId));
-      return m.userId;
-    }],
+    [
+      'a member who already left',
+      async (tenantId: number) => {
+        const m = await addMember(server, tenantId);
+        await db().update(user).set({ delFlag: '2' }).where(eq(user.userId, m.userId));
+        return m.userId;
+      },
+    ],
   ])('refuses the owner the removal of %s', async (_what, target) => {
     const club = await createClub(server);
     const userId = await target(club.tenantId);
@@ -266,7 +272,7 @@ describe('app_quit_tenant', () => {
 });
 
 describe('app_transfer_tenant', () => {
-  it('makes another live member the owner, moving the club\'s userId and ownerId together', async () => {
+  it("makes another live member the owner, moving the club's userId and ownerId together", async () => {
     const club = await createClub(server);
     const heir = await addMember(server, club.tenantId);
     const res = await server.rpc('app_transfer_tenant', { params: { tenantId: club.tenantId, newUserId: heir.userId } }, club.owner.token);
@@ -284,11 +290,15 @@ describe('app_transfer_tenant', () => {
   it.each([
     ['himself', async (club: Awaited<ReturnType<typeof createClub>>) => club.owner.userId, 400],
     ['a member of another club', async () => (await createClub(server)).owner.userId, 404],
-    ['a member who left', async (club: Awaited<ReturnType<typeof createClub>>) => {
-      const m = await addMember(server, club.tenantId);
-      await db().update(user).set({ delFlag: '2' }).where(eq(user.userId, m.userId));
-      return m.userId;
-    }, 404],
+    [
+      'a member who left',
+      async (club: Awaited<ReturnType<typeof createClub>>) => {
+        const m = await addMember(server, club.tenantId);
+        await db().update(user).set({ delFlag: '2' }).where(eq(user.userId, m.userId));
+        return m.userId;
+      },
+      404,
+    ],
   ])('refuses a transfer to %s and leaves the owner in place', async (_what, target, code) => {
     const club = await createClub(server);
     const newUserId = await target(club);
@@ -317,7 +327,7 @@ describe('app_delete_auth_user', () => {
     expect((await memberRow(club.owner.userId)).delFlag).toBe('2');
   });
 
-  it('deletes a member\'s account with its sessions, memberships, pending applications and the clubs he owns alone', async () => {
+  it("deletes a member's account with its sessions, memberships, pending applications and the clubs he owns alone", async () => {
     const me = await server.signUp();
     const alone = await found(me);
     const joined = await createClub(server);

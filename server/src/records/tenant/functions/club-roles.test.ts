@@ -1,14 +1,6 @@
 import { and, eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  addMember,
-  createClub,
-  fileApplication,
-  MANAGER_PERMISSIONS,
-  PERMISSION,
-  type Account,
-  type Member,
-} from '../../../test/fixtures.js';
+import { addMember, createClub, fileApplication, MANAGER_PERMISSIONS, PERMISSION, type Account, type Member } from '../../../test/fixtures.js';
 import { startTestServer, type TestServer } from '../../../test/harness.js';
 import { userApplyAudit } from '../../user-apply-audit/table.js';
 import { user } from '../../user/table.js';

@@ -47,9 +47,7 @@ export const getTenantListByTenantIds = defineRpc({
       .select()
       .from(tenant)
       .where(and(inArray(tenant.tenantId, wanted), eq(tenant.delFlag, '0')));
-    const whole = new Map(
-      (await withUserStats(ctx, rows.filter((r) => mine.has(r.tenantId)) as Row[])).map((r) => [r.tenantId as number, r]),
-    );
+    const whole = new Map((await withUserStats(ctx, rows.filter((r) => mine.has(r.tenantId)) as Row[])).map((r) => [r.tenantId as number, r]));
     const cards = new Map(rows.filter((r) => !mine.has(r.tenantId)).map((r) => [r.tenantId, clubCard(r) as Row]));
     return ok(wanted.flatMap<Row>((id) => whole.get(id) ?? cards.get(id) ?? []));
   },

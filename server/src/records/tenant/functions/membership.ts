@@ -62,14 +62,7 @@ export async function nickNameTaken(db: Db | Tx, tenantId: number, nickName: str
   const [row] = await db
     .select({ userId: user.userId })
     .from(user)
-    .where(
-      and(
-        eq(user.tenantId, tenantId),
-        eq(user.delFlag, '0'),
-        ne(user.ownerId, exceptAccountId),
-        sql`btrim(${user.nickName}) = ${name}`,
-      ),
-    )
+    .where(and(eq(user.tenantId, tenantId), eq(user.delFlag, '0'), ne(user.ownerId, exceptAccountId), sql`btrim(${user.nickName}) = ${name}`))
     .limit(1);
   return !!row;
 }

@@ -34,10 +34,7 @@ export const transferTenant = defineRpc({
         .from(user)
         .where(and(eq(user.userId, newUserId), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
       if (!heir) throw notFound('成员不存在');
-      await tx
-        .update(tenant)
-        .set({ userId: heir.userId, ownerId: heir.ownerId })
-        .where(eq(tenant.tenantId, tenantId));
+      await tx.update(tenant).set({ userId: heir.userId, ownerId: heir.ownerId }).where(eq(tenant.tenantId, tenantId));
     });
     return ok(1, '转让成功');
   },

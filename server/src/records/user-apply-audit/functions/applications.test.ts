@@ -31,12 +31,17 @@ const apply = (who: Account, tenantId: number, patch: object = {}) =>
 const review = (who: Account, tenantId: number, userApplyAuditId: number, status: number, extra: object = {}) =>
   server.rpc('system_review_user_apply_audit', { params: { userApplyAuditId, tenantId, status, ...extra } }, who.token);
 
-const applicationRow = async (id: number) =>
-  (await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, id)))[0];
+const applicationRow = async (id: number) => (await db().select().from(userApplyAudit).where(eq(userApplyAudit.userApplyAuditId, id)))[0];
 const applicationsOf = (who: Account, tenantId: number) =>
-  db().select().from(userApplyAudit).where(and(eq(userApplyAudit.ownerId, who.accountId), eq(userApplyAudit.tenantId, tenantId)));
+  db()
+    .select()
+    .from(userApplyAudit)
+    .where(and(eq(userApplyAudit.ownerId, who.accountId), eq(userApplyAudit.tenantId, tenantId)));
 const membersOf = (who: Account, tenantId: number) =>
-  db().select().from(user).where(and(eq(user.ownerId, who.accountId), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
+  db()
+    .select()
+    .from(user)
+    .where(and(eq(user.ownerId, who.accountId), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
 const logsOf = (id: number) => db().select().from(userApplyAuditLog).where(eq(userApplyAuditLog.userApplyAuditId, id));
 
 /** A club whose owner reviews, with one auditor. */
@@ -136,7 +141,7 @@ describe('app_apply_join_tenant', () => {
   });
 
   describe('re-filing', () => {
-    it('re-files the caller\'s own rejected application with the new profile, and it can then pass', async () => {
+    it("re-files the caller's own rejected application with the new profile, and it can then pass", async () => {
       const club = await reviewedClub();
       const applicant = await server.signUp();
       const id = (await apply(applicant, club.tenantId)).data!;
@@ -152,7 +157,7 @@ describe('app_apply_join_tenant', () => {
     });
 
     it.each([
-      ['another account\'s rejected application', 'other', '3', 404],
+      ["another account's rejected application", 'other', '3', 404],
       ['a pending application', 'self', '1', 409],
       ['a passed application', 'self', '2', 409],
     ] as const)('refuses to re-file %s', async (_what, whose, status, code) => {
@@ -262,7 +267,7 @@ describe('system_review_user_apply_audit', () => {
     expect((await applicationRow(id)).status).toBe('1');
   });
 
-  it('refuses an application withdrawn by its account\'s deletion', async () => {
+  it("refuses an application withdrawn by its account's deletion", async () => {
     const club = await reviewedClub();
     const applicant = await server.signUp();
     const id = (await apply(applicant, club.tenantId)).data!;
@@ -297,9 +302,16 @@ describe('app_check_nick_name_in_user', () => {
     const club = await createClub(server);
     await addMember(server, club.tenantId, { nickName: '别人' });
     const applicant = await server.signUp();
-    const asApplicant = await server.rpc('app_check_nick_name_in_user', { params: { nickName: '别人', ownerId: applicant.accountId, tenantId: club.tenantId } }, applicant.token);
+    const asApplicant = await server.rpc(
+      'app_check_nick_name_in_user',
+      { params: { nickName: '别人', ownerId: applicant.accountId, tenantId: club.tenantId } },
+      applicant.token,
+    );
     expect(asApplicant).toMatchObject({ code: 200, data: true });
-    for (const params of [{ nickName: '别人', tenantId: club.tenantId }, { nickName: '别人', ownerId: club.owner.accountId, tenantId: club.tenantId }]) {
+    for (const params of [
+      { nickName: '别人', tenantId: club.tenantId },
+      { nickName: '别人', ownerId: club.owner.accountId, tenantId: club.tenantId },
+    ]) {
       expect(await server.rpc('app_check_nick_name_in_user', { params }, applicant.token)).toMatchObject({ code: 403, msg: '未加入该团队' });
     }
   });
@@ -318,13 +330,16 @@ describe('reading applications', () => {
     const list = await server.rpc<never>('system_get_user_apply_audit_list', { params: { ownerId: applicant.accountId } }, applicant.token);
     expect(list.code).toBe(200);
     expect(list.rows!.map((r: any) => [r.userApplyAuditId, r.tenantId, r.status]).sort()).toEqual(
-      [[first, a.tenantId, '3'], [second, b.tenantId, '1']].sort(),
+      [
+        [first, a.tenantId, '3'],
+        [second, b.tenantId, '1'],
+      ].sort(),
     );
     const one = await server.rpc('system_get_user_apply_audit', { params: { userApplyAuditId: first } }, applicant.token);
     expect(one).toMatchObject({ code: 200, data: { nickName: '小明', tenantId: a.tenantId, status: '3' } });
   });
 
-  it('keeps an account out of other accounts\' applications', async () => {
+  it("keeps an account out of other accounts' applications", async () => {
     const club = await createClub(server);
     const applicant = await server.signUp();
     const id = await fileApplication(server, club.tenantId, applicant);
@@ -335,7 +350,7 @@ describe('reading applications', () => {
     expect(one.code).toBe(403);
   });
 
-  it('lists a club\'s pending applications to its members, asked with a numeric status', async () => {
+  it("lists a club's pending applications to its members, asked with a numeric status", async () => {
     const club = await createClub(server);
     const member = await addMember(server, club.tenantId);
     const pending = await fileApplication(server, club.tenantId, await server.signUp());

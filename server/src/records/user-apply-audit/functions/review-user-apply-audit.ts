@@ -7,14 +7,7 @@ import { utcNow } from '../../../db/time.js';
 import { conflict } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
-import {
-  identityCopyOf,
-  liveMemberOf,
-  lockClub,
-  lockNickNames,
-  NEW_MEMBER_ONLINE_STATUS,
-  nickNameTaken,
-} from '../../tenant/functions/membership.js';
+import { identityCopyOf, liveMemberOf, lockClub, lockNickNames, NEW_MEMBER_ONLINE_STATUS, nickNameTaken } from '../../tenant/functions/membership.js';
 import { userApplyAuditLog } from '../../user-apply-audit-log/table.js';
 import { user } from '../../user/table.js';
 import { lockRow } from '../../row-lock.js';

@@ -14,8 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const metadataOf = async (accountId: string) =>
-  (await server.services.db.select().from(account).where(eq(account.id, accountId)))[0].userMetadata;
+const metadataOf = async (accountId: string) => (await server.services.db.select().from(account).where(eq(account.id, accountId)))[0].userMetadata;
 
 const post = async (url: string, payload: object, token?: string) => {
   const res = await server.app.inject({ method: 'POST', url, payload, headers: token ? { authorization: `Bearer ${token}` } : {} });
@@ -30,12 +29,18 @@ async function passwordAccount(password: string) {
 }
 
 describe('system_get_user_profile and system_update_user_profile', () => {
-  it('answers the caller\'s own profile, his clubs and his standing there', async () => {
+  it("answers the caller's own profile, his clubs and his standing there", async () => {
     const { owner, manager } = world.club;
     await addMember(server, world.other.tenantId, { account: manager });
     const res = (await server.rpc('system_get_user_profile', {}, manager.token)) as Record<string, any>;
     expect(res.code).toBe(200);
-    expect(res.data).toEqual({ nickName: '', phonenumber: '', email: manager.email, sex: '', createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(res.data).toEqual({
+      nickName: '',
+      phonenumber: '',
+      email: manager.email,
+      sex: '',
+      createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     expect(res.postGroup).toBe('主俱乐部、别家俱乐部');
     expect(res.roleGroup).toBe('管理员、成员');
     const own = (await server.rpc('system_get_user_profile', {}, owner.token)) as Record<string, any>;
@@ -43,9 +48,12 @@ describe('system_get_user_profile and system_update_user_profile', () => {
     expect((await server.rpc('system_get_user_profile', {}, world.outsider.token)) as Record<string, any>).toMatchObject({ postGroup: '', roleGroup: '' });
   });
 
-  it('writes only the sent fields into the caller\'s own metadata, keeping every other key', async () => {
+  it("writes only the sent fields into the caller's own metadata, keeping every other key", async () => {
     const { member, owner } = world.club;
-    await server.services.db.update(account).set({ userMetadata: { cid: 'push-1', iverifyCode: 'P1' } }).where(eq(account.id, member.accountId));
+    await server.services.db
+      .update(account)
+      .set({ userMetadata: { cid: 'push-1', iverifyCode: 'P1' } })
+      .where(eq(account.id, member.accountId));
     const ownerBefore = await metadataOf(owner.accountId);
 
     const first = await server.rpc(
@@ -82,7 +90,10 @@ describe('system_get_user_profile and system_update_user_profile', () => {
   });
 
   it('keeps a contact address for an account that signs in without one', async () => {
-    const [row] = await server.services.db.insert(account).values({ email: '', providerSubject: `apple:${Date.now()}` }).returning();
+    const [row] = await server.services.db
+      .insert(account)
+      .values({ email: '', providerSubject: `apple:${Date.now()}` })
+      .returning();
     const session = await startSession(server.services.db, row, 3600);
     const res = await server.rpc('system_update_user_profile', { email: 'Contact@Example.com' }, session.access_token);
     expect(res).toMatchObject({ code: 200, data: { email: 'contact@example.com' } });
@@ -96,7 +107,7 @@ describe('system_get_user_profile and system_update_user_profile', () => {
 });
 
 describe('system_update_user_pwd', () => {
-  it('replaces the password after checking the old one, and ends the account\'s other sessions', async () => {
+  it("replaces the password after checking the old one, and ends the account's other sessions", async () => {
     const person = await passwordAccount('first-pass');
     const elsewhere = await post('/auth/token', { email: person.email, password: 'first-pass' });
     const res = await server.rpc('system_update_user_pwd', { oldPassword: 'first-pass', newPassword: 'second-pass' }, person.token);
@@ -129,11 +140,15 @@ describe('system_update_user_pwd', () => {
     expect(row.passwordHash).toBe('');
   });
 
-  it('changes only the caller\'s own password', async () => {
+  it("changes only the caller's own password", async () => {
     const victim = await passwordAccount('victim-pass');
     const attacker = await passwordAccount('attacker-pass');
     const hashBefore = (await server.services.db.select().from(account).where(eq(account.id, victim.accountId)))[0].passwordHash;
-    await server.rpc('system_update_user_pwd', { oldPassword: 'attacker-pass', newPassword: 'taken-over', accountId: victim.accountId, id: victim.accountId }, attacker.token);
+    await server.rpc(
+      'system_update_user_pwd',
+      { oldPassword: 'attacker-pass', newPassword: 'taken-over', accountId: victim.accountId, id: victim.accountId },
+      attacker.token,
+    );
     const [after] = await server.services.db.select().from(account).where(eq(account.id, victim.accountId));
     expect(after.passwordHash).toBe(hashBefore);
     expect((await post('/auth/token', { email: victim.email, password: 'victim-pass' })).status).toBe(200);

@@ -34,7 +34,10 @@ beforeAll(async () => {
   tenantId = world.club.tenantId;
   const { owner, manager } = world.club;
   for (const [i, m] of [owner, manager, world.club.member].entries()) {
-    await server.services.db.update(user).set({ ...personal(i), onlineStatus: String(i + 1) }).where(eq(user.userId, m.userId));
+    await server.services.db
+      .update(user)
+      .set({ ...personal(i), onlineStatus: String(i + 1) })
+      .where(eq(user.userId, m.userId));
   }
 
   crew = await createClub(server, '筛选俱乐部');
@@ -56,7 +59,7 @@ const namesOf = (rows: User[] | undefined) => (rows ?? []).map((r) => r.nickName
 const crewName = (key: string) => (key === 'owner' ? '筛选俱乐部老板' : key);
 
 describe('app_get_login_user', () => {
-  it('answers the caller\'s own record in full, with roles, permissions and the id lists', async () => {
+  it("answers the caller's own record in full, with roles, permissions and the id lists", async () => {
     const { manager } = world.club;
     const res = await rpc('app_get_login_user', { tenantId }, manager);
     expect(res.code).toBe(200);
@@ -85,7 +88,7 @@ describe('app_get_login_user', () => {
 });
 
 describe('app_get_user_online_status_stats', () => {
-  it('counts the club\'s live members by online status', async () => {
+  it("counts the club's live members by online status", async () => {
     const res = await rpc('app_get_user_online_status_stats', { tenantId: crew.tenantId }, people.甲女离线);
     expect(res).toMatchObject({ code: 200, data: { online: 4, offline: 1, working: 1 } });
   });
@@ -96,7 +99,7 @@ describe('app_get_user_online_status_stats', () => {
 });
 
 describe('app_get_user_list', () => {
-  it('lists the club\'s live members with their total, one page when asked', async () => {
+  it("lists the club's live members with their total, one page when asked", async () => {
     const all = await rpc('app_get_user_list', { tenantId: crew.tenantId }, people.乙男忙碌);
     expect(all.total).toBe(6);
     expect(namesOf(all.rows)).toEqual(['owner', '甲男在线', '乙女在线', '无标签在线', '甲女离线', '乙男忙碌'].map(crewName).sort());
@@ -165,7 +168,7 @@ describe('member lists and personal data', () => {
     ['system_get_user_list_by_user_ids', () => ({ userIds: [world.club.owner.userId, world.club.manager.userId, world.club.member.userId] })],
   ];
 
-  it.each(lists)('%s never carries another account\'s personal fields in full', async (name, params) => {
+  it.each(lists)("%s never carries another account's personal fields in full", async (name, params) => {
     const caller = world.club.member;
     const rows = await rpc(name, params(), caller);
     const listed = (rows.rows ?? (rows.data as unknown as User[])).filter((r) => r.ownerId !== caller.accountId);

@@ -21,7 +21,12 @@ export async function listMembers(
 ): Promise<RequestResult<never, Row>> {
   const where = and(eq(user.tenantId, club.tenant.tenantId), eq(user.delFlag, '0'), ...conditions);
   const paging = pagingOf(params);
-  let query = ctx.db.select().from(user).where(where).orderBy(...orderOf(userKind, undefined, undefined)).$dynamic();
+  let query = ctx.db
+    .select()
+    .from(user)
+    .where(where)
+    .orderBy(...orderOf(userKind, undefined, undefined))
+    .$dynamic();
   if (paging) query = query.limit(paging.limit).offset(paging.offset);
   const [rows, [{ n }]] = await Promise.all([query, ctx.db.select({ n: count() }).from(user).where(where)]);
   return page(await present(userKind, rows as Row[], { ctx, club }), Number(n));

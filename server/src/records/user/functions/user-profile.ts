@@ -18,8 +18,7 @@ async function standingsOf(ctx: CallContext, accountId: string): Promise<Account
     .innerJoin(tenant, eq(tenant.tenantId, user.tenantId))
     .where(and(eq(user.ownerId, accountId), eq(user.delFlag, '0'), eq(tenant.delFlag, '0')))
     .orderBy(asc(user.userId));
-  const roleOf = (row: (typeof rows)[number]) =>
-    row.ownerUserId === row.userId ? '团首' : (row.roleIds ?? []).includes(MANAGER_ROLE_ID) ? '管理员' : '成员';
+  const roleOf = (row: (typeof rows)[number]) => (row.ownerUserId === row.userId ? '团首' : (row.roleIds ?? []).includes(MANAGER_ROLE_ID) ? '管理员' : '成员');
   return {
     postGroup: rows.map((row) => row.name).join('、'),
     roleGroup: [...new Set(rows.map(roleOf))].join('、'),

@@ -63,8 +63,7 @@ async function clubWithOrder(as: 'owner' | 'reporter', status: ShareOrderStatus 
   return { club, me, other, order };
 }
 
-const stored = async (shareOrderId: number) =>
-  (await app.server.services.db.select().from(shareOrder).where(eq(shareOrder.shareOrderId, shareOrderId)))[0];
+const stored = async (shareOrderId: number) => (await app.server.services.db.select().from(shareOrder).where(eq(shareOrder.shareOrderId, shareOrderId)))[0];
 
 const buttons = (text: string) => [...document.querySelectorAll('button')].filter((node) => node.textContent?.trim() === text);
 const button = (text: string) => {
@@ -73,9 +72,7 @@ const button = (text: string) => {
   return found;
 };
 const dialogButton = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog:not([style*="display: none"]) button')].find(
-    (node) => node.textContent?.trim() === text,
-  )!;
+  [...document.querySelectorAll<HTMLElement>('.van-dialog:not([style*="display: none"]) button')].find((node) => node.textContent?.trim() === text)!;
 
 async function open(tab?: string) {
   const shell = await launchShell({ [ROUTE]: History, 'pages/components/ownerPicker/index': OwnerPicker }, `#/${ROUTE}`);
@@ -104,7 +101,7 @@ describe('the records page', () => {
     await until(() => expect(shell.top().list).toEqual([]));
   });
 
-  it('shows the server\'s refusal of a step the order has moved past, and keeps the list', async () => {
+  it("shows the server's refusal of a step the order has moved past, and keeps the list", async () => {
     const { order } = await clubWithOrder('owner');
     const shell = await open();
     await until(() => expect(shell.top().list).toHaveLength(1));
@@ -170,7 +167,6 @@ describe('the records page', () => {
   });
 });
 
-
 /** More waiting orders for the owner in the club of `order`, each a copy of it with its own number and boss. */
 async function moreOrders(order: typeof shareOrder.$inferSelect, rows: (Partial<typeof shareOrder.$inferInsert> & { orderNo: string })[]) {
   const { shareOrderId: _id, createTime: _at, ...base } = order;
@@ -216,12 +212,20 @@ describe('the search and the text filter', () => {
     type('输入订单号', '');
     button('搜索').click();
     await until(() => expect(listed(shell)).toEqual([order.orderNo]));
-    expect(lists.sent().map((params) => [params.orderNo, params.boss])).toEqual([['', ''], ['FIND', '老李'], ['FIND', '老王'], ['', '老王']]);
+    expect(lists.sent().map((params) => [params.orderNo, params.boss])).toEqual([
+      ['', ''],
+      ['FIND', '老李'],
+      ['FIND', '老王'],
+      ['', '老王'],
+    ]);
   });
 
   it('asks for a further page with the text submitted, not what was typed since', async () => {
     const { order } = await clubWithOrder('owner');
-    await moreOrders(order, Array.from({ length: 21 }, (_, i) => ({ orderNo: `SO-MANY-${i}`, boss: '老李' })));
+    await moreOrders(
+      order,
+      Array.from({ length: 21 }, (_, i) => ({ orderNo: `SO-MANY-${i}`, boss: '老李' })),
+    );
     const shell = await open();
     type('输入老板昵称', '老李');
     pressEnter('输入老板昵称');
@@ -262,7 +266,10 @@ describe('the search and the text filter', () => {
 
   it('drops a late reply to an earlier search', async () => {
     const { order } = await clubWithOrder('owner');
-    await moreOrders(order, [{ orderNo: 'SO-SLOW', boss: '老王' }, { orderNo: 'SO-QUICK', boss: '老王' }]);
+    await moreOrders(order, [
+      { orderNo: 'SO-SLOW', boss: '老王' },
+      { orderNo: 'SO-QUICK', boss: '老王' },
+    ]);
     const shell = await open();
     await until(() => expect(listed(shell)).toHaveLength(3));
     const slow = watchRpc('app_get_share_order_list', (params) => params.orderNo === 'SLOW');

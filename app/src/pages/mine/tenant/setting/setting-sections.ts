@@ -1,13 +1,7 @@
 /** The club settings page's collapsible sections, in screen order. */
 
 /** The club fields chosen from a dictionary. */
-export type ChoiceField =
-  | 'approvalFlow'
-  | 'approvalAction'
-  | 'showGroupInputSwitch'
-  | 'reportProofSwitch'
-  | 'userQuickReportShowData'
-  | 'userReportPayMode';
+export type ChoiceField = 'approvalFlow' | 'approvalAction' | 'showGroupInputSwitch' | 'reportProofSwitch' | 'userQuickReportShowData' | 'userReportPayMode';
 
 export const CHOICE_DICTS: Record<ChoiceField, string> = {
   approvalFlow: 'sys_tenant_approval_flow',

@@ -99,10 +99,10 @@ export function refusedByTheCompiler() {
   });
   // @ts-expect-error a reply of the wrong form: a number where the catalogue answers a flag
   defineEdge({ name: 'system_check_auth_user_iverify_code_unique', gate: gates.signedIn, handler: async () => ok(1) });
-  // @ts-expect-error a body field read by a name the catalogue does not give it
   defineEdge({
     name: 'inner_get_task',
     gate: gates.signedIn,
+    // @ts-expect-error a body field read by a name the catalogue does not give it
     handler: async ({ body }) => ok({ state: body.jobId ? ('active' as const) : ('waiting' as const) }),
   });
   // @ts-expect-error a direct-call function defined without its handler
@@ -113,10 +113,10 @@ export function refusedByTheCompiler() {
     // @ts-expect-error a job downloaded under an export kind other than the catalogue's
     job: { exportKind: 'share_orders', title: '报备数据', columns: [], rows: async function* () {} },
   });
-  // @ts-expect-error a direct call of a function the catalogue has as a job only
   defineEdge({
     name: 'system_get_share_order_report',
     gate: gates.ownerOrManager,
+    // @ts-expect-error a direct call of a function the catalogue has as a job only
     handler: async () => ok(null),
     job: { exportKind: 'report_report', title: '报备数据', columns: [], rows: async function* () {} },
   });

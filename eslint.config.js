@@ -75,5 +75,19 @@ export default defineConfig(
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
     },
   },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    rules: {
+      // A component registered under a computed key is a plain string to TypeScript, and the
+      // template over it goes unchecked.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[computed=true][key.type='TSNonNullExpression'][key.expression.property.name='name']",
+          message: 'Register a component under its name (VanButton: Button), so the template is type-checked.',
+        },
+      ],
+    },
+  },
   prettier,
 );

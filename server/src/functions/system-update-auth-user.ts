@@ -1,10 +1,10 @@
-import { pushClientBinding } from '@tovrel/common/schemas';
+import { CLIENT_ID_REFUSAL, pushClientBinding } from '@tovrel/common/schemas';
 import { eq } from 'drizzle-orm';
 import { gates } from '../access/gates.js';
 import { mergeMetadata } from '../accounts/metadata.js';
 import { toAccountReply } from '../accounts/sessions.js';
 import { account } from '../accounts/tables.js';
-import { forbidden, unauthorized } from '../http/errors.js';
+import { badRequest, forbidden, unauthorized } from '../http/errors.js';
 import { ok } from '../http/reply.js';
 import { bindPushClient } from '../push/clients.js';
 import { defineFunction } from './define.js';
@@ -26,6 +26,7 @@ export const systemUpdateAuthUser = defineFunction({
       if (!row) throw unauthorized();
       return ok(toAccountReply(row), '更新成功');
     }
+    if (cid === null) throw badRequest(CLIENT_ID_REFUSAL);
     const updated = await mergeMetadata(ctx.db, caller.accountId, { cid });
     if (!updated) throw unauthorized();
     await bindPushClient(ctx.db, cid, caller.accountId);

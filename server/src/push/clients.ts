@@ -1,4 +1,4 @@
-import { isClientId } from '@tovrel/common/schemas';
+import { CLIENT_ID_REFUSAL, isClientId } from '@tovrel/common/schemas';
 import { and, eq, isNull, ne } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { utcNow } from '../db/time.js';
@@ -7,7 +7,7 @@ import { pushClient, pushMessage } from './table.js';
 
 /** A push client id as the push routes take it. */
 export function checkClientId(value: unknown): string {
-  if (!isClientId(value)) throw badRequest('推送标识格式错误');
+  if (!isClientId(value)) throw badRequest(CLIENT_ID_REFUSAL);
   return value;
 }
 

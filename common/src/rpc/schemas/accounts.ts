@@ -54,17 +54,22 @@ export const userSwitchQuery = z.object({ userId: optionalId(), tenantId: id() }
 /** The state of a report job; an id that is no job id names no job (null), and is answered as an unknown one. */
 export const taskQuery = z.object({ taskId: field<string, string | null>(uuidOf) });
 
+/** The refusal of a push client id that is none. */
+export const CLIENT_ID_REFUSAL = '推送标识格式错误';
+
 /**
  * The app storing its push client id in the account's metadata. It sends the whole metadata, of
- * which only `cid` is read; without one the call only answers the account.
+ * which only `cid` is read; without one the call only answers the account. A `cid` that is no
+ * client id reads as null: it is refused (`CLIENT_ID_REFUSAL`) only once the call is known to be
+ * for the caller's own account, which is judged first.
  */
 export const pushClientBinding = z.object({
   id: z.string().max(64),
-  userMetadata: field<Record<string, unknown> | undefined, { cid?: string }>((value, refuse) => {
+  userMetadata: field<Record<string, unknown> | undefined, { cid?: string | null }>((value, refuse) => {
     if (value === undefined) return {};
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return refuse();
     const { cid } = value as Record<string, unknown>;
     if (cid === undefined) return {};
-    return isClientId(cid) ? { cid } : refuse(saying('推送标识格式错误'));
+    return { cid: isClientId(cid) ? cid : null };
   }),
 });

@@ -110,7 +110,6 @@ describe('refusals of the edge and cloud functions', () => {
     ['a position of three numbers', identityCheckResult, { ...check, lnglat: '1,2,3' }, '定位格式错误'],
     ['a push binding for no account text', pushClientBinding, { id: 7, userMetadata: { cid: CLIENT } }, '参数格式错误：id'],
     ['push metadata that is null', pushClientBinding, { id: ACCOUNT, userMetadata: null }, '参数格式错误：userMetadata'],
-    ['a push client id too short', pushClientBinding, { id: ACCOUNT, userMetadata: { cid: '短' } }, '推送标识格式错误'],
   ])('%s', (_case, schema, body, text) => {
     expect(refused(schema, body)).toBe(text);
   });
@@ -145,5 +144,7 @@ describe('what the edge and cloud handlers get', () => {
     expect(pushClientBinding.parse({ id: ACCOUNT })).toEqual({ id: ACCOUNT, userMetadata: {} });
     expect(pushClientBinding.parse({ id: ACCOUNT, userMetadata: { realName: '李四' } }).userMetadata).toEqual({});
     expect(pushClientBinding.parse({ id: ACCOUNT, userMetadata: { cid: CLIENT, iverifyCode: 1 } }).userMetadata).toEqual({ cid: CLIENT });
+    // Refused by the handler, once the account is known to be the caller's.
+    expect(pushClientBinding.parse({ id: ACCOUNT, userMetadata: { cid: '短' } }).userMetadata).toEqual({ cid: null });
   });
 });

@@ -6,7 +6,16 @@
  * server offers it is in `edge-not-served.ts` as well.
  */
 import type { RequestResult } from '../result.js';
-import type { EdgeFigures, ReportQuery, ShareOrderReportQuery } from './edge-arguments.js';
+import type {
+  AccountIds,
+  EdgeFigures,
+  PlayerCodeChange,
+  PlayerCodeQuery,
+  ReportQuery,
+  ShareOrderReportQuery,
+  TaskQuery,
+  UserSwitchQuery,
+} from './edge-arguments.js';
 import type { Id } from './arguments.js';
 
 declare const types: unique symbol;
@@ -62,18 +71,18 @@ export interface AuthAccount {
 
 export const edgeCatalogue = {
   /** The state of one of the caller's own report jobs. */
-  inner_get_task: answers<{ taskId: Id }, TaskStatus>(),
+  inner_get_task: answers<TaskQuery, TaskStatus>(),
 
   // Accounts: fee switches, player codes and account look-ups.
   /** The edge function's name is spelled "swtich". */
-  system_get_user_swtich_config: answers<{ userId?: Id; tenantId: Id }, UserSwitchConfig>(),
+  system_get_user_swtich_config: answers<UserSwitchQuery, UserSwitchConfig>(),
   /** Of the metadata only `iverifyCode` is taken. */
-  system_update_auth_user: answers<{ id: string; userMetadata: AccountMetadata }, null>(),
+  system_update_auth_user: answers<PlayerCodeChange, null>(),
   /** The body is the list of account ids itself. */
-  system_get_auth_user_list_by_owner_ids: answers<string[], AuthAccount[]>(),
+  system_get_auth_user_list_by_owner_ids: answers<AccountIds, AuthAccount[]>(),
   /** `data` true when no account holds the code. */
-  system_check_auth_user_iverify_code_unique: answers<{ iverifyCode: string }, boolean>(),
-  system_get_auth_user_by_iverify_code: answers<{ iverifyCode: string }, Pick<AuthAccount, 'id'> | null>(),
+  system_check_auth_user_iverify_code_unique: answers<PlayerCodeQuery, boolean>(),
+  system_get_auth_user_by_iverify_code: answers<PlayerCodeQuery, Pick<AuthAccount, 'id'> | null>(),
   /** `data` is a new player code. */
   system_get_auth_user_iverify_code: answers<Record<string, never>, string>(),
 

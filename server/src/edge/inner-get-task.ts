@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { taskQuery } from '@tovrel/common/schemas';
 import { gates } from '../access/gates.js';
 import { notFound } from '../http/errors.js';
 import { ok } from '../http/reply.js';
@@ -9,7 +9,7 @@ import { defineEdge } from './registry.js';
 export const innerGetTask = defineEdge({
   name: 'inner_get_task',
   gate: gates.signedIn,
-  input: z.object({ taskId: z.unknown() }),
+  input: taskQuery,
   async handler({ ctx, body, caller }) {
     const job = await findOwnJob(ctx.services, caller.accountId, body.taskId);
     if (!job) throw notFound('任务不存在');

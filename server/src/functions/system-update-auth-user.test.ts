@@ -36,8 +36,10 @@ describe('system-update-auth-user', () => {
   it('refuses to touch another account, whatever the metadata', async () => {
     const [me, victim] = [await server.signUp(), await server.signUp()];
     const before = await metadataOf(victim.accountId);
-    const res = await callFunction(server, 'system-update-auth-user', { id: victim.accountId, userMetadata: { cid: newClientId() } }, me.token);
-    expect(res).toMatchObject({ status: 403, msg: '您无此权限' });
+    for (const userMetadata of [{ cid: newClientId() }, { cid: '短' }]) {
+      const res = await callFunction(server, 'system-update-auth-user', { id: victim.accountId, userMetadata }, me.token);
+      expect(res).toMatchObject({ status: 403, msg: '您无此权限' });
+    }
     expect(await metadataOf(victim.accountId)).toEqual(before);
   });
 

@@ -1,12 +1,12 @@
+import { CLIENT_ID_REFUSAL, pushClientBinding } from '@tovrel/common/schemas';
 import { eq } from 'drizzle-orm';
-import { z } from 'zod';
 import { gates } from '../access/gates.js';
 import { mergeMetadata } from '../accounts/metadata.js';
 import { toAccountReply } from '../accounts/sessions.js';
 import { account } from '../accounts/tables.js';
-import { forbidden, unauthorized } from '../http/errors.js';
+import { badRequest, forbidden, unauthorized } from '../http/errors.js';
 import { ok } from '../http/reply.js';
-import { bindPushClient, checkClientId } from '../push/clients.js';
+import { bindPushClient } from '../push/clients.js';
 import { defineFunction } from './define.js';
 
 /**
@@ -17,18 +17,16 @@ import { defineFunction } from './define.js';
 export const systemUpdateAuthUser = defineFunction({
   name: 'system-update-auth-user',
   gate: gates.signedIn,
-  input: z.object({
-    id: z.string().max(64),
-    userMetadata: z.record(z.string(), z.unknown()).default({}),
-  }),
+  input: pushClientBinding,
   async handler({ ctx, data, caller }) {
     if (data.id !== caller.accountId) throw forbidden();
-    if (data.userMetadata.cid === undefined) {
+    const { cid } = data.userMetadata;
+    if (cid === undefined) {
       const [row] = await ctx.db.select().from(account).where(eq(account.id, caller.accountId));
       if (!row) throw unauthorized();
       return ok(toAccountReply(row), '更新成功');
     }
-    const cid = checkClientId(data.userMetadata.cid);
+    if (cid === null) throw badRequest(CLIENT_ID_REFUSAL);
     const updated = await mergeMetadata(ctx.db, caller.accountId, { cid });
     if (!updated) throw unauthorized();
     await bindPushClient(ctx.db, cid, caller.accountId);

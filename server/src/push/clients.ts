@@ -1,14 +1,13 @@
+import { CLIENT_ID_REFUSAL, isClientId } from '@tovrel/common/schemas';
 import { and, eq, isNull, ne } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { utcNow } from '../db/time.js';
 import { badRequest } from '../http/errors.js';
 import { pushClient, pushMessage } from './table.js';
 
-/** A push client id: the random id an app instance makes once for itself. */
-export const CLIENT_ID_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
-
+/** A push client id as the push routes take it. */
 export function checkClientId(value: unknown): string {
-  if (typeof value !== 'string' || !CLIENT_ID_PATTERN.test(value)) throw badRequest('推送标识格式错误');
+  if (!isClientId(value)) throw badRequest(CLIENT_ID_REFUSAL);
   return value;
 }
 

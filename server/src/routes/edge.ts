@@ -1,3 +1,4 @@
+import { uuidOf } from '@tovrel/common/schemas';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { edgeRegistryOf } from '../edge/functions.js';
 import { enqueueJob, envelopeSchema, findOwnJob } from '../edge/jobs/queue.js';
@@ -60,7 +61,7 @@ export async function edgeRoutes(app: FastifyInstance, opts: { services: Service
   app.get<{ Querystring: { fun?: unknown; taskId?: unknown } }>('/api/execute/by-name/export_table', async (request, reply) => {
     try {
       const caller = await request.requireCaller();
-      const job = await findOwnJob(services, caller.accountId, request.query.taskId);
+      const job = await findOwnJob(services, caller.accountId, uuidOf(request.query.taskId));
       if (!job) throw notFound('任务不存在');
       const exported = registry.get(job.functionName)?.job;
       if (!exported || request.query.fun !== exported.exportKind) throw notFound('导出文件不存在');

@@ -10,7 +10,8 @@ import { idListOf, idOf, integerOf, isAbsent, MAX_TEXT, MIN_INTEGER, textOf, tim
 /** Record ids are integers; ids read from a page's query arrive as text. */
 export type Id = number | string;
 
-type Refuse = (params?: RefusalParams) => never;
+/** Refuses the field being read: in the format form unless `params` says otherwise. */
+export type Refuse = (params?: RefusalParams) => never;
 
 /**
  * A field read by `read`, which refuses through `refuse` (format by default); typed `Wire` on the

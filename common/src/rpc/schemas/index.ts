@@ -5,3 +5,5 @@ export * from './share-order.js';
 export * from './club.js';
 export * from './application.js';
 export * from './dispatch.js';
+export * from './accounts.js';
+export * from './identity.js';

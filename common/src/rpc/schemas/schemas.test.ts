@@ -4,9 +4,11 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
+import { accountIds, playerCodeChange, playerCodeQuery, pushClientBinding, taskQuery, userSwitchQuery } from './accounts.js';
 import { applicationReview, joinApplication } from './application.js';
 import { clubFounding, clubQuit, clubsByIds } from './club.js';
 import { dispatch } from './dispatch.js';
+import { identityCheckResult, identityCheckStart } from './identity.js';
 import { refusalOf } from './refusal.js';
 import { newShareOrder, shareOrderStep, typedBill } from './share-order.js';
 
@@ -67,5 +69,82 @@ describe('what the handler gets', () => {
     expect(dispatch.parse({ tenantId: 1, receivers: [5, { userId: '6' }, 5] })).toMatchObject({ receivers: [5, 6], content: '' });
     const parsed = newShareOrder.parse({ ...order, depositOrderId: '0', preDepositOrderId: null });
     expect(parsed).toMatchObject({ depositOrderId: 0, preDepositOrderId: 0, endTime: '2026-05-01 11:00', boss: '' });
+  });
+});
+
+const ACCOUNT = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const person = { realName: '张三', idCard: '11010519491231002X' };
+const check = { certifyId: 'c-1', phonenumber: '13800138000', lnglat: '116.397128,39.916527' };
+const CLIENT = 'client-0123456789abcdef';
+
+describe('refusals of the edge and cloud functions', () => {
+  it.each<[string, z.ZodTypeAny, unknown, string]>([
+    ['no player code', playerCodeQuery, {}, '请输入编码'],
+    ['a blank player code', playerCodeQuery, { iverifyCode: '  ' }, '请输入编码'],
+    ['a player code that is no text', playerCodeQuery, { iverifyCode: { code: 1 } }, '参数格式错误：iverifyCode'],
+    ['a player code past 32 characters', playerCodeQuery, { iverifyCode: 'A'.repeat(33) }, '编码过长'],
+    ['an account id that is not one, before the metadata', playerCodeChange, { id: '42', userMetadata: 'x' }, '参数格式错误：id'],
+    ['no account id', playerCodeChange, { userMetadata: { iverifyCode: '1' } }, '参数格式错误：id'],
+    ['metadata that is a text', playerCodeChange, { id: ACCOUNT, userMetadata: 'iverifyCode=1' }, '参数格式错误：userMetadata'],
+    ['metadata that is a list', playerCodeChange, { id: ACCOUNT, userMetadata: ['1'] }, '参数格式错误：userMetadata'],
+    ['metadata without a code', playerCodeChange, { id: ACCOUNT, userMetadata: { cid: 'x' } }, '请输入编码'],
+    ['an account look-up that is not a list', accountIds, { ids: [ACCOUNT] }, '参数格式错误：参数'],
+    ['more than 1000 accounts, ids or not', accountIds, Array.from({ length: 1001 }, () => 'x'), '一次最多查询1000个账号'],
+    ['a member id that is none, before the club', userSwitchQuery, { userId: 'x' }, '参数格式错误：userId'],
+    ['fee flags without a club', userSwitchQuery, { userId: 3 }, '缺少参数：tenantId'],
+    ['a check for nobody', identityCheckStart, {}, '真实姓名不能为空'],
+    ['a name with a digit', identityCheckStart, { ...person, realName: '张3' }, '请输入正确的真实姓名'],
+    ['a name that is no text', identityCheckStart, { ...person, realName: 12 }, '真实姓名不能为空'],
+    ['an id number of 17 characters', identityCheckStart, { ...person, idCard: '11010519491231002' }, '请输入正确的18位身份证号码'],
+    ['an id number born on 30 February', identityCheckStart, { ...person, idCard: '110105194902300026' }, '身份证号码中的出生日期有误'],
+    ['an id number born in the future', identityCheckStart, { ...person, idCard: '110105299901010011' }, '身份证号码中的出生日期有误'],
+    ['an id number with a wrong check character', identityCheckStart, { ...person, idCard: '110105194912310021' }, '身份证号码校验位有误，请核对'],
+    ['a device description past 8 KB', identityCheckStart, { ...person, metaInfo: 'x'.repeat(8200) }, '参数格式错误：metaInfo'],
+    ['a result without its check', identityCheckResult, { ...check, certifyId: '' }, '缺少认证编号'],
+    ['a check number that is no text', identityCheckResult, { ...check, certifyId: 7 }, '缺少认证编号'],
+    ['a check number past 128 characters', identityCheckResult, { ...check, certifyId: 'c'.repeat(129) }, '参数格式错误：certifyId'],
+    ['no mobile number', identityCheckResult, { ...check, phonenumber: '' }, '手机号码不能为空'],
+    ['a mobile number starting 12', identityCheckResult, { ...check, phonenumber: '12800138000' }, '请输入正确的手机号码'],
+    ['no position', identityCheckResult, { ...check, lnglat: undefined }, '定位不能为空'],
+    ['a longitude past 180', identityCheckResult, { ...check, lnglat: '200,10' }, '定位格式错误'],
+    ['a position of three numbers', identityCheckResult, { ...check, lnglat: '1,2,3' }, '定位格式错误'],
+    ['a push binding for no account text', pushClientBinding, { id: 7, userMetadata: { cid: CLIENT } }, '参数格式错误：id'],
+    ['push metadata that is null', pushClientBinding, { id: ACCOUNT, userMetadata: null }, '参数格式错误：userMetadata'],
+  ])('%s', (_case, schema, body, text) => {
+    expect(refused(schema, body)).toBe(text);
+  });
+});
+
+describe('what the edge and cloud handlers get', () => {
+  it('player codes as trimmed text, of the metadata only the code', () => {
+    expect(playerCodeQuery.parse({ iverifyCode: 881234 })).toEqual({ iverifyCode: '881234' });
+    expect(playerCodeQuery.parse({ iverifyCode: ' A1 ' })).toEqual({ iverifyCode: 'A1' });
+    const change = playerCodeChange.parse({ id: ACCOUNT.toUpperCase(), userMetadata: { iverifyCode: '9', realName: '李四', isAdmin: true } });
+    expect(change).toEqual({ id: ACCOUNT, userMetadata: { iverifyCode: '9' } });
+  });
+
+  it('account and job ids in lower case; what is none names nobody', () => {
+    expect(accountIds.parse([ACCOUNT, 'not-an-id', 7, ACCOUNT.toUpperCase()])).toEqual([ACCOUNT]);
+    expect(taskQuery.parse({ taskId: ACCOUNT.toUpperCase() })).toEqual({ taskId: ACCOUNT });
+    expect(taskQuery.parse({ taskId: '1 or 1=1' })).toEqual({ taskId: null });
+    expect(userSwitchQuery.parse({ tenantId: '4' })).toEqual({ tenantId: 4, userId: undefined });
+  });
+
+  it('the person and contact as the check records them, of the push metadata only the client id', () => {
+    expect(identityCheckStart.parse({ realName: ' 买买提·艾力 ', idCard: '11010519491231002x' })).toEqual({
+      realName: '买买提·艾力',
+      idCard: '11010519491231002X',
+      metaInfo: undefined,
+    });
+    expect(identityCheckResult.parse({ ...check, phonenumber: 13800138000, lnglat: ' 116.40 , 39.90 ' })).toEqual({
+      certifyId: 'c-1',
+      phonenumber: '13800138000',
+      lnglat: '116.4,39.9',
+    });
+    expect(pushClientBinding.parse({ id: ACCOUNT })).toEqual({ id: ACCOUNT, userMetadata: {} });
+    expect(pushClientBinding.parse({ id: ACCOUNT, userMetadata: { realName: '李四' } }).userMetadata).toEqual({});
+    expect(pushClientBinding.parse({ id: ACCOUNT, userMetadata: { cid: CLIENT, iverifyCode: 1 } }).userMetadata).toEqual({ cid: CLIENT });
+    // Refused by the handler, once the account is known to be the caller's.
+    expect(pushClientBinding.parse({ id: ACCOUNT, userMetadata: { cid: '短' } }).userMetadata).toEqual({ cid: null });
   });
 });

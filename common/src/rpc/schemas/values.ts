@@ -71,3 +71,8 @@ export function trimmedTextOf(value: unknown, max = MAX_TEXT): string | null {
   if (value === undefined || value === null) return '';
   return textOf(value, max)?.trim() ?? null;
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** An account or job id: a UUID text, in lower case. */
+export const uuidOf = (value: unknown): string | null => (typeof value === 'string' && UUID.test(value) ? value.toLowerCase() : null);

@@ -1,18 +1,14 @@
+import { accountIds } from '@tovrel/common/schemas';
 import { and, eq, inArray } from 'drizzle-orm';
-import { z } from 'zod';
 import type { CallContext } from '../../access/context.js';
 import { gates } from '../../access/gates.js';
 import { account } from '../../accounts/tables.js';
-import { badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { userApplyAudit } from '../../records/user-apply-audit/table.js';
 import { maskText, PERSONAL_FIELDS } from '../../records/user/mask.js';
 import { user } from '../../records/user/table.js';
 import { warningOrder } from '../../records/warning-order/table.js';
 import { defineEdge } from '../registry.js';
-import { isAccountId } from './ids.js';
-
-export const MAX_ACCOUNT_IDS = 1000;
 
 /** What pages joined to member, applicant and warning rows read of an account's metadata. */
 const SHOWN_KEYS = ['iverifyCode', 'iverifyTeamName'] as const;
@@ -77,10 +73,8 @@ async function visibleTo(ctx: CallContext, caller: string, ids: string[]): Promi
 export const authUserListByOwnerIds = defineEdge({
   name: 'system_get_auth_user_list_by_owner_ids',
   gate: gates.signedIn,
-  input: z.array(z.unknown()),
-  async handler({ ctx, body, caller }) {
-    if (body.length > MAX_ACCOUNT_IDS) throw badRequest(`一次最多查询${MAX_ACCOUNT_IDS}个账号`);
-    const ids = [...new Set(body.filter(isAccountId).map((id) => id.toLowerCase()))];
+  input: accountIds,
+  async handler({ ctx, body: ids, caller }) {
     if (!ids.length) return ok([], '查询成功');
 
     const platform = ctx.isSuperAdmin() || ctx.isAdmin();

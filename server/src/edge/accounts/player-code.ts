@@ -1,25 +1,11 @@
+import { playerCodeQuery } from '@tovrel/common/schemas';
 import { asc, eq, sql } from 'drizzle-orm';
-import { z } from 'zod';
 import { gates } from '../../access/gates.js';
-import { readText } from '../../access/input.js';
 import { account } from '../../accounts/tables.js';
 import type { Db } from '../../db/client.js';
-import { badRequest } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { user } from '../../records/user/table.js';
 import { defineEdge } from '../registry.js';
-
-export const MAX_PLAYER_CODE = 32;
-
-/** A player code as typed or as handed out (a number): trimmed text, never empty. */
-export function playerCodeOf(value: unknown): string {
-  if (value === undefined || value === null) throw badRequest('请输入编码');
-  if (typeof value !== 'string' && typeof value !== 'number') throw badRequest('参数格式错误：iverifyCode');
-  const code = readText(value, 'iverifyCode').trim();
-  if (!code) throw badRequest('请输入编码');
-  if (code.length > MAX_PLAYER_CODE) throw badRequest('编码过长');
-  return code;
-}
 
 /**
  * The account holding a player code: the one whose metadata carries it, else the owner of a
@@ -37,15 +23,13 @@ export async function playerCodeHolder(db: Db, code: string): Promise<string | n
   return byCopy?.id ?? null;
 }
 
-const codeBody = z.object({ iverifyCode: z.unknown() });
-
 /** True when no account holds the code. */
 export const checkPlayerCodeUnique = defineEdge({
   name: 'system_check_auth_user_iverify_code_unique',
   gate: gates.signedIn,
-  input: codeBody,
+  input: playerCodeQuery,
   async handler({ ctx, body }) {
-    const holder = await playerCodeHolder(ctx.db, playerCodeOf(body.iverifyCode));
+    const holder = await playerCodeHolder(ctx.db, body.iverifyCode);
     return ok(holder === null, '查询成功');
   },
 });
@@ -54,9 +38,9 @@ export const checkPlayerCodeUnique = defineEdge({
 export const accountByPlayerCode = defineEdge({
   name: 'system_get_auth_user_by_iverify_code',
   gate: gates.signedIn,
-  input: codeBody,
+  input: playerCodeQuery,
   async handler({ ctx, body }) {
-    const holder = await playerCodeHolder(ctx.db, playerCodeOf(body.iverifyCode));
+    const holder = await playerCodeHolder(ctx.db, body.iverifyCode);
     return ok(holder === null ? null : { id: holder }, '查询成功');
   },
 });

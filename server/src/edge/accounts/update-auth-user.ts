@@ -1,15 +1,13 @@
+import { playerCodeChange } from '@tovrel/common/schemas';
 import { eq } from 'drizzle-orm';
-import { z } from 'zod';
 import { gates } from '../../access/gates.js';
 import { mergeMetadata } from '../../accounts/metadata.js';
 import { account } from '../../accounts/tables.js';
-import { badRequest, conflict, notFound } from '../../http/errors.js';
+import { conflict, notFound } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { lockPlayerCodes, playerCodeTaken } from '../../records/user/player-code.js';
 import { user } from '../../records/user/table.js';
 import { defineEdge } from '../registry.js';
-import { isAccountId } from './ids.js';
-import { playerCodeOf } from './player-code.js';
 
 /**
  * Sets an account's player code, for the super-administrator and the administrator only. Of the
@@ -22,16 +20,12 @@ import { playerCodeOf } from './player-code.js';
 export const updateAuthUser = defineEdge({
   name: 'system_update_auth_user',
   gate: gates.anyOf(gates.superAdmin, gates.admin),
-  input: z.object({ id: z.unknown(), userMetadata: z.unknown() }),
+  input: playerCodeChange,
   async handler({ ctx, body }) {
-    if (!isAccountId(body.id)) throw badRequest('参数格式错误：id');
-    const accountId = body.id;
-    const metadata = body.userMetadata;
-    if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) {
-      throw badRequest('参数格式错误：userMetadata');
-    }
-    const code = playerCodeOf((metadata as Record<string, unknown>).iverifyCode);
-
+    const {
+      id: accountId,
+      userMetadata: { iverifyCode: code },
+    } = body;
     await ctx.db.transaction(async (tx) => {
       await lockPlayerCodes(tx);
       const [target] = await tx.select({ id: account.id }).from(account).where(eq(account.id, accountId));

@@ -1,7 +1,6 @@
+import { userSwitchQuery } from '@tovrel/common/schemas';
 import { and, eq } from 'drizzle-orm';
-import { z } from 'zod';
 import { gates } from '../../access/gates.js';
-import { idField } from '../../access/input.js';
 import type { Db } from '../../db/client.js';
 import type { Tx } from '../../db/client.js';
 import { forbidden } from '../../http/errors.js';
@@ -53,7 +52,7 @@ export async function owesBlocking(db: Db | Tx, kind: keyof typeof FEES, tenantI
 export const userSwitchConfig = defineEdge({
   name: 'system_get_user_swtich_config',
   gate: gates.member,
-  input: z.object({ tenantId: z.unknown(), userId: idField.optional() }),
+  input: userSwitchQuery,
   async handler({ ctx, body, club }) {
     const member = club.member;
     if (body.userId !== undefined && body.userId !== member.userId) throw forbidden();

@@ -82,14 +82,12 @@ async function insertJob(
   return row.id;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-/** The account's own job; null for an id that is malformed, unknown or another account's alike. */
-export async function findOwnJob(services: Services, accountId: string, taskId: unknown): Promise<JobRow | null> {
-  if (typeof taskId !== 'string' || !UUID.test(taskId)) return null;
+/** The account's own job by its id as `uuidOf` reads it; null for an id malformed (null), unknown or another account's alike. */
+export async function findOwnJob(services: Services, accountId: string, taskId: string | null): Promise<JobRow | null> {
+  if (taskId === null) return null;
   const [row] = await services.db
     .select()
     .from(reportJob)
-    .where(and(eq(reportJob.id, taskId.toLowerCase()), eq(reportJob.accountId, accountId)));
+    .where(and(eq(reportJob.id, taskId), eq(reportJob.accountId, accountId)));
   return row ?? null;
 }

@@ -1,18 +1,13 @@
+import { identityCheckResult } from '@tovrel/common/schemas';
 import { and, eq, isNull } from 'drizzle-orm';
-import { z } from 'zod';
 import { gates } from '../../access/gates.js';
-import { readText } from '../../access/input.js';
 import { utcNow } from '../../db/time.js';
-import { AppError, badRequest, notFound } from '../../http/errors.js';
+import { AppError, notFound } from '../../http/errors.js';
 import { ok } from '../../http/reply.js';
 import { defineFunction } from '../define.js';
 import { identityCheck } from './table.js';
-import { checkLngLat, checkPhoneNumber } from './person.js';
 import { recordVerifiedIdentity } from './verified.js';
 import { identityCopyOf } from '../../records/tenant/functions/membership.js';
-
-/** As long as a provider's check number may be. */
-export const MAX_CERTIFY_ID = 128;
 
 /**
  * The outcome of one of the caller's own face checks, asked of the provider by the server. The
@@ -23,11 +18,9 @@ export const MAX_CERTIFY_ID = 128;
 export const iverifyUserResult = defineFunction({
   name: 'iverify-user-result',
   gate: gates.signedIn,
-  input: z.object({ certifyId: z.unknown(), phonenumber: z.unknown(), lnglat: z.unknown() }),
+  input: identityCheckResult,
   async handler({ ctx, data, caller }) {
-    if (typeof data.certifyId !== 'string' || !data.certifyId) throw badRequest('缺少认证编号');
-    const certifyId = readText(data.certifyId, 'certifyId', MAX_CERTIFY_ID);
-    const contact = { phonenumber: checkPhoneNumber(data.phonenumber), lnglat: checkLngLat(data.lnglat) };
+    const { certifyId, ...contact } = data;
     const [check] = await ctx.db
       .select()
       .from(identityCheck)

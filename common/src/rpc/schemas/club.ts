@@ -1,11 +1,8 @@
 /** The fields of the club functions written one by one: founding, look-up by code, quitting, handing over. */
 import { z } from 'zod';
-import { UNIT_PRICE } from '../../account-profile.js';
+import { MOBILE_NUMBER, UNIT_PRICE } from '../../account-profile.js';
 import { field, filledText, form, id, idList, saying, trimmedText } from './fields.js';
 import { trimmedTextOf } from './values.js';
-
-/** A mainland mobile number. */
-const PHONE = /^1[3-9]\d{9}$/;
 
 /** A unit price as typed (text or number): required, not negative, at most four decimals. */
 export const unitPrice = () =>
@@ -35,7 +32,7 @@ const founderProfile = form({
     const typed = trimmedTextOf(value);
     if (typed === null) return refuse();
     if (typed === '') return refuse(saying('请输入手机号'));
-    return PHONE.test(typed) ? typed : refuse(saying('手机号格式不正确'));
+    return MOBILE_NUMBER.test(typed) ? typed : refuse(saying('手机号格式不正确'));
   }),
 }).default({});
 

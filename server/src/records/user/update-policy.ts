@@ -1,4 +1,5 @@
 import { switchOn, UNIT_PRICE, type SwitchKey } from '@tovrel/common';
+import { MAX_PLAYER_CODE } from '@tovrel/common/schemas';
 import { and, eq, inArray } from 'drizzle-orm';
 import { gates, MANAGER_ROLE_ID } from '../../access/gates.js';
 import { badRequest, conflict, forbidden, notMember } from '../../http/errors.js';
@@ -7,9 +8,6 @@ import { permission } from '../permission/table.js';
 import { lockNickNames, nickNameTaken } from '../tenant/functions/membership.js';
 import { lockPlayerCodes, playerCodeTaken } from './player-code.js';
 import { user } from './table.js';
-
-/** As long as the account-side code change allows. */
-const MAX_PLAYER_CODE = 32;
 
 /** What a member may change on his own record. */
 const PROFILE = ['avatar', 'nickName', 'sex', 'unitPrice', 'tags', 'signature', 'onlineStatus', 'incomeMethod', 'remark'] as const;

@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newPhonePage, screenshot } from '../support/browser.js';
+import { screenshot } from '../support/browser.js';
+import { locatedPhonePage } from '../support/identity.js';
 import { rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
 import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
@@ -24,12 +25,7 @@ async function ok(reply: Promise<{ code: number; msg: string; data: any; rows?: 
   return answer;
 }
 
-async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const opened = await newPhonePage(env.browser);
-  await opened.context.grantPermissions(['geolocation'], { origin: env.server.url });
-  await opened.context.setGeolocation({ longitude: 116.397128, latitude: 39.916527 });
-  return opened;
-}
+const phone = () => locatedPhonePage(env.browser, env.server.url);
 
 const go = async (page: Page, route: string) => {
   await page.goto(`${env.server.url}/#/${route}`);

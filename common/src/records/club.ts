@@ -98,6 +98,11 @@ export interface User extends ClubRecord {
   roles?: MemberRole[];
   /** Joined from `permissionIds`; in replies only. */
   permissions?: MemberPermission[];
+  /**
+   * Whole years, read by the server from the id number: null without one, 0 for one it cannot
+   * read. In replies only, to the account itself and to the club's owner and managers.
+   */
+  age?: number | null;
 }
 
 export interface Role extends RecordBase {

@@ -69,6 +69,13 @@ export interface AuthAccount {
   rawUserMetaData: AccountMetadata;
 }
 
+/** A club's verification counts: all live members, those verified and in order, the others. */
+export interface IverifyStats {
+  total: number;
+  iverifyNormal: number;
+  iverifyException: number;
+}
+
 export const edgeCatalogue = {
   /** The state of one of the caller's own report jobs. */
   inner_get_task: answers<TaskQuery, TaskStatus>(),
@@ -87,7 +94,8 @@ export const edgeCatalogue = {
   system_get_auth_user_iverify_code: answers<Record<string, never>, string>(),
 
   // Reports: figures summed by the server, and the files of the report jobs.
-  system_get_user_stats: answers<{ tenantId: Id }, EdgeFigures>(),
+  /** Owner or manager; the counts of the verified roster. */
+  system_get_user_stats: answers<{ tenantId: Id }, IverifyStats>(),
   /** One day's counts; `createTime` is a pair of UTC texts. */
   system_count_tenant_share_order_daily_report: answers<{ createTime: [string, string]; tenantId: Id }, EdgeFigures>(),
   system_get_share_order_report: exports<ShareOrderReportQuery>()('report_report'),

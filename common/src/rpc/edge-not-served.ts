@@ -7,7 +7,6 @@ import type { EdgeName } from './edge-catalogue.js';
  */
 export const edgeNotServed = [
   'system_get_auth_user_iverify_code',
-  'system_get_user_stats',
   'system_count_tenant_share_order_daily_report',
   'system_get_boss_report',
   'system_get_invite_boss_report',

@@ -15,10 +15,11 @@ import { installShell } from '@/plugins/install';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { setTenantId } from '@/utils/auth';
 import { activateByKeys } from '@/utils/key-activation';
-import { addMember, tenant, type Member } from '@tovrel/server/test-harness';
+import { account, addMember, tenant, user, type Member } from '@tovrel/server/test-harness';
 import AuthPicker from './authPicker/index.vue';
 import CheckboxPicker from './checkbox/index.vue';
 import DateRangePicker from './dateTimePicker/index.vue';
+import IverifyUserPicker from './iverifyUserPicker/index.vue';
 import MultiUserPicker from './multiUserPicker/index.vue';
 import OwnerPicker from './ownerPicker/index.vue';
 import RadioPicker from './radio/index.vue';
@@ -58,6 +59,7 @@ async function launch(): Promise<Shell> {
       [CALLER]: Caller,
       'pages/components/ownerPicker/index': OwnerPicker,
       'pages/components/multiUserPicker/index': MultiUserPicker,
+      'pages/components/iverifyUserPicker/index': IverifyUserPicker,
       'pages/components/dateTimePicker/index': DateRangePicker,
       'pages/components/authPicker/index': AuthPicker,
       'pages/components/radio/index': RadioPicker,
@@ -161,6 +163,58 @@ describe('the owner picker', () => {
     await until(() => expect(shell.routes()).toEqual([CALLER]));
     expect(shell.caller().form.ownerUserId).toBe(members[20].userId);
     expect(shell.caller().ownerUserNickName).toBe('');
+  });
+});
+
+describe('the verified-member picker', () => {
+  beforeAll(async () => {
+    const db = app.server.services.db;
+    // Face-verified: 星1 with a code on its account, 星3 and 成员5 with none there (成员5 only on the member record).
+    for (const [index, code] of [
+      [1, '900001'],
+      [3, ''],
+      [5, '700005'],
+    ] as const) {
+      await db.update(user).set({ isFaceAuth: 1, iverifyCode: code }).where(eq(user.userId, members[index].userId));
+    }
+    await db
+      .update(account)
+      .set({ userMetadata: { iverifyCode: '900001' } })
+      .where(eq(account.id, members[1].accountId));
+  });
+  const codeOf = (name: string) => onTop('.member-list__row')[rowOf(name)].querySelector('.member-list__code')?.textContent;
+
+  it("lists the face-verified members with their account's code and answers the tapped one once", async () => {
+    const shell = await launch();
+    void shell.caller().$openIverifyUserPicker(members[1].userId, 'form.ownerUserId', 'ownerUserNickName');
+    await until(() => expect(onTop('.member-list__row')).toHaveLength(3));
+    expect(shell.routes()).toEqual([CALLER, 'pages/components/iverifyUserPicker/index']);
+    expect(onTop('.member-list__total')[0].textContent).toContain('共 3 条');
+    expect(onTop('th').map((th) => th.textContent)).toEqual(['头像', '昵称', '编码', '状态', '操作']);
+    expect([codeOf('星1'), codeOf('星3'), codeOf('成员5')]).toEqual(['900001', '', '']);
+    // The seeded member shows chosen.
+    expect(onTop('.van-radio__icon--checked')).toHaveLength(1);
+    expect(rowOf('星1')).toBe(onTop('.member-list__row').findIndex((row) => row.querySelector('.van-radio__icon--checked')));
+
+    // A member without a code on his account can still be chosen; a second tap answers nothing.
+    const row = rowOf('星3');
+    await tap('.member-list__row', row);
+    await tap('.member-list__row', row).catch(() => {});
+    await until(() => expect(shell.routes()).toEqual([CALLER]));
+    expect(shell.caller().form.ownerUserId).toBe(members[3].userId);
+    expect(shell.caller().ownerUserNickName).toBe('星3');
+  });
+
+  it('a search with no match shows 0 and an empty table, and the bottom loads nothing', async () => {
+    const shell = await launch();
+    void shell.caller().$openIverifyUserPicker(0, 'form.ownerUserId', 'ownerUserNickName');
+    await until(() => expect(onTop('.member-list__row')).toHaveLength(3));
+    shell.top().nickName = '无此人';
+    await tap('.search-row__go');
+    await until(() => expect(onTop('.member-list__total')[0].textContent).toContain('共 0 条'));
+    expect(onTop('.member-list__row')).toHaveLength(0);
+    shell.framework.reachedBottom(shell.framework.top!);
+    expect(shell.top().page).toBe(1);
   });
 });
 

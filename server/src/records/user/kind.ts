@@ -1,8 +1,9 @@
 import { inArray } from 'drizzle-orm';
 import { gates } from '../../access/gates.js';
-import { defineKind, type Row } from '../kind.js';
+import { defineKind, type PresentCall, type Row } from '../kind.js';
 import { permission } from '../permission/table.js';
 import { role } from '../role/table.js';
+import { ageFromIdCard, chinaToday } from './age.js';
 import { maskText, PERSONAL_FIELDS } from './mask.js';
 import { user } from './table.js';
 import { memberUpdatePolicy } from './update-policy.js';
@@ -11,8 +12,20 @@ import { memberUpdatePolicy } from './update-policy.js';
  * Member records. Updates follow the field rules of `memberUpdatePolicy` (self-edits, the owner's
  * appointment, the super-administrator's code change); removal comes with its own function.
  * Members list their club's live members; without a club an account lists its own records in
- * every club. Personal fields of other accounts go out masked.
+ * every club. Personal fields of other accounts go out masked; the age read from the id number
+ * goes to the account itself and to the owner and managers of the record's club, for the
+ * verified roster.
  */
+/** The clubs of these rows where the caller is the owner or a manager. */
+async function clubsLed(rows: Row[], ctx: PresentCall['ctx']): Promise<Set<number>> {
+  const led = new Set<number>();
+  for (const tenantId of new Set(rows.map((row) => row.tenantId as number))) {
+    const standing = await ctx.standing(tenantId);
+    if (standing && (standing.isOwner || standing.isManager)) led.add(tenantId);
+  }
+  return led;
+}
+
 export const userKind = defineKind({
   name: 'User',
   stem: 'user',
@@ -44,6 +57,8 @@ export const userKind = defineKind({
             .where(inArray(permission.permissionId, permissionIds))
         : [],
     ]);
+    const leads = await clubsLed(rows, ctx);
+    const today = chinaToday();
     const roleById = new Map(roles.map((r) => [r.roleId, r]));
     const permissionById = new Map(permissions.map((p) => [p.permissionId, p]));
     return rows.map((row) => {
@@ -52,7 +67,9 @@ export const userKind = defineKind({
         roles: (row.roleIds as number[]).flatMap((id) => roleById.get(id) ?? []),
         permissions: (row.permissionIds as number[]).flatMap((id) => permissionById.get(id) ?? []),
       };
-      if (row.ownerId !== accountId) for (const field of PERSONAL_FIELDS) out[field] = maskText(String(row[field] ?? ''));
+      const own = row.ownerId === accountId;
+      if (own || leads.has(row.tenantId as number)) out.age = ageFromIdCard(String(row.idCard ?? ''), today);
+      if (!own) for (const field of PERSONAL_FIELDS) out[field] = maskText(String(row[field] ?? ''));
       return out;
     });
   },

@@ -5,3 +5,4 @@ export * from './share-order.js';
 export * from './club.js';
 export * from './application.js';
 export * from './dispatch.js';
+export * from './notice.js';

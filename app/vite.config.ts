@@ -11,7 +11,7 @@ const backendPaths = ['/rpc', '/auth', '/api', '/functions', '/push', '/storage'
 
 const devBackend = process.env.DEV_BACKEND ?? 'http://localhost:8080';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [vue(), vantStyles(), componentChunks(), cssOrder(), precompress()],
   resolve: {
     alias: {
@@ -19,6 +19,8 @@ export default defineConfig({
       '@tovrel/common/calculators': fileURLToPath(new URL('../common/src/calculators/index.ts', import.meta.url)),
       '@tovrel/common': fileURLToPath(new URL('../common/src/index.ts', import.meta.url)),
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Development keeps the store's devtools panel.
+      ...(command === 'build' ? { '@vue/devtools-api': fileURLToPath(new URL('./build/no-devtools.ts', import.meta.url)) } : {}),
     },
   },
   build: {
@@ -32,4 +34,4 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(backendPaths.map((p) => [p, { target: devBackend, changeOrigin: true, ws: false }])),
   },
-});
+}));

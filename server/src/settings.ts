@@ -56,6 +56,10 @@ export interface Settings {
   pushPollMs: number;
   /** Days a push message is kept after its delivery (or, undelivered, after it was sent); 0 = forever. */
   pushRetentionDays: number;
+  /** The push provider's template of person notices ("单传"). */
+  notifyPersonTemplateId: string;
+  /** The push provider's template of club notices ("通知"). */
+  notifyBatchTemplateId: string;
   /** Days a finished (completed or failed) report job is kept; 0 = forever. */
   reportJobRetentionDays: number;
   /** Days an export file is kept; 0 = forever. */
@@ -140,6 +144,8 @@ export function loadSettings(env: Env = process.env): Settings {
     identityProvider: env.IVERIFY_PROVIDER ?? (mode === 'local' ? 'simulated' : 'none'),
     pushPollMs: int(env, 'PUSH_POLL_MS', 3000),
     pushRetentionDays: int(env, 'PUSH_RETENTION_DAYS', 30),
+    notifyPersonTemplateId: env.NOTIFY_PERSON_TEMPLATE_ID ?? '',
+    notifyBatchTemplateId: env.NOTIFY_BATCH_TEMPLATE_ID ?? '',
     reportJobRetentionDays: int(env, 'REPORT_JOB_RETENTION_DAYS', 30),
     exportRetentionDays: int(env, 'EXPORT_RETENTION_DAYS', 7),
     reportJobsPerAccount: int(env, 'REPORT_JOBS_PER_ACCOUNT', 3),

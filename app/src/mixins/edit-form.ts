@@ -17,10 +17,16 @@ export interface Submission {
   validate?: () => string | null | undefined;
   /** The form shows a broken rule's message by its field itself: no toast. */
   showsErrors?: boolean;
+  /** A question asked once the rules pass ("确定发送消息吗？"): nothing is sent unless confirmed. */
+  ask?: string;
   /** The call that files the record; a rejection has been told by the request client. */
   send: () => Promise<unknown>;
+  /** The loading text while it is sent; "加载中..." unless given. */
+  loading?: string;
   /** The success toast; "提交成功" unless given. */
   success?: string;
+  /** The form stays open as filled after the success toast (a notice sent again and again). */
+  stays?: boolean;
 }
 
 export const editForm = defineComponent({
@@ -35,8 +41,9 @@ export const editForm = defineComponent({
   methods: {
     /**
      * Files the form: the precheck, then the guard (taken before the rules, so a refused form
-     * also ignores a second tap for its 2 s), the rules, the call under the masked "加载中...",
-     * the success toast and back after 2 s. A refusal keeps the form as typed. True once sent.
+     * also ignores a second tap for its 2 s), the rules, the question if any, the call under the
+     * masked "加载中...", the success toast and back after 2 s (unless the form stays). A refusal
+     * keeps the form as typed. True once sent.
      */
     async submit(submission: Submission): Promise<boolean> {
       const short = submission.precheck?.();
@@ -51,7 +58,8 @@ export const editForm = defineComponent({
           if (!submission.showsErrors) toast(refusal);
           return false;
         }
-        showLoading('加载中...');
+        if (submission.ask && !(await showModal({ title: '提示', content: submission.ask })).confirm) return false;
+        showLoading(submission.loading ?? '加载中...');
         try {
           await submission.send();
         } catch {
@@ -60,6 +68,7 @@ export const editForm = defineComponent({
           hideLoading();
         }
         toast(submission.success ?? SUCCESS_TEXT, { duration: LEAVE_MS });
+        if (submission.stays) return true;
         this.leaving = setTimeout(
           () =>
             void Promise.resolve()

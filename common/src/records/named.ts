@@ -1,5 +1,5 @@
 import type { User } from './club.js';
-import type { Order, OrderReceiver } from './notices.js';
+import type { Message, Order, OrderReceiver } from './notices.js';
 import type { ShareOrder } from './orders.js';
 
 /** What a list shows of a member beside a row: never more than the member card's face. */
@@ -29,4 +29,10 @@ export interface NamedOrder extends Order {
 export interface ReceivedOrder extends OrderReceiver {
   /** Null when the dispatch is not found in the row's club. */
   order: NamedOrder | null;
+}
+
+/** A notice as the history gives it: with its sender's name, joined by the server. */
+export interface NamedMessage extends Message {
+  /** The member of `senderUserId`; null when none is found. */
+  sender: MemberName | null;
 }

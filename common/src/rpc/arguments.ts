@@ -12,6 +12,7 @@ import type { Id } from './schemas/fields.js';
 import type { applicationReview, joinApplication, nickNameQuery } from './schemas/application.js';
 import type { clubByCode, clubFounding, clubQuit, clubsByIds, clubTransfer } from './schemas/club.js';
 import type { dispatch } from './schemas/dispatch.js';
+import type { notice } from './schemas/notice.js';
 import type { newShareOrder, shareOrderStep } from './schemas/share-order.js';
 
 export type { Id };
@@ -61,6 +62,20 @@ export interface PermissionKeysQuery extends ListQuery {
 
 /** A dispatch; the dispatcher is the caller, the club's name is taken from the club. */
 export type Dispatch = z.input<typeof dispatch>;
+
+/** A status notice; the sender is the caller, the receivers get it as a push. */
+export type Notice = z.input<typeof notice>;
+
+/** The members of a club whose accounts passed warning orders of any club name, each with the level of the newest. */
+export interface WarningMarkQuery {
+  tenantId: Id;
+  userIds: Id[];
+}
+export interface WarningMark {
+  userId: number;
+  /** "light" or "weight". */
+  level: string;
+}
 
 export interface ShareOrderApproverQuery extends ListQuery {
   /** The approving member: orders waiting for him, or (with a permission) for any holder of it. */

@@ -7,10 +7,10 @@
 import type { ListQuery } from '../result.js';
 import type { DepositOrder, DueOrder, FineOrder, InviteBoss, Pdot, PreDepositOrder } from '../records/orders.js';
 import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogue.js';
-import type { Message, WarningOrder } from '../records/notices.js';
+import type { WarningOrder } from '../records/notices.js';
 import type { Permission, Role, Tenant, TenantUserStats, User, UserApplyAudit, UserApplyAuditLog } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
-import type { NamedOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
+import type { NamedMessage, NamedOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
 import type { AccountProfile } from '../account-profile.js';
 import type { MemberIncomeStats, RankBoard, RankRow, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
@@ -22,6 +22,9 @@ import type {
   ClubTransfer,
   DepositOrderStep,
   Dispatch,
+  Notice,
+  WarningMark,
+  WarningMarkQuery,
   FeeOrderChange,
   Id,
   JoinApplication,
@@ -63,7 +66,7 @@ export const rpcCatalogue = {
   ...family<DepositOrder>()('deposit_order', ['add', 'del', 'list']),
   ...family<FineOrder>()('fine_order', ['add', 'list']),
   ...family<DueOrder>()('due_order', ['add', 'list']),
-  ...family<Message>()('message', ['add', 'list']),
+  ...family<NamedMessage>()('message', ['list']),
   ...family<NamedOrder>()('order', ['list']),
   ...family<ReceivedOrder>()('order_receiver', ['list']),
   ...family<WarningOrder>()('warning_order', ['add', 'get', 'list', 'update']),
@@ -104,6 +107,10 @@ export const rpcCatalogue = {
   app_transfer_tenant: takes<ClubTransfer>(),
   /** `data` is the new `orderId`. */
   app_create_order: takes<Dispatch>(),
+  /** A status notice, pushed to its receivers once stored. */
+  system_add_message: takes<Notice>(),
+  /** The warning marks of the members listed: passed live warning orders of any club against their accounts. */
+  app_get_user_warning_marks: takes<WarningMarkQuery, WarningMark[]>(),
   app_delete_auth_user: takes<Record<string, never>>(),
   system_get_user_by_code: takes<{ iverifyCode: string }, PlayerCodeHolder | undefined>(),
 

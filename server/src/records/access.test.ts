@@ -166,7 +166,11 @@ describe('fields the server decides', () => {
 
   it('takes the sender of a notice from the session', async () => {
     const { manager, owner, tenantId } = world.club;
-    const res = await server.rpc('system_add_message', { params: { tenantId, type: '2', content: '你好', senderUserId: owner.userId } }, manager.token);
+    const res = await server.rpc(
+      'system_add_message',
+      { params: { tenantId, type: '2', content: '你好', senderUserId: owner.userId, receivers: [owner.userId] } },
+      manager.token,
+    );
     const [row] = await server.services.db
       .select()
       .from(message)
@@ -177,10 +181,10 @@ describe('fields the server decides', () => {
   it('refuses a notice to someone who is no member of the club', async () => {
     const res = await server.rpc(
       'system_add_message',
-      { params: { tenantId: world.club.tenantId, type: '2', content: '你好', receiverUserId: world.other.owner.userId } },
+      { params: { tenantId: world.club.tenantId, type: '2', content: '你好', receivers: [world.other.owner.userId] } },
       world.club.owner.token,
     );
-    expect(res).toMatchObject({ code: 400, msg: '接收人不是本团队成员' });
+    expect(res).toMatchObject({ code: 403, msg: '发送对象不是该团队成员' });
   });
 
   it('keeps the club, key, delete flag and creation time of a record whatever an update echoes back', async () => {

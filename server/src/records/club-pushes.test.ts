@@ -2,14 +2,19 @@ import { eq, gt, sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pushMessage } from '../push/table.js';
 import { addMember, createClub, PERMISSION, type Account, type Club, type Member } from '../test/fixtures.js';
-import { listen, newClientId, openStream, registerClient } from '../test/functions-fixtures.js';
+import { callFunction, listen, newClientId, openStream, registerClient } from '../test/functions-fixtures.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
+import { message } from './message/table.js';
+import { tenant } from './tenant/table.js';
 import { user } from './user/table.js';
+
+const PERSON_TEMPLATE = '5f0e8a4c2b9d1e3f6a7b8c9d';
+const BATCH_TEMPLATE = '6a1b2c3d4e5f60718293a4b5';
 
 let server: TestServer;
 let base: string;
 beforeAll(async () => {
-  server = await startTestServer({ pushPollMs: 0 });
+  server = await startTestServer({ pushPollMs: 0, notifyPersonTemplateId: PERSON_TEMPLATE, notifyBatchTemplateId: BATCH_TEMPLATE });
   base = await listen(server);
 });
 afterAll(() => server.close());
@@ -204,6 +209,115 @@ describe('the push of a dispatch', () => {
     const before = await lastMessageId();
     expect((await server.rpc('app_create_order', dispatch(c.member, [c.second]), c.member.token)).code).toBe(403);
     expect((await server.rpc('app_create_order', dispatch(c.dispatcher, [c.member, c.departed]), c.dispatcher.token)).code).toBe(403);
+    expect((await messagesSince(before)).size).toBe(0);
+  });
+});
+
+const notice = (sender: Member, fields: object) => ({ params: { tenantId: sender.tenantId, senderUserId: sender.userId, ...fields } });
+const storedNotices = async (tenantId: number) => db().select().from(message).where(eq(message.tenantId, tenantId));
+
+describe('the push of a notice', () => {
+  it("reaches the chosen member's open stream, naming the sender, and nobody else", async () => {
+    const c = await clubWithPhones();
+    const stream = await openStream(base, c.member.clientId, c.member.token);
+    try {
+      const before = await lastMessageId();
+      const res = await server.rpc(
+        'system_add_message',
+        notice(c.dispatcher, { type: '2', content: ' 速来集合 ', receivers: [c.member.userId] }),
+        c.dispatcher.token,
+      );
+      expect(res.code).toBe(200);
+      const expected = {
+        title: '单传\n',
+        content: '通知人   派单员\n 速来集合 ',
+        options: { android: { XM: { '/extra.channel_id': '140483' } } },
+        payload: {
+          type: 'notify-person',
+          tplId: PERSON_TEMPLATE,
+          title: '单传',
+          tenantId: c.tenantId,
+          params: { nickName: '派单员', content: ' 速来集合 ' },
+        },
+      };
+      expect(JSON.parse((await stream.next())!.data!)).toEqual({ ...expected, pushMessageId: expect.any(Number) });
+      // The owner, a second member and the other club's reviewer, all with phones, get nothing.
+      expect([...(await messagesSince(before)).keys()]).toEqual([c.member.accountId]);
+      expect(await storedNotices(c.tenantId)).toMatchObject([{ type: '2', content: ' 速来集合 ', senderUserId: c.dispatcher.userId, receiverUserId: null }]);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('of the whole club goes to every live member but the sender, an empty content too', async () => {
+    const c = await clubWithPhones();
+    const before = await lastMessageId();
+    const res = await server.rpc('system_add_message', notice(c.owner, { type: '3', content: '' }), c.owner.token);
+    expect(res.code).toBe(200);
+    const sent = await messagesSince(before);
+    expect([...sent.keys()].sort()).toEqual([c.reviewer, c.dispatcher, c.member, c.second].map((m) => m.accountId).sort());
+    const [club] = await db().select({ name: tenant.name }).from(tenant).where(eq(tenant.tenantId, c.tenantId));
+    for (const bodies of sent.values()) {
+      expect(bodies).toEqual([
+        {
+          title: '通知\n',
+          content: `${club.name}俱乐部\n`,
+          options: { android: { XM: { '/extra.channel_id': '140482' } } },
+          payload: { type: 'notify-batch', tplId: BATCH_TEMPLATE, title: '通知', tenantId: c.tenantId, params: { tenantName: club.name, content: '' } },
+        },
+      ]);
+    }
+  });
+
+  it('lists with its sender named, for every member of the club', async () => {
+    const c = await clubWithPhones();
+    await server.rpc('system_add_message', notice(c.dispatcher, { type: '2', content: '看消息', receivers: [c.second.userId] }), c.dispatcher.token);
+    const listed = await server.rpc<unknown>(
+      'system_get_message_list',
+      { params: { tenantId: c.tenantId, type: '2', pageNum: 1, pageSize: 20 } },
+      c.member.token,
+    );
+    expect(listed).toMatchObject({ code: 200, total: 1, rows: [{ content: '看消息', sender: { userId: c.dispatcher.userId, nickName: '派单员' } }] });
+  });
+
+  it('is refused, and neither stored nor pushed, when the sender may not send it or it names no fit receiver', async () => {
+    const c = await clubWithPhones();
+    const lonely = await createClub(server);
+    const other = await createClub(server);
+    const stranger = await addMember(server, other.tenantId, { nickName: '外人' });
+    const cases: [string, Member, object, number, string][] = [
+      ['a member without the permission', c.member, { type: '2', content: '嗨', receivers: [c.second.userId] }, 403, '您无此权限'],
+      ['a holder of another permission', c.reviewer, { type: '3', content: '嗨' }, 403, '您无此权限'],
+      ['a content of blanks only', c.owner, { type: '2', content: ' \n ', receivers: [c.member.userId] }, 400, '请输入内容'],
+      ['no receiver', c.owner, { type: '2', content: '嗨', receivers: [] }, 400, '请选择发送对象'],
+      ['no receiver named at all', c.owner, { type: '2', content: '嗨' }, 400, '请选择发送对象'],
+      ['a receiver of another club', c.owner, { type: '2', content: '嗨', receivers: [c.member.userId, stranger.userId] }, 403, '发送对象不是该团队成员'],
+      ['a receiver who left', c.owner, { type: '2', content: '嗨', receivers: [c.departed.userId] }, 403, '发送对象不是该团队成员'],
+      ['a type of its own', c.owner, { type: '4', content: '嗨', receivers: [c.member.userId] }, 400, '参数格式错误：type'],
+    ];
+    for (const [what, sender, fields, code, msg] of cases) {
+      const before = await lastMessageId();
+      const res = await server.rpc('system_add_message', notice(sender, fields), sender.token);
+      expect({ what, code: res.code, msg: res.msg }).toEqual({ what, code, msg });
+      expect((await messagesSince(before)).size, what).toBe(0);
+    }
+    // A club whose only member is its owner has nobody to tell.
+    const alone = await server.rpc('system_add_message', notice(lonely.owner, { type: '3', content: '有人吗' }), lonely.owner.token);
+    expect(alone).toMatchObject({ code: 400, msg: '暂无发送对象' });
+    expect(await storedNotices(c.tenantId)).toEqual([]);
+    expect(await storedNotices(lonely.tenantId)).toEqual([]);
+  });
+
+  it('can no longer be sent by the app through the push function', async () => {
+    const c = await clubWithPhones();
+    const before = await lastMessageId();
+    const res = await callFunction(
+      server,
+      'supabase-push-v1',
+      { userIds: [c.member.userId], message: { title: '单传\n', content: '假的', payload: { type: 'notify-person', tenantId: c.tenantId } } },
+      c.owner.token,
+    );
+    expect(res).toMatchObject({ code: 400, msg: '不支持的推送类型' });
     expect((await messagesSince(before)).size).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { catalogueFunctions } from '../records/catalogue-reorder.js';
 import { lookupFunctions } from '../records/lookups/index.js';
+import { noticeFunctions } from '../records/message/functions/index.js';
 import { dispatchFunctions } from '../records/order/functions/index.js';
 import { familyOf } from '../records/family.js';
 import { recordKinds } from '../records/kinds.js';
@@ -8,6 +9,7 @@ import { statsFunctions } from '../records/stats/index.js';
 import { tenantFunctions } from '../records/tenant/functions/index.js';
 import { applicationFunctions } from '../records/user-apply-audit/functions/index.js';
 import { userFunctions } from '../records/user/functions/index.js';
+import { warningOrderFunctions } from '../records/warning-order/functions/index.js';
 import { RpcRegistry } from './registry.js';
 
 /** Every RPC function the service offers: the record family of each kind, then the functions written one by one. */
@@ -19,6 +21,8 @@ export function buildRegistry(): RpcRegistry {
     ...userFunctions,
     ...applicationFunctions,
     ...dispatchFunctions,
+    ...noticeFunctions,
+    ...warningOrderFunctions,
     ...shareOrderFunctions,
     ...lookupFunctions,
     ...statsFunctions,

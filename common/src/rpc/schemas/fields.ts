@@ -4,6 +4,7 @@
  * names its field as `refusal.ts` tells it.
  */
 import { z } from 'zod';
+import type { User } from '../../records/club.js';
 import type { RefusalParams } from './refusal.js';
 import { idListOf, idOf, integerOf, isAbsent, MAX_TEXT, MIN_INTEGER, textOf, timeOf, trimmedTextOf } from './values.js';
 
@@ -92,3 +93,17 @@ export const form = <S extends z.ZodRawShape>(shape: S) => {
   const schema = z.object(shape);
   return schema as unknown as z.ZodType<z.output<typeof schema>, z.ZodTypeDef, Partial<z.input<typeof schema>>>;
 };
+
+/**
+ * The members a form chose, as the page sends them: member records (only `userId` is read) or bare
+ * ids, duplicates dropped, at most `max`. With `none`, choosing nobody is refused in those words;
+ * without, it is an empty list.
+ */
+export const chosenMembers = (say: { none?: string; over: string; max: number }) =>
+  field<(Partial<User> | Id)[] | undefined, number[]>((value, refuse) => {
+    if (value === undefined || (Array.isArray(value) && value.length === 0)) return say.none ? refuse(saying(say.none)) : [];
+    if (!Array.isArray(value)) return refuse();
+    if (value.length > say.max) return refuse(saying(say.over));
+    const ids = value.map((item) => idOf(item && typeof item === 'object' && !Array.isArray(item) ? (item as Partial<User>).userId : item));
+    return ids.every((one): one is number => one !== null) ? [...new Set(ids)] : refuse();
+  });

@@ -7,3 +7,4 @@ export * from './application.js';
 export * from './dispatch.js';
 export * from './accounts.js';
 export * from './identity.js';
+export * from './notice.js';

@@ -3,7 +3,7 @@ import { idField } from '../../access/input.js';
 
 /** The kinds of push a client may send, by who may receive them. */
 export const REVIEWER_PUSH_TYPES = ['apply-join-tenant'] as const;
-export const MEMBER_PUSH_TYPES = ['assign-order', 'notify-person', 'notify-batch'] as const;
+export const MEMBER_PUSH_TYPES = ['assign-order'] as const;
 
 const scalar = z.union([z.string().max(2000), z.number().finite(), z.boolean(), z.null()]);
 

@@ -88,19 +88,14 @@ describe('supabase-push-v1 delivery', () => {
   it('keeps a message for an instance that is offline and hands it over once, at its next connection', async () => {
     const laptop = newClientId();
     await registerClient(server, member.token, laptop);
-    const sent = await callFunction(
-      server,
-      'supabase-push-v1',
-      { userIds: [club.ids.member], message: dispatch(String(club.tenantId), 'notify-person') },
-      owner.token,
-    );
+    const sent = await callFunction(server, 'supabase-push-v1', { userIds: [club.ids.member], message: dispatch(String(club.tenantId)) }, owner.token);
     expect(sent.code).toBe(200);
 
     const first = await openStream(base, laptop, member.token);
     const event = await first.next();
     first.close();
     // The club id comes back as the number it names, whichever form the app sent.
-    expect(JSON.parse(event!.data!).payload).toMatchObject({ type: 'notify-person', tenantId: club.tenantId });
+    expect(JSON.parse(event!.data!).payload).toMatchObject({ type: 'assign-order', tenantId: club.tenantId });
 
     const again = await openStream(base, laptop, member.token);
     expect(await again.next(300)).toBeNull();
@@ -119,8 +114,7 @@ describe('supabase-push-v1 receivers', () => {
   const allowed: [string, () => Person, string, () => number[]][] = [
     ['an applicant to the owner and the reviewers', () => applicant, 'apply-join-tenant', () => [club.ownerMemberId, club.ids.auditor]],
     ['a dispatcher to a member', () => dispatcher, 'assign-order', () => [club.ids.member]],
-    ['the owner to several members', () => owner, 'notify-batch', () => [club.ids.member, club.ids.dispatcher]],
-    ['a dispatcher to one member', () => dispatcher, 'notify-person', () => [club.ids.auditor]],
+    ['the owner to several members', () => owner, 'assign-order', () => [club.ids.member, club.ids.dispatcher]],
   ];
   it.each(allowed)('lets %s be notified', async (_label, sender, type, receivers) => {
     const res = await callFunction(server, 'supabase-push-v1', { userIds: receivers(), message: dispatch(club.tenantId, type) }, sender().token);
@@ -166,8 +160,19 @@ describe('supabase-push-v1 receivers', () => {
       '没有待审核的入团申请',
     ],
     ['a dispatch by a member without the dispatch permission', () => member, 'assign-order', () => [club.ids.auditor], () => club.tenantId, 403, '您无此权限'],
-    ['a notice by a reviewer without the dispatch permission', () => auditor, 'notify-batch', () => [club.ids.member], () => club.tenantId, 403, '您无此权限'],
-    ['a notice by someone outside the club', () => applicant, 'notify-person', () => [club.ids.member], () => club.tenantId, 403, '未加入该团队'],
+    [
+      'a dispatch by a reviewer without the dispatch permission',
+      () => auditor,
+      'assign-order',
+      () => [club.ids.member],
+      () => club.tenantId,
+      403,
+      '您无此权限',
+    ],
+    ['a dispatch by someone outside the club', () => applicant, 'assign-order', () => [club.ids.member], () => club.tenantId, 403, '未加入该团队'],
+    // Notices are pushed by the function that stores them, to the receivers it derives.
+    ['a person notice, even by a dispatcher', () => dispatcher, 'notify-person', () => [club.ids.auditor], () => club.tenantId, 400, '不支持的推送类型'],
+    ['a club notice, even by the owner', () => owner, 'notify-batch', () => [club.ids.member], () => club.tenantId, 400, '不支持的推送类型'],
     [
       'a dispatch to a member of another club',
       () => dispatcher,

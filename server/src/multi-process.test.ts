@@ -86,7 +86,7 @@ describe.skipIf(!adminUrl)('two server processes on one database', () => {
     const stream = await openStream(b.url, clientId, member.token);
     try {
       expect(stream.status).toBe(200);
-      const message = { title: '通知\n', content: '跨进程送达', payload: { type: 'notify-person', tenantId: club.tenantId } };
+      const message = { title: '通知\n', content: '跨进程送达', payload: { type: 'assign-order', tenantId: club.tenantId } };
       const sent = await call(a.url, 'POST', '/functions/supabase-push-v1', owner.token, { userIds: [club.memberIds[0]], message });
       expect(sent.body).toMatchObject({ code: 200, data: { messages: 1 } });
       // Neither process polls: only the notice from the sender can bring it here.

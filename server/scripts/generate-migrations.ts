@@ -1,26 +1,17 @@
 /**
- * Writes the migrations afresh from the schema in code: drizzle-kit's schema migration, then the
- * reference-data migration. Only while nothing has been released: afterwards, add migrations with
- * `drizzle-kit generate` (and `--custom` for data) instead of rewriting them.
+ * Adds the next migration from the schema in code (`npm run db:generate -w server -- <name>`):
+ * drizzle-kit's diff against the last snapshot. Migrations already committed are applied on
+ * running databases and are never rewritten; a change of reference data is a migration of its
+ * own (`drizzle-kit generate --custom --name <name>`, its SQL written by hand from `seed-sql.ts`).
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { referenceDataSql } from '../src/dict/seed-sql.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'drizzle');
-const kit = (...args: string[]) =>
-  execFileSync(process.execPath, [path.join(root, '../node_modules/drizzle-kit/bin.cjs'), 'generate', ...args], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-
-rmSync(out, { recursive: true, force: true });
-kit('--name', 'init');
-kit('--custom', '--name', 'seed_reference_data');
-const seed = readdirSync(out).find((f) => f.endsWith('_seed_reference_data.sql'));
-if (!seed) throw new Error('seed migration not created');
-writeFileSync(path.join(out, seed), referenceDataSql());
-console.log(`wrote ${seed}`);
+const name = process.argv[2];
+if (!name || !/^[a-z0-9_]+$/.test(name)) {
+  console.error('usage: npm run db:generate -w server -- <name_in_snake_case>');
+  process.exit(2);
+}
+execFileSync(process.execPath, [path.join(root, '../node_modules/drizzle-kit/bin.cjs'), 'generate', '--name', name], { cwd: root, stdio: 'inherit' });

@@ -64,6 +64,8 @@ export interface Settings {
   reportJobRetentionDays: number;
   /** Days an export file is kept; 0 = forever. */
   exportRetentionDays: number;
+  /** Days a create call's request id and reply are kept for its repeats; 0 keeps them forever. */
+  requestReceiptRetentionDays: number;
   /** Report jobs one account may have waiting or running at once; 0 = no limit. */
   reportJobsPerAccount: number;
   /** Embedded database only: how often its tables are vacuumed and analysed (also soon after start); 0 = never. */
@@ -148,6 +150,7 @@ export function loadSettings(env: Env = process.env): Settings {
     notifyBatchTemplateId: env.NOTIFY_BATCH_TEMPLATE_ID ?? '',
     reportJobRetentionDays: int(env, 'REPORT_JOB_RETENTION_DAYS', 30),
     exportRetentionDays: int(env, 'EXPORT_RETENTION_DAYS', 7),
+    requestReceiptRetentionDays: int(env, 'REQUEST_RECEIPT_RETENTION_DAYS', 2),
     reportJobsPerAccount: int(env, 'REPORT_JOBS_PER_ACCOUNT', 3),
     vacuumEveryMs: int(env, 'VACUUM_EVERY_MS', 15 * 60 * 1000),
   };

@@ -4,6 +4,7 @@
  */
 import { defineComponent } from 'vue';
 import { hideLoading, navigateBack, showLoading, showModal, toast } from '@/framework';
+import { newRequestId, sendingAs } from '@/utils/request/request-id';
 import { submitGuard } from '@/utils/submit-guard';
 
 export const SUCCESS_TEXT = '提交成功';
@@ -33,6 +34,8 @@ export const editForm = defineComponent({
   data: () => ({
     guard: submitGuard(),
     leaving: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** Made when the form opens and kept through refusals and retries: what it creates, it creates once. */
+    requestId: newRequestId(),
   }),
   beforeUnmount() {
     // A form closed some other way does not go back a second time.
@@ -42,8 +45,8 @@ export const editForm = defineComponent({
     /**
      * Files the form: the precheck, then the guard (taken before the rules, so a refused form
      * also ignores a second tap for its 2 s), the rules, the question if any, the call under the
-     * masked "加载中...", the success toast and back after 2 s (unless the form stays). A refusal
-     * keeps the form as typed. True once sent.
+     * masked "加载中..." with the form's request id, the success toast and back after 2 s (unless
+     * the form stays). A refusal keeps the form as typed. True once sent.
      */
     async submit(submission: Submission): Promise<boolean> {
       const short = submission.precheck?.();
@@ -61,14 +64,18 @@ export const editForm = defineComponent({
         if (submission.ask && !(await showModal({ title: '提示', content: submission.ask })).confirm) return false;
         showLoading(submission.loading ?? '加载中...');
         try {
-          await submission.send();
+          await sendingAs(this.requestId, submission.send);
         } catch {
           return false;
         } finally {
           hideLoading();
         }
         toast(submission.success ?? SUCCESS_TEXT, { duration: LEAVE_MS });
-        if (submission.stays) return true;
+        if (submission.stays) {
+          // What it files next is another record.
+          this.requestId = newRequestId();
+          return true;
+        }
         this.leaving = setTimeout(
           () =>
             void Promise.resolve()

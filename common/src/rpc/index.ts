@@ -6,3 +6,4 @@ export * from './edge-not-served.js';
 export * from './family.js';
 export * from './not-served.js';
 export type { RpcSignature } from './signature.js';
+export * from './creates.js';

@@ -28,3 +28,4 @@ export { userApplyAudit } from '../records/user-apply-audit/table.js';
 export { userApplyAuditLog } from '../records/user-apply-audit-log/table.js';
 export { warningOrder } from '../records/warning-order/table.js';
 export { storedObject } from '../storage/table.js';
+export { requestReceipt } from '../rpc/receipts/table.js';

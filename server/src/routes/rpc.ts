@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { createsRecord, REQUEST_ID_HEADER, type RequestResult } from '@tovrel/common';
 import { enter } from '../access/door.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { failure, isFault, sendResult } from '../http/reply.js';
+import { answerOnce, readRequestId } from '../rpc/receipts/answer-once.js';
 import type { RpcRegistry } from '../rpc/registry.js';
 
 const argument = z.object({ params: z.record(z.string(), z.unknown()).optional(), orderBy: z.string().max(64).optional() }).passthrough();
 
-/** POST /rpc/:name: the argument object as the body, the session as bearer, a RequestResult back. */
+/**
+ * POST /rpc/:name: the argument object as the body, the session as bearer, a RequestResult back.
+ * A create call with a request id (header `idempotency-key`) runs once for its caller and id.
+ */
 export async function rpcRoutes(app: FastifyInstance, opts: { registry: RpcRegistry }) {
   app.post<{ Params: { name: string } }>('/rpc/:name', async (request, reply) => {
     const name = request.params.name;
@@ -20,9 +25,15 @@ export async function rpcRoutes(app: FastifyInstance, opts: { registry: RpcRegis
       const parsed = argument.safeParse(body);
       if (!parsed.success) throw badRequest('参数格式错误');
       const raw = definition.bare ? parsed.data : (parsed.data.params ?? {});
-      const { args, ...admitted } = await enter(definition, ctx, raw);
-      const result = await definition.handler({ ctx, params: args, orderBy: parsed.data.orderBy, ...admitted });
-      return sendResult(reply, result);
+      const run = async (): Promise<RequestResult> => {
+        const { args, ...admitted } = await enter(definition, ctx, raw);
+        return definition.handler({ ctx, params: args, orderBy: parsed.data.orderBy, ...admitted });
+      };
+      const requestId = createsRecord(name) ? readRequestId(request.headers[REQUEST_ID_HEADER]) : null;
+      if (requestId && ctx.caller) {
+        return sendResult(reply, await answerOnce(ctx.db, { accountId: ctx.caller.accountId, functionName: name, requestId }, run));
+      }
+      return sendResult(reply, await run());
     } catch (err) {
       if (isFault(err)) request.log.error({ err, rpc: name }, 'rpc failed');
       return sendResult(reply, failure(err));

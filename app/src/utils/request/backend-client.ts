@@ -7,9 +7,10 @@
  * first call after a restart with an expired session. When the service refuses the refresh the
  * session is dropped; when the network fails it is kept, so being offline signs nobody out.
  */
-import type { AccountReply, SessionReply, SignInReply } from '@tovrel/common';
+import { REQUEST_ID_HEADER, type AccountReply, type SessionReply, type SignInReply } from '@tovrel/common';
 import { config } from '@/config';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage';
+import { requestIdFor } from './request-id.js';
 
 /** Where the session is kept in the phone's storage. */
 export const SESSION_KEY = 'tovrel-auth-session';
@@ -77,8 +78,9 @@ interface Answer {
 }
 
 /** One call to the backend: JSON in, JSON out, whatever the status. Throws when no JSON comes back. */
-async function send(path: string, init: { method?: 'GET' | 'POST'; body?: unknown; token?: string | null }): Promise<Answer> {
+async function send(path: string, init: { method?: 'GET' | 'POST'; body?: unknown; token?: string | null; requestId?: string | null }): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json' };
+  if (init.requestId) headers[REQUEST_ID_HEADER] = init.requestId;
   if (config.backendAnonKey) headers.apikey = config.backendAnonKey;
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   if (init.body !== undefined) headers['content-type'] = 'application/json';
@@ -181,9 +183,10 @@ export async function signOut(): Promise<void> {
 
 /**
  * Calls a database RPC function with the session. Hands back the decoded reply whatever its
- * HTTP status (refusals are replies too); throws when none or no JSON came back.
+ * HTTP status (refusals are replies too); throws when none or no JSON came back. A create call
+ * sent by a form carries the form's request id.
  */
 export async function rpc(name: string, argument: unknown): Promise<unknown> {
   const token = await bearer();
-  return (await send(`/rpc/${encodeURIComponent(name)}`, { body: argument ?? {}, token })).body;
+  return (await send(`/rpc/${encodeURIComponent(name)}`, { body: argument ?? {}, token, requestId: requestIdFor(name) })).body;
 }

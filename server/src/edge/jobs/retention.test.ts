@@ -107,13 +107,13 @@ describe('retention', () => {
     });
     expect(swept).toMatchObject({ pushes: 2, jobs: 2, exports: 1 });
     // A second sweep finds nothing more.
-    expect(await sweepRetained(server.services)).toEqual({ pushes: 0, jobs: 0, exports: 0 });
+    expect(await sweepRetained(server.services)).toEqual({ pushes: 0, jobs: 0, exports: 0, receipts: 0 });
   });
 
   it('keeps everything when the periods are 0', async () => {
-    const forever = await startTestServer({ pushRetentionDays: 0, reportJobRetentionDays: 0, exportRetentionDays: 0 });
+    const forever = await startTestServer({ pushRetentionDays: 0, reportJobRetentionDays: 0, exportRetentionDays: 0, requestReceiptRetentionDays: 0 });
     try {
-      expect(await sweepRetained(forever.services, new Date(Date.now() + 3650 * 86400_000))).toEqual({ pushes: 0, jobs: 0, exports: 0 });
+      expect(await sweepRetained(forever.services, new Date(Date.now() + 3650 * 86400_000))).toEqual({ pushes: 0, jobs: 0, exports: 0, receipts: 0 });
     } finally {
       await forever.close();
     }

@@ -34,7 +34,7 @@ export const editForm = defineComponent({
   data: () => ({
     guard: submitGuard(),
     leaving: undefined as ReturnType<typeof setTimeout> | undefined,
-    /** Made when the form opens and kept through refusals and retries: what it creates, it creates once. */
+    /** Made when the form opens and kept through refusals and retries until filed: what it creates, it creates once. */
     requestId: newRequestId(),
   }),
   beforeUnmount() {
@@ -70,12 +70,10 @@ export const editForm = defineComponent({
         } finally {
           hideLoading();
         }
+        // Filed: whatever it sends next is another record.
+        this.requestId = newRequestId();
         toast(submission.success ?? SUCCESS_TEXT, { duration: LEAVE_MS });
-        if (submission.stays) {
-          // What it files next is another record.
-          this.requestId = newRequestId();
-          return true;
-        }
+        if (submission.stays) return true;
         this.leaving = setTimeout(
           () =>
             void Promise.resolve()

@@ -318,10 +318,36 @@ describe('the personal settings', () => {
     const shell = await open('pages/mine/setting/index');
     await until(() => expect(shell.top().isTenantOwner).toBe(true));
     buttonNamed('注销账号').click();
-    await until(() => expect(overlayTexts()).toContain('确定注销账号吗？'));
+    await until(() => expect(overlayTexts().join()).toContain('确定注销账号吗？'));
     confirmDialog();
     await until(() => expect(overlayTexts()).toContain('请先转让您创建的团队'));
     expect(await db().select().from(account).where(eq(account.id, accountId))).toHaveLength(1);
     expect(shell.route()).toBe('pages/mine/setting/index');
+  });
+
+  it('says what goes with the account, and that it has gone', async () => {
+    const { accountId } = await signedInOwner();
+    const shell = await open('pages/mine/setting/index');
+    await until(() => expect(shell.top().isTenantOwner).toBe(true));
+    buttonNamed('注销账号').click();
+    await until(() => expect(overlayTexts().join()).toContain('您创建的团队将被解散'));
+    confirmDialog();
+    await until(() => expect(overlayTexts()).toContain('注销成功'));
+    await until(() => expect(shell.route()).toBe('pages/login'));
+    expect(await db().select().from(account).where(eq(account.id, accountId))).toEqual([]);
+  });
+
+  it('lets a member leave his club with "退出团队成功", and asks nothing more of the club left', async () => {
+    const { userId } = await signedInMember();
+    const shell = await open('pages/mine/setting/index');
+    await until(() => expect(shell.top().user.userId).toBe(userId));
+    buttonNamed('退出团队').click();
+    await until(() => expect(overlayTexts().join()).toContain('确定退出团队吗？'));
+    confirmDialog();
+    await until(() => expect(overlayTexts()).toContain('退出团队成功'));
+    await until(() => expect(shell.route()).toBe('pages/homeNav'));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(overlayTexts()).not.toContain('未加入该团队');
+    expect((await memberRow(userId)).delFlag).toBe('2');
   });
 });

@@ -149,13 +149,12 @@ describe('$modal', () => {
   it.each([
     ['confirm', true],
     ['cancel', false],
-  ] as const)('confirm continues the caller on %s only: %s', async (button, continued) => {
-    let went = false;
-    void vm.$modal.confirm('确定删除吗？').then(() => (went = true));
+  ] as const)('confirm settles on %s with %s, so a guard around it is given back either way', async (button, confirmed) => {
+    const asked = vm.$modal.confirm('确定删除吗？');
     await settle();
     expect(text()).toContain('确定删除吗？');
     await answer(button);
-    expect(went).toBe(continued);
+    await expect(asked).resolves.toBe(confirmed);
   });
 
   it('alert shows a notice with one button', async () => {

@@ -26,15 +26,11 @@ export const modal = {
     await showModal({ title: TITLE, content: text, showCancel: false });
   },
   /**
-   * Asks with 确定 and 取消. Resolves on 确定 only; on 取消 it never settles, so the caller's
-   * `await this.$modal.confirm(...)` ends the action silently.
+   * Asks with 确定 and 取消: true on 确定, false on 取消. It settles either way, so a guard the
+   * caller holds around the question is given back on 取消 and the next tap asks again.
    */
-  confirm(text: string): Promise<void> {
-    return new Promise<void>((resolve) => {
-      void showModal({ title: TITLE, content: text }).then((answer) => {
-        if (answer.confirm) resolve();
-      });
-    });
+  async confirm(text: string): Promise<boolean> {
+    return (await showModal({ title: TITLE, content: text })).confirm;
   },
 };
 

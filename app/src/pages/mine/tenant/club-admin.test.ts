@@ -17,6 +17,7 @@ import Join from '@/pages/mine/tenant/join/join.vue';
 import Notice from '@/pages/mine/tenant/notice/notice.vue';
 import Transfer from '@/pages/mine/tenant/transfer/transfer.vue';
 import OwnerTenants from '@/pages/mine/tenant/user/ownerTenants.vue';
+import ClubUsers from '@/pages/mine/tenant/user/user.vue';
 import { watchRpc } from '@/test/replies';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
@@ -51,6 +52,7 @@ const pages = {
   'pages/mine/tenant/assignOrder/index': AssignOrder,
   'pages/components/authPicker/index': AuthPicker,
   'pages/mine/tenant/user/ownerTenants': OwnerTenants,
+  'pages/mine/tenant/user/user': ClubUsers,
 };
 
 interface Person {
@@ -530,5 +532,37 @@ describe('replies that arrive late or taps that come twice', () => {
       'pages/mine/tenant/appoint/appoint',
       'pages/components/authPicker/index',
     ]);
+  });
+
+  it.each([
+    ['the applicant review', '通过', 'pages/mine/tenant/audit/audit', '确定通过么？'],
+    ['the applicant review', '拒绝', 'pages/mine/tenant/audit/audit', '确定拒绝么？'],
+    ['the member management', '移除', 'pages/mine/tenant/user/user', '确定踢出团队吗？'],
+    ['the transfer', '转让', 'pages/mine/tenant/transfer/transfer', '确定转让吗？'],
+  ])('on %s, "取消" sends nothing and the next "%s" asks again', async (_page, button, route, question) => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    await fileApplication(app.server, club.tenantId, await app.server.signUp(), { nickName: '新人' });
+    await addMember(app.server, club.tenantId, { nickName: '成员' });
+    const state = async () => ({
+      applications: (await db().select({ status: userApplyAudit.status }).from(userApplyAudit).where(eq(userApplyAudit.tenantId, club.tenantId))).map(
+        (r) => r.status,
+      ),
+      members: (await db().select({ delFlag: user.delFlag }).from(user).where(eq(user.tenantId, club.tenantId))).map((r) => r.delFlag),
+      owner: (await db().select({ ownerId: tenant.ownerId }).from(tenant).where(eq(tenant.tenantId, club.tenantId)))[0].ownerId,
+    });
+    const before = await state();
+    await open(owner, route, club.tenantId);
+    await until(() => expect(buttons(button).length).toBeGreaterThan(0));
+    const shown = () => document.querySelector('.van-dialog:not([style*="display: none"])')?.textContent ?? '';
+    for (const round of [1, 2]) {
+      tap(button);
+      await until(() => expect(shown()).toContain(question));
+      document.querySelector<HTMLButtonElement>('.van-dialog:not([style*="display: none"]) .van-dialog__cancel')!.click();
+      await until(() => expect(shown()).toBe(''));
+      if (round === 1) await quietSecond();
+    }
+    await settle();
+    expect(await state()).toEqual(before);
   });
 });

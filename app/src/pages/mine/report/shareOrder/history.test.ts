@@ -310,6 +310,20 @@ describe('the rows', () => {
     expect(document.querySelector('[aria-label="复制报备单号"]')).not.toBeNull();
   });
 
+  it.each([
+    ['rejected with a reason', 'rejected', '截图看不清', '截图看不清'],
+    ['rejected without one', 'rejected', '', null],
+    ['waiting, a reason left from before', 'wait_audit', '旧的原因', null],
+  ])("show the approver's reason on an order %s", async (_case, status, rejectedReason, shown) => {
+    const { order } = await clubWithOrder('reporter');
+    await app.server.services.db.update(shareOrder).set({ status, rejectedReason }).where(eq(shareOrder.shareOrderId, order.shareOrderId));
+    const shell = await open('我的接单');
+    await until(() => expect(shell.top().list).toHaveLength(1));
+    const terms = [...document.querySelectorAll('.order-card dt')].map((node) => node.textContent);
+    const reason = terms.indexOf('驳回原因');
+    expect(reason === -1 ? null : document.querySelectorAll('.order-card dd')[reason].textContent?.trim()).toBe(shown);
+  });
+
   it('ask once for a double tap, send nothing when the question is cancelled, and ask again on the next tap', async () => {
     const { order } = await clubWithOrder('owner');
     const shell = await open();

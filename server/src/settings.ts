@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isTimeZone } from './db/time.js';
 
 /** Every setting of the service, read once from the environment. */
 export interface Settings {
@@ -64,6 +65,8 @@ export interface Settings {
   reportJobRetentionDays: number;
   /** Days an export file is kept; 0 = forever. */
   exportRetentionDays: number;
+  /** The zone of every day a user sees or a number carries (order numbers), an IANA name. */
+  serviceTimeZone: string;
   /** Days a create call's request id and reply are kept for its repeats; 0 keeps them forever. */
   requestReceiptRetentionDays: number;
   /** Report jobs one account may have waiting or running at once; 0 = no limit. */
@@ -73,6 +76,12 @@ export interface Settings {
 }
 
 type Env = Record<string, string | undefined>;
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const zone = env[name] || fallback;
+  if (!isTimeZone(zone)) throw new Error(`setting ${name} must be a time zone such as "Asia/Shanghai"`);
+  return zone;
+}
 
 function int(env: Env, name: string, fallback: number): number {
   const raw = env[name];
@@ -150,6 +159,7 @@ export function loadSettings(env: Env = process.env): Settings {
     notifyBatchTemplateId: env.NOTIFY_BATCH_TEMPLATE_ID ?? '',
     reportJobRetentionDays: int(env, 'REPORT_JOB_RETENTION_DAYS', 30),
     exportRetentionDays: int(env, 'EXPORT_RETENTION_DAYS', 7),
+    serviceTimeZone: timeZone(env, 'SERVICE_TIME_ZONE', 'Asia/Shanghai'),
     requestReceiptRetentionDays: int(env, 'REQUEST_RECEIPT_RETENTION_DAYS', 2),
     reportJobsPerAccount: int(env, 'REPORT_JOBS_PER_ACCOUNT', 3),
     vacuumEveryMs: int(env, 'VACUUM_EVERY_MS', 15 * 60 * 1000),

@@ -15,3 +15,20 @@ export function parseUtcText(text: string): Date {
 export function clockOf(now?: Date): SQL {
   return now ? sql`${now.toISOString().slice(0, 23).replace('T', ' ')}::timestamp` : sql`(now() at time zone 'utc')`;
 }
+
+/** Whether the runtime knows the time zone (an IANA name such as "Asia/Shanghai"). */
+export function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return zone.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The calendar day "YYYY-MM-DD" a stored UTC time falls on in the time zone. */
+export function localDayOf(utc: string, zone: string): string {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(parseUtcText(utc));
+  const field = (type: string) => parts.find((part) => part.type === type)!.value;
+  return `${field('year')}-${field('month')}-${field('day')}`;
+}

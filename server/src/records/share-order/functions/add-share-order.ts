@@ -5,7 +5,7 @@ import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import type { ClubAccess } from '../../../access/club.js';
 import type { Db } from '../../../db/client.js';
-import { utcNow } from '../../../db/time.js';
+import { localDayOf, utcNow } from '../../../db/time.js';
 import { badRequest, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
@@ -215,10 +215,12 @@ export const addShareOrder = defineRpc({
           ...texts,
         })
         .returning();
-      // The order number: the day it was reported and its id, so it is unique and sorts by time.
+      // The order number: the day it was reported (in the service's zone, the day the reporter
+      // saw) and its id, so it is unique and sorts by time.
+      const day = localDayOf(created.createTime, ctx.services.settings.serviceTimeZone);
       await tx
         .update(shareOrder)
-        .set({ orderNo: `${created.createTime.slice(0, 10).replaceAll('-', '')}${String(created.shareOrderId).padStart(8, '0')}` })
+        .set({ orderNo: `${day.replaceAll('-', '')}${String(created.shareOrderId).padStart(8, '0')}` })
         .where(eq(shareOrder.shareOrderId, created.shareOrderId));
       if (passed) await recordDeduction(tx, created, reporter.member.userId);
       return created.shareOrderId;

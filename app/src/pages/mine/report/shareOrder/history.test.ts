@@ -310,10 +310,10 @@ describe('the rows', () => {
     expect(document.querySelector('[aria-label="复制报备单号"]')).not.toBeNull();
   });
 
-  it.each([
+  it.each<[string, ShareOrderStatus, string, string | null]>([
     ['rejected with a reason', 'rejected', '截图看不清', '截图看不清'],
     ['rejected without one', 'rejected', '', null],
-    ['waiting, a reason left from before', 'wait_audit', '旧的原因', null],
+    ['waiting, a reason left from before', 'wait_owner_audit', '旧的原因', null],
   ])("show the approver's reason on an order %s", async (_case, status, rejectedReason, shown) => {
     const { order } = await clubWithOrder('reporter');
     await app.server.services.db.update(shareOrder).set({ status, rejectedReason }).where(eq(shareOrder.shareOrderId, order.shareOrderId));

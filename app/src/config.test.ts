@@ -33,6 +33,14 @@ describe('the configuration record', () => {
     });
   });
 
+  it("opens the backend's own documents when no addresses are set", () => {
+    const config = readConfig({ VITE_BACKEND_URL: 'https://api.example.com/' }, origin);
+    expect(config.appInfo.agreements.map((entry) => entry.url)).toEqual([
+      'https://api.example.com/documents/privacy',
+      'https://api.example.com/documents/agreement',
+    ]);
+  });
+
   it('carries the key and both account settings as given', () => {
     const config = readConfig({ VITE_BACKEND_ANON_KEY: 'a.b.c', VITE_ADMIN_ACCOUNT_ID: 'id-1', VITE_SUPER_ADMIN_ACCOUNT_ID: 'id-2' }, origin);
     expect(config).toMatchObject({ backendAnonKey: 'a.b.c', adminAccountId: 'id-1', superAdminAccountId: 'id-2' });

@@ -52,9 +52,10 @@ export function readConfig(env: BuildSettings, origin: string): AppConfig {
     appInfo: {
       version: APP_VERSION,
       site_url: text(env.VITE_SITE_URL),
+      // Without addresses of their own, the documents the backend serves.
       agreements: [
-        { title: '隐私政策', url: text(env.VITE_PRIVACY_URL) },
-        { title: '用户服务协议', url: text(env.VITE_AGREEMENT_URL) },
+        { title: '隐私政策', url: text(env.VITE_PRIVACY_URL) || `${address(env.VITE_BACKEND_URL, origin)}/documents/privacy` },
+        { title: '用户服务协议', url: text(env.VITE_AGREEMENT_URL) || `${address(env.VITE_BACKEND_URL, origin)}/documents/agreement` },
       ],
     },
     adminAccountId: text(env.VITE_ADMIN_ACCOUNT_ID),

@@ -20,6 +20,7 @@ import { edgeRoutes } from './routes/edge.js';
 import { functionRoutes } from './routes/functions.js';
 import { pushRoutes } from './routes/push.js';
 import { appStaticRoutes } from './routes/app-static.js';
+import { documentRoutes } from './routes/documents.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -87,6 +88,7 @@ export async function buildApp(settings: Settings, options: { database?: Databas
   await app.register(edgeRoutes, { services });
   await app.register(functionRoutes, { services });
   await app.register(pushRoutes, { services });
+  await app.register(documentRoutes, { services });
   await app.register(appStaticRoutes, { services });
 
   if (database.kind === 'pglite' && settings.vacuumEveryMs > 0) {

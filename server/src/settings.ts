@@ -67,6 +67,9 @@ export interface Settings {
   exportRetentionDays: number;
   /** The zone of every day a user sees or a number carries (order numbers), an IANA name. */
   serviceTimeZone: string;
+  /** HTML files served as the privacy policy and the user agreement; empty: the shipped ones. */
+  privacyDocument: string;
+  agreementDocument: string;
   /** Days a create call's request id and reply are kept for its repeats; 0 keeps them forever. */
   requestReceiptRetentionDays: number;
   /** Report jobs one account may have waiting or running at once; 0 = no limit. */
@@ -160,6 +163,8 @@ export function loadSettings(env: Env = process.env): Settings {
     reportJobRetentionDays: int(env, 'REPORT_JOB_RETENTION_DAYS', 30),
     exportRetentionDays: int(env, 'EXPORT_RETENTION_DAYS', 7),
     serviceTimeZone: timeZone(env, 'SERVICE_TIME_ZONE', 'Asia/Shanghai'),
+    privacyDocument: env.PRIVACY_DOCUMENT ? path.resolve(env.PRIVACY_DOCUMENT) : '',
+    agreementDocument: env.AGREEMENT_DOCUMENT ? path.resolve(env.AGREEMENT_DOCUMENT) : '',
     requestReceiptRetentionDays: int(env, 'REQUEST_RECEIPT_RETENTION_DAYS', 2),
     reportJobsPerAccount: int(env, 'REPORT_JOBS_PER_ACCOUNT', 3),
     vacuumEveryMs: int(env, 'VACUUM_EVERY_MS', 15 * 60 * 1000),

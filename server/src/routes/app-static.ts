@@ -7,7 +7,7 @@ import type { Services } from '../services.js';
 import type { Settings } from '../settings.js';
 
 /** Paths the backend answers itself; a miss there is a 404 reply, never the app's page. */
-const BACKEND_PREFIXES = ['/rpc', '/auth', '/api', '/functions', '/push', '/storage', '/health'];
+const BACKEND_PREFIXES = ['/rpc', '/auth', '/api', '/functions', '/push', '/storage', '/health', '/documents'];
 
 export function isBackendPath(url: string): boolean {
   const pathname = url.split('?', 1)[0];

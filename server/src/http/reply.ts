@@ -3,6 +3,7 @@ import { refusalOf } from '@tovrel/common/schemas';
 import type { FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
 import { AppError, SERVER_FAULT_MSG } from './errors.js';
+import { isOutage, RETRY_AFTER_SECONDS, UNAVAILABLE_MSG } from './outage.js';
 
 export const ok = <T>(data?: T, msg = '操作成功'): RequestResult<T, never> => ({ code: 200, msg, data });
 export const page = <R>(rows: R[], total: number, msg = '查询成功'): RequestResult<never, R> => ({
@@ -12,10 +13,14 @@ export const page = <R>(rows: R[], total: number, msg = '查询成功'): Request
   total,
 });
 
-/** Turns any failure into a RequestResult: refusals keep their message, faults get a general one. */
+/**
+ * Turns any failure into a RequestResult: refusals keep their message, the database or the
+ * object store away is 503 "try again shortly", other faults get a general one.
+ */
 export function failure(err: unknown): RequestResult {
   if (err instanceof AppError) return { code: err.code, msg: err.message };
   if (err instanceof ZodError) return { code: 400, msg: describeZodError(err) };
+  if (isOutage(err)) return { code: 503, msg: UNAVAILABLE_MSG };
   return { code: 500, msg: SERVER_FAULT_MSG };
 }
 
@@ -25,6 +30,7 @@ export const describeZodError = (err: ZodError): string => refusalOf(err.issues[
 /** HTTP status beside the body's code, so proxies and logs see refusals too. */
 export function sendResult(reply: FastifyReply, result: RequestResult) {
   const status = result.code === 200 ? 200 : result.code >= 400 && result.code < 600 ? result.code : 400;
+  if (status === 503) reply.header('retry-after', String(RETRY_AFTER_SECONDS));
   return reply.code(status).send(result);
 }
 

@@ -141,3 +141,41 @@ describe('upload', () => {
     expect((failure as { file: unknown }).file).toBe(file);
   });
 });
+
+describe('the service briefly away', () => {
+  /** The first `times` calls answer as the server does while its database is away; the rest go through. */
+  function awayFor(times: number) {
+    const realFetch = globalThis.fetch;
+    const sent: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input);
+      if (url.includes('/rpc/')) sent.push(url.slice(url.indexOf('/rpc/') + 5));
+      if (url.includes('/rpc/') && sent.length <= times) {
+        return new Response(JSON.stringify({ code: 503, msg: '服务暂时不可用，请稍后重试' }), { status: 503, headers: { 'retry-after': '5' } });
+      }
+      return realFetch(input, init);
+    });
+    return sent;
+  }
+
+  it.each([
+    ['a read asks once more and shows what came', 1, 200, 2, false],
+    ['a read still refused says so', 2, 503, 2, true],
+  ])('%s', async (_case, away, code, calls, told) => {
+    await app.signIn();
+    const toast = vi.spyOn(feedback, 'toast');
+    const sent = awayFor(away);
+    const reply = await listSexes().catch((refused: { code: number }) => refused);
+    expect([reply.code, sent.length]).toEqual([code, calls]);
+    expect(toast.mock.calls.some(([text]) => text === '服务暂时不可用，请稍后重试')).toBe(told);
+  });
+
+  it('a write is sent once and the word shown, so nothing is done twice', async () => {
+    await app.signIn();
+    const toast = vi.spyOn(feedback, 'toast');
+    const sent = awayFor(1);
+    await expect(request({ url: 'app_quit_tenant', data: { params: { userId: 1, tenantId: 1 } }, method: 'rpc' })).rejects.toMatchObject({ code: 503 });
+    expect(sent).toEqual(['app_quit_tenant']);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('服务暂时不可用，请稍后重试', { icon: 'none' });
+  });
+});

@@ -54,6 +54,14 @@ export type JobReply = JobQueued;
 
 const SUCCESS = 200;
 
+/** The server's answer while the database or the object store cannot be reached. */
+const UNAVAILABLE = 503;
+/** How long a read waits before it asks again after that answer. */
+export const RETRY_READ_MS = 1500;
+
+/** Calls that only read (`…_get_…` functions, and edge calls that queue nothing): safe to send twice. */
+const isRead = (options: RequestOptions) => /(^|_)get_/.test(options.url) && !(options.method === 'invoke' && options.async === true);
+
 /** What a call that got no usable answer (network down, server away, time-out) tells the user. */
 export const NO_ANSWER = '网络异常，请稍后重试';
 
@@ -128,8 +136,14 @@ export async function request(options: RequestOptions): Promise<RequestResult<un
   const data = options.data ?? {};
   const heldSession = getSession() !== null;
   let reply: unknown;
+  const send = () => (options.method === 'invoke' ? invoke(options.url, data, options.async === true) : rpc(options.url, rpcArgument(options.data)));
   try {
-    reply = options.method === 'invoke' ? await invoke(options.url, data, options.async === true) : await rpc(options.url, rpcArgument(options.data));
+    reply = await send();
+    if (isRequestResult(reply) && reply.code === UNAVAILABLE && isRead(options)) {
+      // The database or the store was briefly away: a read is asked once more before it is told.
+      await new Promise((resolve) => setTimeout(resolve, RETRY_READ_MS));
+      reply = await send();
+    }
   } catch (err) {
     // Without a word the page would stand as if the call had gone through (empty figures, a
     // form that seems saved).

@@ -87,6 +87,8 @@ describe('the sign-in page', () => {
   it.each([
     ['without the agreement', false, 'player@example.com', '请同意用户协议和隐私协议'],
     ['with a malformed address', true, 'player@example.c', '请输入正确的邮箱账号'],
+    ['with a space before the address', true, ' player@example.com', '请输入正确的邮箱账号'],
+    ['with a space after the address', true, 'player@example.com ', '请输入正确的邮箱账号'],
   ])('refuses to sign in %s', async (_case, agree, email, message) => {
     await loginPage();
     await fill('请输入账号', email);

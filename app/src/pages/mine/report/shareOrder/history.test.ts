@@ -125,7 +125,8 @@ describe('the records page', () => {
     expect(field.placeholder).toBe('如果没有拒绝原因直接点击确认');
     field.value = '  截图不清楚 ';
     field.dispatchEvent(new Event('input'));
-    dialogButton('确定').click();
+    // The button is the word the hint names.
+    dialogButton('确认').click();
     await until(() => expect(overlayTexts()).toContain('审核成功'));
     expect(await stored(order.shareOrderId)).toMatchObject({ status: 'rejected', rejectedReason: '截图不清楚', rejectedUserId: me.userId });
   });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gates } from '../access/gates.js';
 import { edgeRegistryOf } from '../edge/functions.js';
 import { reportJob } from '../edge/jobs/table.js';
-import { runDueJobs } from '../edge/jobs/worker.js';
+import { LEASE_SECONDS, runDueJobs } from '../edge/jobs/worker.js';
 import type { AnyEdge, ReportJob } from '../edge/registry.js';
 import { gift } from '../records/gift/table.js';
 import { project } from '../records/project/table.js';
@@ -501,6 +501,26 @@ describe('the job worker', () => {
       .where(eq(reportJob.id, taskId));
     await runAll();
     expect(await jobRow(taskId)).toMatchObject({ state, attemptsMade: attemptsAfter });
+  });
+
+  it('takes up the job of a worker that died within 15 s of its last renewal, and not before its claim lapsed', async () => {
+    await runAll();
+    const { body } = await queue('test_tagged_report', envelope({ tag: 'died' }, { priority: 0, delay: 0, attempts: 3 }), owner.token);
+    const taskId = body.taskId!;
+    const renewed = Date.now();
+    // The claim as its worker last renewed it, before its process died.
+    await server.services.db
+      .update(reportJob)
+      .set({
+        state: 'active',
+        attemptsMade: 1,
+        lockedUntil: sql`${new Date(renewed + LEASE_SECONDS * 1000).toISOString().slice(0, 23).replace('T', ' ')}::timestamp`,
+      })
+      .where(eq(reportJob.id, taskId));
+    await runDueJobs(server.services, { now: new Date(renewed + LEASE_SECONDS * 1000 - 1000) });
+    expect(await jobRow(taskId)).toMatchObject({ state: 'active', attemptsMade: 1 });
+    await runDueJobs(server.services, { now: new Date(renewed + 15_000) });
+    expect(await jobRow(taskId)).toMatchObject({ state: 'completed', attemptsMade: 2 });
   });
 });
 

@@ -13,8 +13,11 @@ import { reportJob } from './table.js';
 import { sweepRetained } from './retention.js';
 import { workbookStream, XLSX_TYPE } from './xlsx.js';
 
-/** How long a claim holds; a running job renews it, a crashed worker's claim lapses. */
-const LEASE_SECONDS = 120;
+/**
+ * How long a claim holds: its worker renews it every third of that while the job runs, so the
+ * claim of a process that died lapses within it and the next poll takes the job up again.
+ */
+export const LEASE_SECONDS = 12;
 const BACKOFF_MS = 1000;
 const MAX_BACKOFF_MS = 30_000;
 const FAULT_REASON = '导出失败，请稍后重试';

@@ -8,7 +8,8 @@
 import { enableAutoUnmount } from '@vue/test-utils';
 import { and, eq } from 'drizzle-orm';
 import { closeToast } from 'vant';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as feedback from '@/framework/feedback';
 import { account, addMember, depositOrder, due, dueOrder, project, shareOrder, tenant, tieredRebate, user, type Member } from '@tovrel/server/test-harness';
 import GiftList from '@/pages/mine/tenant/gift/list.vue';
 import GiftEdit from '@/pages/mine/tenant/gift/edit.vue';
@@ -448,6 +449,39 @@ describe('the report tab', () => {
     tap('游戏单');
     await until(() => expect(overlayTexts()).toContain(message));
     expect(shell.route()).toBe('pages/mine/report/index');
+  });
+
+  it.each([
+    ['lets a verified member in once his account has come', false, 'pages/mine/report/projectOrder/edit', null],
+    ['keeps a member who owes a blocking due out once his fee switches have come', true, 'pages/mine/report/index', '请交团费'],
+  ])('on a slow network, checks loaded values only: %s', async (_case, owesDue, route, message) => {
+    const someone = await person();
+    const { tenantId, owner } = await ownClub(someone, '慢网团');
+    await db()
+      .update(account)
+      .set({ userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
+      .where(eq(account.id, someone.accountId));
+    if (owesDue) {
+      const [item] = await db().insert(due).values({ name: '周费', tenantId, limitMethod: 'disable_report' }).returning({ dueId: due.dueId });
+      await db().insert(dueOrder).values({ tenantId, userId: owner.userId, dueId: item.dueId, status: 'wait_pay', amount: 10, createByUserId: owner.userId });
+    }
+    // Every reply 600 ms late: the tile is tapped before the account and the switches are in.
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const answer = await realFetch(input, init);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      return answer;
+    };
+    const told = vi.spyOn(feedback, 'toast');
+    try {
+      const shell = await open(someone, tenantId, 'pages/mine/report/index');
+      tap('游戏单');
+      await until(() => expect(told.mock.calls.map(([text]) => text)).toEqual(message ? [message] : []));
+      await until(() => expect(shell.route()).toBe(route));
+    } finally {
+      told.mockRestore();
+      globalThis.fetch = realFetch;
+    }
   });
 
   it('shows the tiles the switches open and the waiting count on "报备信息"', async () => {

@@ -31,6 +31,8 @@ export interface SignedInState {
   tenant: ClubRecord;
   dueUserSwitchConfig: UserFeeSwitchConfig;
   fineUserSwitchConfig: UserFeeSwitchConfig;
+  /** The member whose fee switches those are; none until they have come. */
+  feeSwitchesFor: number | null;
 }
 
 const noFeeBlock = (): UserFeeSwitchConfig => ({ disableReport: false });
@@ -42,6 +44,7 @@ const signedOut = (): SignedInState => ({
   tenant: noClub(),
   dueUserSwitchConfig: noFeeBlock(),
   fineUserSwitchConfig: noFeeBlock(),
+  feeSwitchesFor: null,
 });
 
 /** Refreshes take turns: only the newest one writes, and sign-out drops those on their way. */
@@ -84,7 +87,7 @@ async function load({ commit, state }: Context, newest: () => boolean): Promise<
   if (!clubId || !userId) return;
   getUserSwitchConfig({ userId, tenantId: clubId })
     .then(({ data }) => {
-      if (newest() && data) commit('SET_FEE_SWITCHES', data);
+      if (newest() && data) commit('SET_FEE_SWITCHES', { ...data, userId });
     })
     .catch((err: unknown) => console.warn('团费罚款开关加载失败:', err));
 }
@@ -101,6 +104,7 @@ const signedIn: Module<SignedInState, unknown> = {
       if (user.userId !== state.user.userId) {
         state.dueUserSwitchConfig = noFeeBlock();
         state.fineUserSwitchConfig = noFeeBlock();
+        state.feeSwitchesFor = null;
       }
       state.user = user;
       state.tenant = tenant;
@@ -115,10 +119,12 @@ const signedIn: Module<SignedInState, unknown> = {
       state.tenant = noClub();
       state.dueUserSwitchConfig = noFeeBlock();
       state.fineUserSwitchConfig = noFeeBlock();
+      state.feeSwitchesFor = null;
     },
-    SET_FEE_SWITCHES(state, switches: Partial<Pick<SignedInState, 'dueUserSwitchConfig' | 'fineUserSwitchConfig'>>) {
+    SET_FEE_SWITCHES(state, switches: Partial<Pick<SignedInState, 'dueUserSwitchConfig' | 'fineUserSwitchConfig'>> & { userId?: number }) {
       if (switches.dueUserSwitchConfig) state.dueUserSwitchConfig = switches.dueUserSwitchConfig;
       if (switches.fineUserSwitchConfig) state.fineUserSwitchConfig = switches.fineUserSwitchConfig;
+      if (switches.userId !== undefined) state.feeSwitchesFor = switches.userId;
     },
     CLEAR(state) {
       takeTurn(refreshes, REFRESH);
@@ -139,3 +145,14 @@ const signedIn: Module<SignedInState, unknown> = {
 };
 
 export default signedIn;
+
+/**
+ * Whether the account, and with a current club the member record and his fee switches, have
+ * come: checks that read them (the report tab's) wait for this instead of reading the empty
+ * values of a page opened a moment ago.
+ */
+export function standingLoaded(state: SignedInState): boolean {
+  if (!state.authUser.id) return false;
+  if (getTenantId() === undefined) return true;
+  return state.user.userId !== undefined && state.feeSwitchesFor === state.user.userId;
+}

@@ -27,7 +27,9 @@ import { pagedList } from './paged-list';
 export const recordHistory = defineComponent({
   mixins: [pagedList],
   provide() {
-    return { [RECORD_GUARD as symbol]: ownGuard() };
+    // A row decided meanwhile on another phone: the list shows it as it now stands, without a
+    // mask that would hide the refusal's toast.
+    return { [RECORD_GUARD as symbol]: ownGuard(() => void this.reload(false)) };
   },
   data: () => ({
     tab: '',
@@ -41,10 +43,10 @@ export const recordHistory = defineComponent({
     loaded: false,
   }),
   methods: {
-    /** Page 1 under the loading mask; a refusal keeps the list (the request client has said why). */
-    async reload() {
+    /** Page 1 under the loading mask (unless `masked` is false); a refusal keeps the list (the request client has said why). */
+    async reload(masked = true) {
       const newest = takeTurn(this, 'reload');
-      showLoading('加载中...');
+      if (masked) showLoading('加载中...');
       try {
         await loadPage(this, true, this.fetchRows);
         this.loaded = true;
@@ -52,7 +54,7 @@ export const recordHistory = defineComponent({
         // The list stays as it was.
       } finally {
         // An older load ending does not lift the mask of a newer one.
-        if (newest()) hideLoading();
+        if (masked && newest()) hideLoading();
       }
     },
     search() {

@@ -13,11 +13,21 @@ export interface RecordGuard {
 
 export const RECORD_GUARD: InjectionKey<RecordGuard> = Symbol('record-guard');
 
-/** A guard of its own, for buttons outside a record list. */
-export function ownGuard(): RecordGuard {
+/** The server's answer when the row moved meanwhile (another phone decided it first). */
+const ROW_CHANGED = 409;
+
+/**
+ * A guard of its own, for buttons outside a record list. A step refused because its row moved
+ * meanwhile calls `onStale` (the list reloads, so the row shows as it now stands).
+ */
+export function ownGuard(onStale: () => void = () => {}): RecordGuard {
   const held = ref(false);
   const act = guardedTap(
-    (step: () => Promise<unknown>) => step(),
+    (step: () => Promise<unknown>) =>
+      step().catch((refused: unknown) => {
+        if ((refused as { code?: unknown } | null)?.code === ROW_CHANGED) onStale();
+        throw refused;
+      }),
     0,
     (on) => (held.value = on),
   );

@@ -101,7 +101,7 @@ describe('the records page', () => {
     await until(() => expect(shell.top().list).toEqual([]));
   });
 
-  it("shows the server's refusal of a step the order has moved past, and keeps the list", async () => {
+  it("shows the server's refusal of a step the order has moved past, and reloads the list so it shows the order as it stands", async () => {
     const { order } = await clubWithOrder('owner');
     const shell = await open();
     await until(() => expect(shell.top().list).toHaveLength(1));
@@ -111,7 +111,8 @@ describe('the records page', () => {
     await until(() => expect(overlayTexts()).toContain('确定通过么？'));
     dialogButton('确定').click();
     await until(() => expect(overlayTexts()).toContain('该订单已处理'));
-    expect(shell.top().list).toHaveLength(1);
+    // Decided elsewhere: no longer waiting for this approver, and gone with its buttons.
+    await until(() => expect(shell.top().list).toEqual([]));
     expect((await stored(order.shareOrderId)).status).toBe('rejected');
   });
 

@@ -30,10 +30,20 @@ function clubOf(payload: Partial<PushPayload> | null | undefined): number | null
   return Number.isInteger(id) && id > 0 ? id : null;
 }
 
+type ArrivalListener = (payload: Partial<PushPayload> | null) => void;
+const arrivalListeners = new Set<ArrivalListener>();
+
+/** Hears every push that arrives while the app runs (a page refreshes the badge it concerns); answers the unsubscribe. */
+export function onPushArrival(listener: ArrivalListener): () => void {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
+
 export async function handlePushEvent(event: PushEvent): Promise<void> {
   const payload = event.data?.payload ?? null;
   if (event.type !== 'click') {
     notifications.show({ title: event.data?.title ?? '', content: event.data?.content ?? '', payload });
+    for (const listener of arrivalListeners) listener(payload);
     return;
   }
   const tenantId = clubOf(payload);

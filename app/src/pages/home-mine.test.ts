@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 /** The home tab, the mine tab and the personal settings on the real framework against the real server. */
-import { account, dueOrder, fineOrder, shareOrder, tenant, user } from '@tovrel/server/test-harness';
+import { account, dueOrder, fineOrder, shareOrder, tenant, user, userApplyAudit } from '@tovrel/server/test-harness';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { eq } from 'drizzle-orm';
@@ -11,6 +11,7 @@ import Index from '@/pages/index.vue';
 import Login from '@/pages/login.vue';
 import Mine from '@/pages/mine/index.vue';
 import Setting from '@/pages/mine/setting/index.vue';
+import { handlePushEvent } from '@/push-routing';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeRankType, removeTenantId, removeToken, setTenantId } from '@/utils/auth';
@@ -154,6 +155,25 @@ describe('the home tab', () => {
     await until(() => expect(shell.top().user.onlineStatus).toBe('3'));
     expect((await memberRow(userId)).onlineStatus).toBe('3');
     await until(() => expect(dot()).toMatch(/#acadb2|rgb\(172, 173, 178\)/));
+  });
+});
+
+describe('the badge of "状态邀约"', () => {
+  it("counts the applications waiting, and counts again when an application's push for the club arrives", async () => {
+    const { tenantId } = await signedInOwner();
+    const applicant = async (nickName: string) => {
+      const { accountId } = await app.server.signUp();
+      await db().insert(userApplyAudit).values({ tenantId, ownerId: accountId, nickName, status: '1' });
+    };
+    await applicant('第一位');
+    await open('pages/index');
+    const badge = () => document.querySelector('.home__badge')?.textContent?.trim() ?? null;
+    await until(() => expect(badge()).toBe('1'));
+    // The loads of the tab's opening are over before the second application comes.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await applicant('第二位');
+    await handlePushEvent({ type: 'receive', data: { title: '新的申请', content: '', payload: { type: 'apply-join-tenant', tenantId } } });
+    await until(() => expect(badge()).toBe('2'));
   });
 });
 

@@ -1,6 +1,6 @@
 import type { User } from './club.js';
 import type { Message, Order, OrderReceiver } from './notices.js';
-import type { ShareOrder } from './orders.js';
+import type { Pdot, PreDepositOrder, ShareOrder } from './orders.js';
 
 /** What a list shows of a member beside a row: never more than the member card's face. */
 export type MemberName = Pick<User, 'userId' | 'nickName' | 'avatar'>;
@@ -35,4 +35,22 @@ export interface ReceivedOrder extends OrderReceiver {
 export interface NamedMessage extends Message {
   /** The member of `senderUserId`; null when none is found. */
   sender: MemberName | null;
+}
+
+/**
+ * A pre-deposit as the lists give it: with its reporter, and the money spent from it and left of
+ * it as the server counts them (deductions recorded and orders still waiting on it). The three
+ * amounts are null where the club hides them from the caller.
+ */
+export interface NamedPreDepositOrder extends PreDepositOrder {
+  /** The member of `userId`; null when none is found. */
+  createdByUser: MemberName | null;
+  /** `amount` less `costAmount`. */
+  avaAmount: number | null;
+}
+
+/** A pre-deposit's transaction as its list gives it: with the member who made it. */
+export interface NamedPdot extends Pdot {
+  /** The member of `userId`; null when none is found. */
+  createdByUser: MemberName | null;
 }

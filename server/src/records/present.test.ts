@@ -179,8 +179,9 @@ describe('pre-deposits', () => {
     const rows = await db()
       .insert(preDepositOrder)
       .values([
-        { tenantId, userId: member.userId, createByUserId: member.userId, amount: 100, costAmount: 10 },
-        { tenantId, userId: manager.userId, createByUserId: manager.userId, amount: 200, costAmount: 20 },
+        // The stored cost is never what a list shows: the server counts what was spent.
+        { tenantId, userId: member.userId, createByUserId: member.userId, amount: 100, costAmount: 77 },
+        { tenantId, userId: manager.userId, createByUserId: manager.userId, amount: 200, costAmount: 77 },
       ])
       .returning();
     [own, others] = rows.map((r) => r.preDepositOrderId);
@@ -189,29 +190,31 @@ describe('pre-deposits', () => {
       .values([
         { tenantId, preDepositOrderId: own, userId: member.userId, amount: 100, remark: '初始报备' },
         { tenantId, preDepositOrderId: others, userId: manager.userId, amount: 200, remark: '初始报备' },
+        { tenantId, preDepositOrderId: own, userId: owner.userId, amount: 10, remark: '项目单报备扣除' },
+        { tenantId, preDepositOrderId: others, userId: owner.userId, amount: 20, remark: '礼物单报备扣除' },
       ]);
   });
 
   const amounts = async (caller: Account) => {
-    const { rows } = await rpc<{ preDepositOrderId: number; amount: number | null; costAmount: number | null }>(
+    const { rows } = await rpc<{ preDepositOrderId: number; amount: number | null; costAmount: number | null; avaAmount: number | null }>(
       'system_get_pre_deposit_order_list',
       { tenantId },
       caller,
     );
-    return Object.fromEntries(rows!.map((r) => [r.preDepositOrderId === own ? 'own' : 'others', [r.amount, r.costAmount]]));
+    return Object.fromEntries(rows!.map((r) => [r.preDepositOrderId === own ? 'own' : 'others', [r.amount, r.costAmount, r.avaAmount]]));
   };
 
   it("hides the amounts of others' pre-deposits from a plain member", async () => {
-    expect(await amounts(member)).toEqual({ own: [100, 10], others: [null, null] });
+    expect(await amounts(member)).toEqual({ own: [100, 10, 90], others: [null, null, null] });
   });
 
   it('shows every amount to the owner, to holders of tenant_pre_deposit_order, and to all when the club says so', async () => {
     const holder = await addMember(server, tenantId, { permissionIds: [PERMISSION.tenant_pre_deposit_order] });
-    const everything = { own: [100, 10], others: [200, 20] };
+    const everything = { own: [100, 10, 90], others: [200, 20, 180] };
     expect(await amounts(owner)).toEqual(everything);
     expect(await amounts(holder)).toEqual(everything);
     // A manager without the permission is no exception.
-    expect(await amounts(manager)).toEqual({ own: [null, null], others: [200, 20] });
+    expect(await amounts(manager)).toEqual({ own: [null, null, null], others: [200, 20, 180] });
     await setSwitches(server, tenantId, { allowAllUserViewBossPreDepositOrderAmount: true });
     expect(await amounts(member)).toEqual(everything);
     await setSwitches(server, tenantId, { allowAllUserViewBossPreDepositOrderAmount: false });
@@ -234,7 +237,7 @@ describe('pre-deposits', () => {
       // The owner reports neither pre-deposit: for him both are others'.
       const expected = caller === owner && whose === 'own' ? all : admitted;
       expect(res.code === 200, caller === owner ? 'owner' : 'member').toBe(expected);
-      if (res.code === 200 && whose !== 'club') expect(res.rows!.map((r) => r.preDepositOrderId)).toEqual([filter.preDepositOrderId]);
+      if (res.code === 200 && whose !== 'club') expect([...new Set(res.rows!.map((r) => r.preDepositOrderId))]).toEqual([filter.preDepositOrderId]);
     }
   });
 });

@@ -7,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { account } from '../accounts/tables.js';
 import { buildWorld, createClub, type Account, type Member, type World } from '../test/fixtures.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
+import { addPreDeposit, addProject, verify } from '../test/share-orders.js';
+import { pdot } from './pdot/table.js';
 import { tenant } from './tenant/table.js';
 import { userApplyAudit } from './user-apply-audit/table.js';
 import { user } from './user/table.js';
@@ -96,5 +98,38 @@ describe.runIf(!!process.env.TEST_DATABASE_URL)('concurrent writes', () => {
       .from(userApplyAudit)
       .where(and(sql`${userApplyAudit.ownerId} in ${ids}`, eq(userApplyAudit.status, '1'), eq(userApplyAudit.delFlag, '0')));
     expect({ liveClubs, liveMembers, pending }).toEqual({ liveClubs: [], liveMembers: [], pending: [] });
+  });
+
+  it('lets exactly one of two orders at once take the last amount of a pre-deposit', async () => {
+    // A manager's report passes at once, so the winner also records its deduction.
+    const { tenantId, manager: member } = world.club;
+    await verify(server, member);
+    // 100 a unit; the pre-deposit holds exactly one order's worth.
+    const projectId = await addProject(server, tenantId);
+    for (let round = 0; round < 5; round++) {
+      const preDepositOrderId = await addPreDeposit(server, tenantId, member.userId, 100);
+      const order = () =>
+        server.rpc(
+          'system_add_share_order',
+          {
+            params: {
+              tenantId,
+              bizType: 'project',
+              bizId: projectId,
+              ownerUserId: member.userId,
+              num: 1,
+              beginTime: '2026-05-01 10:00',
+              endTime: '2026-05-01 11:00',
+              preDepositOrderId,
+            },
+          },
+          member.token,
+        );
+      const replies = await Promise.all([order(), order()]);
+      expect(replies.map((r) => r.code).sort()).toEqual([200, 409]);
+      expect(replies.find((r) => r.code === 409)?.msg).toBe('预存余额不足');
+      const moves = await db().select().from(pdot).where(eq(pdot.preDepositOrderId, preDepositOrderId));
+      expect(moves.map((m) => m.remark).sort()).toEqual(['初始报备', '项目单报备扣除'].sort());
+    }
   });
 });

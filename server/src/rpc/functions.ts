@@ -4,6 +4,7 @@ import { noticeFunctions } from '../records/message/functions/index.js';
 import { dispatchFunctions } from '../records/order/functions/index.js';
 import { familyOf } from '../records/family.js';
 import { recordKinds } from '../records/kinds.js';
+import { preDepositFunctions } from '../records/pre-deposit-order/functions/index.js';
 import { shareOrderFunctions } from '../records/share-order/functions/index.js';
 import { statsFunctions } from '../records/stats/index.js';
 import { tenantFunctions } from '../records/tenant/functions/index.js';
@@ -24,6 +25,7 @@ export function buildRegistry(): RpcRegistry {
     ...noticeFunctions,
     ...warningOrderFunctions,
     ...shareOrderFunctions,
+    ...preDepositFunctions,
     ...lookupFunctions,
     ...statsFunctions,
     ...catalogueFunctions,

@@ -1,2 +1,3 @@
 export { default } from './GroupField.vue';
 export { default as GroupField } from './GroupField.vue';
+export { clubGroups } from './club-groups';

@@ -11,6 +11,8 @@ export interface RecordRow {
    * open the preview, the row left out when there are none.
    */
   kind?: 'text' | 'copy' | 'proofs';
+  /** The value in the success or danger colour (money in or out). */
+  tone?: 'success' | 'danger';
 }
 
 /** A member a record names, with the role shown beside the nick name ("-" for none found). */

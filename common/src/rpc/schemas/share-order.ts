@@ -45,7 +45,7 @@ export const figure = (label: string) =>
   });
 
 /** A local date-time "YYYY-MM-DD HH:mm[:ss]" as the report forms send it; absent is empty, `empty` said when given. */
-const localTime = (empty?: string) =>
+export const localTime = (empty?: string) =>
   field<string | undefined, string>((value, refuse) => {
     const typed = trimmedTextOf(value);
     if (typed === null) return refuse();

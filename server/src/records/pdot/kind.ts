@@ -4,6 +4,7 @@ import { gates } from '../../access/gates.js';
 import { forbidden } from '../../http/errors.js';
 import { defineKind } from '../kind.js';
 import { readId } from '../../access/input.js';
+import { withNames } from '../names.js';
 import { preDepositOrder } from '../pre-deposit-order/table.js';
 import { pdot } from './table.js';
 
@@ -39,4 +40,6 @@ export const pdotKind = defineKind({
     if (order && !(order.userId === club.member.userId ? self : others)) throw forbidden();
     return { where: { preDepositOrderId: id } };
   },
+  // Each movement with the member who made it (`createdByUser`): the reporter, or the approver whose pass deducted.
+  present: (rows, { ctx }) => withNames(ctx.db, rows, { members: { createdByUser: 'userId' }, face: 'name' }),
 });

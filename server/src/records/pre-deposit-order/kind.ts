@@ -1,22 +1,20 @@
-import { switchOn } from '@tovrel/common';
+import { minuteOf } from '@tovrel/common/calculators';
 import { gates } from '../../access/gates.js';
-import type { ClubAccess } from '../../access/club.js';
+import { wrongFormat } from '../../access/input.js';
 import { defineKind } from '../kind.js';
+import { withNames } from '../names.js';
+import { withSpending } from '../share-order/balance.js';
 import { preDepositOrder } from './table.js';
+import { seesAllPreDepositAmounts } from './visibility.js';
 
 const AMOUNTS = ['amount', 'costAmount'] as const;
 
-/** Whether the caller sees the amounts of every pre-deposit of the club, not only his own. */
-const seesAllAmounts = (club: ClubAccess | null) =>
-  !!club &&
-  (club.isOwner || club.permissionKeys.includes('tenant_pre_deposit_order') || switchOn(club.tenant.switchConfig, 'allowAllUserViewBossPreDepositOrderAmount'));
-
-/** Whether the caller may see one pre-deposit's amounts: all of them as above, or his own. */
-export const seesPreDepositAmounts = (club: ClubAccess | null, row: { userId?: unknown }) => seesAllAmounts(club) || row.userId === club?.member.userId;
-
 /**
- * Pre-deposits. Reporting one writes its opening transaction and cancelling has effects on
- * spending, so the family offers the club's list only, with amounts hidden where the club hides them.
+ * Pre-deposits. Reporting one writes its opening transaction (`system_add_pre_deposit_order`,
+ * written by hand); the family lists them, each with its reporter (`createdByUser`), the money
+ * spent from it (`costAmount`) and what is left (`avaAmount`), the amounts hidden where the club
+ * hides them. The owner and managers correct the descriptive fields and cancel pre-deposits; the
+ * amount stays the one its opening transaction carries.
  */
 export const preDepositOrderKind = defineKind({
   name: 'PreDepositOrder',
@@ -27,9 +25,26 @@ export const preDepositOrderKind = defineKind({
   order: 'newest',
   policy: {
     list: gates.member,
+    update: {
+      gate: gates.ownerOrManager,
+      accepts: ['boss', 'group', 'proof', 'preDepositTime'],
+      prepare(values) {
+        const time = values.preDepositTime;
+        if (time !== undefined) {
+          try {
+            minuteOf(String(time), '预存时间');
+          } catch {
+            throw wrongFormat('preDepositTime');
+          }
+        }
+        return values;
+      },
+    },
+    delete: gates.ownerOrManager,
   },
-  concealed: ({ club }) => (seesAllAmounts(club) ? [] : AMOUNTS),
-  present(rows, { club }) {
-    return rows.map((row) => (seesPreDepositAmounts(club, row) ? row : { ...row, amount: null, costAmount: null }));
+  concealed: ({ club }) => (seesAllPreDepositAmounts(club) ? [] : AMOUNTS),
+  async present(rows, { ctx, club }) {
+    const figured = await withSpending(ctx.db, club!, rows as (typeof preDepositOrder.$inferSelect)[]);
+    return withNames(ctx.db, figured, { members: { createdByUser: 'userId' }, face: 'name' });
   },
 });

@@ -9,6 +9,7 @@ import { AppError, conflict, forbidden, notFound } from '../../http/errors.js';
 import { depositOrder } from '../deposit-order/table.js';
 import { pdot } from '../pdot/table.js';
 import { preDepositOrder } from '../pre-deposit-order/table.js';
+import { seesPreDepositAmounts } from '../pre-deposit-order/visibility.js';
 import { shareOrder } from './table.js';
 
 /**
@@ -76,6 +77,32 @@ export async function preDepositSpent(q: Query, tenantId: number, preDepositOrde
     spent.set(id, (spent.get(id) ?? new Decimal(0)).plus(row.spent));
   }
   return spent;
+}
+
+/** A pre-deposit with what was spent from it (`costAmount`) and what is left (`avaAmount`). */
+export type WithSpending<R> = Omit<R, 'amount' | 'costAmount'> & { amount: number | null; costAmount: number | null; avaAmount: number | null };
+
+/**
+ * Pre-deposits of one club as this caller may see them, each with the money spent from it as
+ * `preDepositSpent` counts it and what is left; all three amounts null where he may not see them.
+ * One pair of statements for the whole page.
+ */
+export async function withSpending<R extends { preDepositOrderId: number; userId: number; amount: number | null }>(
+  q: Query,
+  club: ClubAccess,
+  rows: readonly R[],
+): Promise<WithSpending<R>[]> {
+  const shown = rows.filter((row) => seesPreDepositAmounts(club, row));
+  const spent = await preDepositSpent(
+    q,
+    club.tenant.tenantId,
+    shown.map((row) => row.preDepositOrderId),
+  );
+  return rows.map((row) => {
+    if (!shown.includes(row)) return { ...row, amount: null, costAmount: null, avaAmount: null };
+    const cost = spent.get(row.preDepositOrderId) ?? new Decimal(0);
+    return { ...row, costAmount: cost.toNumber(), avaAmount: new Decimal(row.amount ?? 0).minus(cost).toNumber() };
+  });
 }
 
 /**

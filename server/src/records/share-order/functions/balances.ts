@@ -5,9 +5,8 @@ import { gates } from '../../../access/gates.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { depositOrder } from '../../deposit-order/table.js';
-import { seesPreDepositAmounts } from '../../pre-deposit-order/kind.js';
 import { preDepositOrder } from '../../pre-deposit-order/table.js';
-import { depositRefusal, depositUnitsUsed, preDepositSpent } from '../balance.js';
+import { depositRefusal, depositUnitsUsed, withSpending } from '../balance.js';
 import { projectTotalsOf } from './add-share-order.js';
 
 const CLUB_DEPOSIT = 'manager_deposit_for_tenant';
@@ -56,16 +55,7 @@ export const getShareOrderBalances = defineRpc({
       .from(preDepositOrder)
       .where(and(eq(preDepositOrder.tenantId, tenantId), eq(preDepositOrder.delFlag, '0'), eq(preDepositOrder.userId, me.member.userId)))
       .orderBy(desc(preDepositOrder.createTime), desc(preDepositOrder.preDepositOrderId));
-    const spent = await preDepositSpent(
-      ctx.db,
-      tenantId,
-      preRows.map((row) => row.preDepositOrderId),
-    );
-    const preDeposits: PreDepositBalance[] = preRows.map((row) => {
-      if (!seesPreDepositAmounts(me, row)) return { ...row, amount: null, costAmount: null, avaAmount: null };
-      const cost = spent.get(row.preDepositOrderId);
-      return { ...row, costAmount: cost?.toNumber() ?? 0, avaAmount: cost ? cost.negated().plus(row.amount).toNumber() : row.amount };
-    });
+    const preDeposits: PreDepositBalance[] = await withSpending(ctx.db, me, preRows);
 
     const totals = await projectTotalsOf(ctx.db, me);
     return ok({

@@ -1,0 +1,2 @@
+export { default } from './PreDepositCard.vue';
+export { default as PreDepositCard } from './PreDepositCard.vue';

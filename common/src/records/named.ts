@@ -1,6 +1,6 @@
 import type { User } from './club.js';
 import type { Message, Order, OrderReceiver } from './notices.js';
-import type { ShareOrder } from './orders.js';
+import type { InviteBoss, ShareOrder } from './orders.js';
 
 /** What a list shows of a member beside a row: never more than the member card's face. */
 export type MemberName = Pick<User, 'userId' | 'nickName' | 'avatar'>;
@@ -35,4 +35,10 @@ export interface ReceivedOrder extends OrderReceiver {
 export interface NamedMessage extends Message {
   /** The member of `senderUserId`; null when none is found. */
   sender: MemberName | null;
+}
+
+/** An invite-boss report as the lists give it: with its reporter's name, joined by the server. */
+export interface NamedInviteBoss extends InviteBoss {
+  /** The member of `userId`; null when none is found. */
+  createdByUser: MemberName | null;
 }

@@ -13,7 +13,6 @@ export const rpcNotServed = [
   'system_add_pre_deposit_order',
   'system_update_pre_deposit_order',
   'system_delete_pre_deposit_order',
-  'system_update_invite_boss',
   // Fine and due items with their billing, and the fee orders.
   'system_add_fine',
   'system_add_due',

@@ -97,8 +97,10 @@ describe('the club data and the invite-boss records', () => {
     const rejected = (await rpc(A, 'system_get_share_order_list', { tenantId, delFlag: '0', boss: '老赵' })).rows![0];
     await rpc(A, 'system_update_share_order', { shareOrderId: rejected.shareOrderId, tenantId, status: 'rejected', rejectedReason: '' });
 
-    // The club data: today's orders waiting or passed; the rejected one is hidden.
-    await go(A, 'pages/mine/tenant/shareOrder/history');
+    // The club data, from the dashboard's menu: today's orders waiting or passed; the rejected one is hidden.
+    await go(A, 'pages/mine/tenant/index');
+    await active(A).getByText('报备数据', { exact: true }).click();
+    await A.waitForURL((url) => url.hash.includes('pages/mine/tenant/shareOrder/history'));
     const cards = active(A).locator('.order-card');
     await expect.poll(() => cards.count()).toBe(3);
     await active(A).getByText('共3条').waitFor();
@@ -158,8 +160,10 @@ describe('the club data and the invite-boss records', () => {
     await own.first().getByText('小李').waitFor();
     await screenshot(B, 'invite-boss-history-390');
 
-    // The club's records and their export.
-    await go(A, 'pages/mine/tenant/inviteBoss/history');
+    // The club's records, from the dashboard's menu, and their export.
+    await go(A, 'pages/mine/tenant/index');
+    await active(A).getByText('拉老板报备', { exact: true }).click();
+    await A.waitForURL((url) => url.hash.includes('pages/mine/tenant/inviteBoss/history'));
     const club = active(A).locator('.record-card');
     await expect.poll(() => club.count()).toBe(1);
     await club.first().getByText('钱老板').waitFor();

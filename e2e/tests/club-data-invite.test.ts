@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
 import { rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
-import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
+import { shareSession, signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
 const env = useServerAndBrowser();
 
@@ -175,13 +175,7 @@ describe('the club data and the invite-boss records', () => {
 
     // At 320 px.
     const narrow = await newPhonePage(env.browser, { width: 320, height: 700 });
-    await narrow.page.goto(`${env.server.url}/`);
-    await narrow.page.evaluate(
-      (session) => {
-        for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
-      },
-      await A.evaluate(() => Object.fromEntries(Object.entries(localStorage))),
-    );
+    await shareSession(A, narrow.page, env.server.url);
     // Afresh: waiting and passed again, the one passed and the one waiting.
     await go(narrow.page, 'pages/mine/tenant/shareOrder/history');
     await expect.poll(() => active(narrow.page).locator('.order-card').count()).toBe(2);

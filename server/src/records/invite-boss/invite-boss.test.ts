@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { exportedSheet } from '../../test/exports.js';
 import { addMember, buildWorld, createClub, setSwitches, type Account, type World } from '../../test/fixtures.js';
 import { startTestServer, type TestServer } from '../../test/harness.js';
+import { tenant } from '../tenant/table.js';
 import { inviteBoss } from './table.js';
 
 let server: TestServer;
@@ -82,6 +83,24 @@ describe('cancelling a report', () => {
       const list = await server.rpc('system_get_invite_boss_list', { params: { ...params, boss: '要取消的老板' } }, who.token);
       expect(list).toMatchObject({ code: 200, total: 0, rows: [] });
     }
+  });
+});
+
+describe('reporting an invited boss', () => {
+  it('refuses a report without a screenshot while the club requires one, and takes one with it', async () => {
+    const found = await createClub(server, '要截图的俱乐部');
+    const reporter = await addMember(server, found.tenantId, { nickName: '报备人' });
+    await server.services.db.update(tenant).set({ reportProofSwitch: 'force_upload' }).where(eq(tenant.tenantId, found.tenantId));
+    const add = (proof?: string) =>
+      server.rpc(
+        'system_add_invite_boss',
+        { params: { tenantId: found.tenantId, inviteTime: '2024-05-03 21:30:00', boss: '王老板', group: '一群', proof } },
+        reporter.token,
+      );
+    for (const proof of [undefined, '', '  ']) expect(await add(proof), `proof ${JSON.stringify(proof)}`).toMatchObject({ code: 400, msg: '请上传截图' });
+    expect((await add('gh/a.png')).code).toBe(200);
+    const rows = await server.services.db.select().from(inviteBoss).where(eq(inviteBoss.tenantId, found.tenantId));
+    expect(rows.map((row) => row.proof)).toEqual(['gh/a.png']);
   });
 });
 

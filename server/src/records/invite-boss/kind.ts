@@ -31,6 +31,8 @@ export const inviteBossKind = defineKind({
       derives: ['userId', 'createByUserId'],
       prepare(values, { club }) {
         if (!switchOn(club!.tenant.switchConfig, 'indexPageInviteBoss')) throw badRequest('本团队未开启拉老板报备');
+        // The form's rule, held at the write too: a club that requires screenshots gets them.
+        if (club!.tenant.reportProofSwitch === 'force_upload' && !String(values.proof ?? '').trim()) throw badRequest('请上传截图');
         return { ...values, userId: club!.member.userId, createByUserId: club!.member.userId };
       },
     },

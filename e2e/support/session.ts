@@ -39,3 +39,14 @@ export async function signInByEmailCode(page: Page, server: StartedServer, email
   await page.getByRole('checkbox', { name: '同意用户协议和隐私协议' }).click();
   await page.getByRole('button', { name: '通过邮箱登陆' }).click();
 }
+
+/** Opens the app on `to` signed in as `from` is: the same stored session, current club included. */
+export async function shareSession(from: Page, to: Page, origin: string): Promise<void> {
+  await to.goto(`${origin}/`);
+  await to.evaluate(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    await from.evaluate(() => Object.fromEntries(Object.entries(localStorage))),
+  );
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
 import { rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
-import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
+import { shareSession, signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
 const env = useServerAndBrowser();
 
@@ -122,13 +122,7 @@ describe('the member share-order records on a phone', () => {
 
     // Fresh by its address at 320 px, on a slow network: the loading sign shows until the list comes.
     const narrow = await newPhonePage(env.browser, { width: 320, height: 700 });
-    await narrow.page.goto(`${env.server.url}/`);
-    await narrow.page.evaluate(
-      (session) => {
-        for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
-      },
-      await page.evaluate(() => Object.fromEntries(Object.entries(localStorage))),
-    );
+    await shareSession(page, narrow.page, env.server.url);
     await narrow.page.route('**/rpc/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();

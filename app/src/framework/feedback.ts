@@ -39,10 +39,13 @@ export function toast(text: string, options: ToastOptions = {}): void {
   shown = 'toast';
 }
 
-/** The loading indicator with its text; taps on the page are held off until it hides. */
-export function showLoading(text: string): void {
+/**
+ * The loading indicator with its text; taps on the page are held off until it hides, unless
+ * `holdTaps` is false (an export, during which the page stays usable).
+ */
+export function showLoading(text: string, { holdTaps = true }: { holdTaps?: boolean } = {}): void {
   if (!canDraw()) return;
-  showLoadingToast(announced({ message: text, duration: 0, forbidClick: true }));
+  showLoadingToast(announced({ message: text, duration: 0, forbidClick: holdTaps }));
   shown = 'loading';
 }
 

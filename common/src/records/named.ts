@@ -1,6 +1,6 @@
 import type { User } from './club.js';
 import type { Message, Order, OrderReceiver } from './notices.js';
-import type { Pdot, PreDepositOrder, ShareOrder } from './orders.js';
+import type { InviteBoss, Pdot, PreDepositOrder, ShareOrder } from './orders.js';
 
 /** What a list shows of a member beside a row: never more than the member card's face. */
 export type MemberName = Pick<User, 'userId' | 'nickName' | 'avatar'>;
@@ -51,6 +51,12 @@ export interface NamedPreDepositOrder extends PreDepositOrder {
 
 /** A pre-deposit's transaction as its list gives it: with the member who made it. */
 export interface NamedPdot extends Pdot {
+  /** The member of `userId`; null when none is found. */
+  createdByUser: MemberName | null;
+}
+
+/** An invite-boss report as the lists give it: with its reporter's name, joined by the server. */
+export interface NamedInviteBoss extends InviteBoss {
   /** The member of `userId`; null when none is found. */
   createdByUser: MemberName | null;
 }

@@ -5,12 +5,12 @@
  * app calls before the server offers it is in `not-served.ts` as well.
  */
 import type { ListQuery } from '../result.js';
-import type { DepositOrder, DueOrder, FineOrder, InviteBoss } from '../records/orders.js';
+import type { DepositOrder, DueOrder, FineOrder, Pdot, PreDepositOrder } from '../records/orders.js';
 import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogue.js';
 import type { WarningOrder } from '../records/notices.js';
 import type { Permission, Role, Tenant, TenantUserStats, User, UserApplyAudit, UserApplyAuditLog } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
-import type { NamedMessage, NamedOrder, NamedPdot, NamedPreDepositOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
+import type { NamedInviteBoss, NamedMessage, NamedOrder, NamedPdot, NamedPreDepositOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
 import type { AccountProfile } from '../account-profile.js';
 import type { MemberIncomeStats, RankBoard, RankRow, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
@@ -60,7 +60,7 @@ export const rpcCatalogue = {
   ...family<TieredRebate>()('tiered_rebate', familyVerbs),
   // Share orders, dispatches and received dispatches come with the names of what they refer to.
   ...family<NamedShareOrder>()('share_order', ['del', 'get', 'list']),
-  ...family<InviteBoss>()('invite_boss', ['add', 'del', 'list', 'update']),
+  ...family<NamedInviteBoss>()('invite_boss', ['add', 'del', 'list', 'update']),
   ...family<NamedPreDepositOrder>()('pre_deposit_order', ['add', 'del', 'list', 'update']),
   ...family<NamedPdot>()('pdot', ['list']),
   ...family<DepositOrder>()('deposit_order', ['add', 'del', 'list']),

@@ -9,7 +9,6 @@ export const edgeNotServed = [
   'system_get_auth_user_iverify_code',
   'system_count_tenant_share_order_daily_report',
   'system_get_boss_report',
-  'system_get_invite_boss_report',
   'system_get_payroll_list',
   'system_get_payroll_report',
 ] as const satisfies readonly EdgeName[];

@@ -10,7 +10,6 @@ export const rpcNotServed = [
   'system_add_deposit_order',
   'system_update_deposit_order',
   'system_delete_deposit_order',
-  'system_update_invite_boss',
   // Fine and due items with their billing, and the fee orders.
   'system_add_fine',
   'system_add_due',

@@ -97,11 +97,17 @@ describe('gates', () => {
   });
   const club = () => world.club.tenantId;
   // [action, function, argument, who is admitted]
-  const table: [string, string, () => Record<string, unknown>, Role[]][] = [
+  const liveInviteBoss = async () => {
+    const { tenantId, owner } = world.club;
+    const [row] = await server.services.db.insert(inviteBoss).values({ tenantId, userId: owner.userId, createByUserId: owner.userId }).returning();
+    return row.inviteBossId;
+  };
+  const table: [string, string, () => Record<string, unknown> | Promise<Record<string, unknown>>, Role[]][] = [
     ['add a project', 'system_add_project', () => ({ tenantId: club(), name: '新项目' }), ['owner', 'manager']],
     ['edit a tier rule', 'system_update_tiered_rebate', () => ({ tieredRebateId: x.tieredRebate, rebate: 2 }), ['owner', 'manager']],
     ['delete a project', 'system_delete_project', () => ({ projectId: [x.project] }), ['owner', 'manager']],
-    ['cancel an invite-boss record', 'system_delete_invite_boss', () => ({ inviteBossId: [x.inviteBoss] }), ['owner', 'manager']],
+    // A cancelled report is gone, so each caller tries one of his own.
+    ['cancel an invite-boss record', 'system_delete_invite_boss', async () => ({ inviteBossId: [await liveInviteBoss()] }), ['owner', 'manager']],
     ['send a notice', 'system_add_message', () => ({ tenantId: club(), type: '3', content: '通知' }), ['owner', 'manager']],
     ['report an invited boss', 'system_add_invite_boss', () => ({ tenantId: club(), boss: '老板' }), ['owner', 'manager', 'member']],
     ['read the catalogue', 'system_get_project_list', () => ({ tenantId: club() }), ['owner', 'manager', 'member']],
@@ -119,7 +125,7 @@ describe('gates', () => {
 
   it.each(table)('lets only the admitted roles %s', async (_action, name, params, admitted) => {
     for (const [role, caller] of Object.entries(callers()) as [Role, Account][]) {
-      const res = await server.rpc(name, { params: params() }, caller.token);
+      const res = await server.rpc(name, { params: await params() }, caller.token);
       if (admitted.includes(role)) expect(res.code, `${role}: ${res.msg}`).toBe(200);
       else {
         expect(res.code, role).not.toBe(200);
@@ -131,7 +137,7 @@ describe('gates', () => {
 
   it('refuses every offered function without a session', async () => {
     for (const [, name, params] of table.filter(([, , , admitted]) => admitted.length)) {
-      expect((await server.rpc(name, { params: params() })).code).toBe(401);
+      expect((await server.rpc(name, { params: await params() })).code).toBe(401);
     }
   });
 });

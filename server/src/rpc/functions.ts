@@ -1,4 +1,5 @@
 import { catalogueFunctions } from '../records/catalogue-reorder.js';
+import { inviteBossFunctions } from '../records/invite-boss/functions/index.js';
 import { lookupFunctions } from '../records/lookups/index.js';
 import { noticeFunctions } from '../records/message/functions/index.js';
 import { dispatchFunctions } from '../records/order/functions/index.js';
@@ -26,6 +27,7 @@ export function buildRegistry(): RpcRegistry {
     ...warningOrderFunctions,
     ...shareOrderFunctions,
     ...preDepositFunctions,
+    ...inviteBossFunctions,
     ...lookupFunctions,
     ...statsFunctions,
     ...catalogueFunctions,

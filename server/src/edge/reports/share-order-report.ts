@@ -1,16 +1,14 @@
 import type { MemberName } from '@tovrel/common';
 import { Decimal } from 'decimal.js';
 import { gates } from '../../access/gates.js';
-import { parseUtcText } from '../../db/time.js';
 import { dictionaryLabels, type Labels } from '../../dict/labels.js';
 import { shareOrderKind, shareOrderNames } from '../../records/share-order/kind.js';
 import { shareOrder } from '../../records/share-order/table.js';
 import { defineEdge, type ReportColumn, type Row } from '../registry.js';
 import { keysetExport, type ExportRow } from './keyset-export.js';
+import { shownTime } from './shown-time.js';
 
 const MONEY = '0.00';
-/** Report times are shown in China Standard Time, the zone of the app's users. */
-const SHOWN_OFFSET_MS = 8 * 3600 * 1000;
 
 const columns: ReportColumn[] = [
   { header: '报备类型', key: 'bizType', width: 14 },
@@ -99,11 +97,4 @@ function lineOf(row: OrderRow, labels: Labels): Row {
     remark: row.remark,
     orderNo: row.orderNo,
   };
-}
-
-/** A stored UTC time as "YYYY-MM-DD HH:mm" in the shown zone. */
-function shownTime(utc: string): string {
-  const moment = parseUtcText(utc);
-  if (Number.isNaN(moment.getTime())) return '';
-  return new Date(moment.getTime() + SHOWN_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
 }

@@ -1,0 +1,2 @@
+export { default } from './ExportBar.vue';
+export { default as ExportBar } from './ExportBar.vue';

@@ -1,0 +1,2 @@
+export { default } from './InviteBossCard.vue';
+export { default as InviteBossCard } from './InviteBossCard.vue';

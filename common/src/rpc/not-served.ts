@@ -14,13 +14,6 @@ export const rpcNotServed = [
   'system_update_pre_deposit_order',
   'system_delete_pre_deposit_order',
   'system_update_invite_boss',
-  // Fine and due items with their billing, and the fee orders.
-  'system_add_fine',
-  'system_add_due',
-  'system_add_fine_order',
-  'system_update_fine_order',
-  'system_add_due_order',
-  'system_update_due_order',
   // The blacklist's filing and review.
   'system_add_warning_order',
   'system_update_warning_order',

@@ -72,8 +72,9 @@ export const feeOrderHistory = defineComponent({
         // The request client has said why; the row shows what is stored at the next load.
         return;
       }
-      toast('提交成功', { duration: 2000 });
+      // The reload's loading indicator would replace a toast shown before it.
       await this.reload();
+      toast('提交成功', { duration: 2000 });
     },
     pass(row: FeeRecord) {
       return this.change(row, { status: 'paid' });

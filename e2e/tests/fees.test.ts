@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { smallTapTargets } from '../support/a11y.js';
 import { newPhonePage, screenshot } from '../support/browser.js';
 import { callAsPage, storePicture } from '../support/page-calls.js';
 import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
@@ -19,6 +20,10 @@ const go = async (page: Page, route: string) => {
   await page.goto(`${env.server.url}/#/${route}`);
   await page.waitForURL((url) => url.hash.startsWith(`#/${route}`));
 };
+/** Controls under a finger's size on these pages, but for two of the shared pieces, as narrow on every page that shows them: the own bar's back arrow and an upload's remove mark. */
+const SHARED = ['button "返回"', 'button "删除图片"'];
+const smallTargets = async (page: Page) => (await smallTapTargets(page)).filter((line) => !SHARED.some((piece) => line.startsWith(piece)));
+
 /** Picks `label` on the dictionary picker of the form row `row`. */
 async function pick(page: Page, row: string, label: string) {
   await active(page).locator('.van-field', { hasText: row }).locator('.dict-picker').last().click();
@@ -68,12 +73,14 @@ describe('fines on a phone', () => {
     await active(A).getByLabel('单价').fill('50');
     await pick(A, '未支付限制', '未支付禁止报备');
     await screenshot(A, 'fees-fine-form-390');
+    expect(await smallTargets(A)).toEqual([]);
     await active(A).getByRole('button', { name: '确定' }).dblclick();
     await A.getByText('提交成功').waitFor();
     await A.waitForURL((url) => url.hash === '#/pages/mine/tenant/fine/list');
     await active(A).getByText('- 共 1 条 -').waitFor();
     await active(A).getByText('迟到').waitFor();
     await screenshot(A, 'fees-fine-list-390');
+    expect(await smallTargets(A)).toEqual([]);
     const billed = await callAsPage(A, '/rpc/system_get_fine_order_list', { params: { tenantId } });
     expect(billed.rows!.map((row: { amount: number; status: string }) => [row.amount, row.status])).toEqual([[50, 'wait_pay']]);
 
@@ -99,6 +106,7 @@ describe('fines on a phone', () => {
     await active(B).getByPlaceholder('请输入罚款原因').fill('迟到十分钟');
     await pick(B, '支付方式', '微信');
     await screenshot(B, 'fees-payment-form-320');
+    expect(await smallTargets(B)).toEqual([]);
     await active(B).getByRole('button', { name: '确定' }).click();
     await B.getByText('提交成功').waitFor();
     await B.waitForURL((url) => url.hash.includes('pages/mine/report/index'));
@@ -115,6 +123,7 @@ describe('fines on a phone', () => {
     await B.getByText('提交成功').waitFor();
     await card.getByText('共1张').waitFor();
     await screenshot(B, 'fees-records-proof-320');
+    expect(await smallTargets(B)).toEqual([]);
 
     // A sees the proof and passes it.
     await go(A, 'pages/mine/report/fineOrder/history');
@@ -122,6 +131,7 @@ describe('fines on a phone', () => {
     await row.getByText('共1张').waitFor();
     await row.getByText('50.00').waitFor();
     await screenshot(A, 'fees-records-owner-390');
+    expect(await smallTargets(A)).toEqual([]);
     await row.getByRole('button', { name: '通过' }).click();
     await A.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
     await A.getByText('提交成功').waitFor();

@@ -24,6 +24,15 @@ const go = async (page: Page, route: string) => {
 const SHARED = ['button "返回"', 'button "删除图片"'];
 const smallTargets = async (page: Page) => (await smallTapTargets(page)).filter((line) => !SHARED.some((piece) => line.startsWith(piece)));
 
+/** The page as it stands at 320 px wide, then back at 390. */
+async function at320(page: Page, name: string) {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: 320, height: size.height });
+  await screenshot(page, name);
+  expect(await smallTargets(page)).toEqual([]);
+  await page.setViewportSize(size);
+}
+
 /** Picks `label` on the dictionary picker of the form row `row`. */
 async function pick(page: Page, row: string, label: string) {
   await active(page).locator('.van-field', { hasText: row }).locator('.dict-picker').last().click();
@@ -74,6 +83,7 @@ describe('fines on a phone', () => {
     await pick(A, '未支付限制', '未支付禁止报备');
     await screenshot(A, 'fees-fine-form-390');
     expect(await smallTargets(A)).toEqual([]);
+    await at320(A, 'fees-fine-form-320');
     await active(A).getByRole('button', { name: '确定' }).dblclick();
     await A.getByText('提交成功').waitFor();
     await A.waitForURL((url) => url.hash === '#/pages/mine/tenant/fine/list');
@@ -81,6 +91,7 @@ describe('fines on a phone', () => {
     await active(A).getByText('迟到').waitFor();
     await screenshot(A, 'fees-fine-list-390');
     expect(await smallTargets(A)).toEqual([]);
+    await at320(A, 'fees-fine-list-320');
     const billed = await callAsPage(A, '/rpc/system_get_fine_order_list', { params: { tenantId } });
     expect(billed.rows!.map((row: { amount: number; status: string }) => [row.amount, row.status])).toEqual([[50, 'wait_pay']]);
 

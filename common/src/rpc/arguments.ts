@@ -10,6 +10,7 @@ import type { Tenant, User } from '../records/club.js';
 import type { z } from 'zod';
 import type { Id } from './schemas/fields.js';
 import type { applicationReview, joinApplication, nickNameQuery } from './schemas/application.js';
+import type { dueOrderChange, fineOrderChange } from './schemas/fees.js';
 import type { clubByCode, clubFounding, clubQuit, clubsByIds, clubTransfer } from './schemas/club.js';
 import type { dispatch } from './schemas/dispatch.js';
 import type { notice } from './schemas/notice.js';
@@ -112,9 +113,9 @@ export interface PasswordChange {
 export type DepositOrderStep =
   { depositOrderId: Id; tenantId: Id; status: 'passed'; expireTime: string } | { depositOrderId: Id; tenantId: Id; status: 'rejected' };
 
-/** A change of a fee order: its payment confirmed or cancelled by a manager, or its proof by the payer. */
-export type FeeOrderChange<K extends 'fineOrderId' | 'dueOrderId'> =
-  ({ [P in K]: Id } & { tenantId?: Id; status: 'paid' | 'cancel' }) | ({ [P in K]: Id } & { tenantId?: Id; proof: string });
+/** A change of a fee order: its payment confirmed or cancelled by a manager (`status`), or its proof by the payer. */
+export type FineOrderChange = z.input<typeof fineOrderChange>;
+export type DueOrderChange = z.input<typeof dueOrderChange>;
 
 /** A deposit the caller may draw on: units drawn by the club's orders (`costNum`) and left (`avaNum`). */
 export type DepositBalance = DepositOrder & { costNum: number; avaNum: number };

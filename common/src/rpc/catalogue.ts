@@ -25,7 +25,8 @@ import type {
   Notice,
   WarningMark,
   WarningMarkQuery,
-  FeeOrderChange,
+  DueOrderChange,
+  FineOrderChange,
   Id,
   JoinApplication,
   NewShareOrder,
@@ -128,8 +129,8 @@ export const rpcCatalogue = {
   system_review_user_apply_audit: takes<ApplicationReview>(),
   system_update_share_order: takes<ShareOrderStep>(),
   system_update_deposit_order: takes<DepositOrderStep>(),
-  system_update_fine_order: takes<FeeOrderChange<'fineOrderId'>>(),
-  system_update_due_order: takes<FeeOrderChange<'dueOrderId'>>(),
+  system_update_fine_order: takes<FineOrderChange>(),
+  system_update_due_order: takes<DueOrderChange>(),
   /** `data` is the number of orders waiting for the caller: the report tab's badge. */
   app_get_share_order_waiting_count: takes<{ tenantId: Id }, number>(),
   /** The caller's deposits (of the project, when named) and pre-deposits with what is left of each, and his tier totals. */

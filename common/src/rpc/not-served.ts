@@ -6,17 +6,10 @@ import type { RpcName } from './catalogue.js';
  * a function leaves it in the change that serves it.
  */
 export const rpcNotServed = [
-  // Deposits and pre-deposits.
+  // Deposits.
   'system_add_deposit_order',
   'system_update_deposit_order',
   'system_delete_deposit_order',
-  // Fine and due items with their billing, and the fee orders.
-  'system_add_fine',
-  'system_add_due',
-  'system_add_fine_order',
-  'system_update_fine_order',
-  'system_add_due_order',
-  'system_update_due_order',
   // The blacklist's filing and review.
   'system_add_warning_order',
   'system_update_warning_order',

@@ -119,7 +119,12 @@ describe('gates', () => {
     ["read another member's invite-boss records", 'system_get_invite_boss_list', () => ({ tenantId: club(), userId: x.owner }), ['owner', 'manager']],
     ['read the permissions', 'system_get_permission_list', () => ({}), ['owner', 'manager', 'member', 'outsider']],
     ['count the orders waiting for them', 'app_get_share_order_waiting_count', () => ({ tenantId: club() }), ['owner', 'manager', 'member']],
-    ['add a fine item (billing comes with it later)', 'system_add_fine', () => ({ tenantId: club(), name: '迟到' }), []],
+    [
+      'add a fine item with its billing',
+      'system_add_fine',
+      () => ({ tenantId: club(), name: '迟到', unitPriceMethod: 'fixed_amount', unitPrice: '5' }),
+      ['owner', 'manager'],
+    ],
     ['delete a member (not offered yet)', 'system_delete_user', () => ({ userId: [world.club.member.userId], tenantId: club() }), []],
   ];
 

@@ -4,6 +4,7 @@ import { lookupFunctions } from '../records/lookups/index.js';
 import { noticeFunctions } from '../records/message/functions/index.js';
 import { dispatchFunctions } from '../records/order/functions/index.js';
 import { familyOf } from '../records/family.js';
+import { feeFunctions } from '../records/fees/index.js';
 import { recordKinds } from '../records/kinds.js';
 import { preDepositFunctions } from '../records/pre-deposit-order/functions/index.js';
 import { shareOrderFunctions } from '../records/share-order/functions/index.js';
@@ -31,6 +32,7 @@ export function buildRegistry(): RpcRegistry {
     ...lookupFunctions,
     ...statsFunctions,
     ...catalogueFunctions,
+    ...feeFunctions,
   );
   return registry;
 }

@@ -9,3 +9,4 @@ export * from './accounts.js';
 export * from './identity.js';
 export * from './notice.js';
 export * from './pre-deposit.js';
+export * from './fees.js';

@@ -1,0 +1,2 @@
+export { default } from './FeeItemForm.vue';
+export { default as FeeItemForm } from './FeeItemForm.vue';

@@ -1,0 +1,2 @@
+export { default } from './FeeItemList.vue';
+export { default as FeeItemList } from './FeeItemList.vue';

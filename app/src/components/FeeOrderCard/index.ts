@@ -1,0 +1,2 @@
+export { default } from './FeeOrderCard.vue';
+export { default as FeeOrderCard } from './FeeOrderCard.vue';

@@ -8,7 +8,7 @@ import { depositOrder } from '../../deposit-order/table.js';
 import { seesPreDepositAmounts } from '../../pre-deposit-order/kind.js';
 import { preDepositOrder } from '../../pre-deposit-order/table.js';
 import { depositRefusal, depositUnitsUsed, preDepositSpent } from '../balance.js';
-import { projectTotalsOf } from './add-share-order.js';
+import { tierTotalsOf } from './add-share-order.js';
 
 const CLUB_DEPOSIT = 'manager_deposit_for_tenant';
 
@@ -67,7 +67,7 @@ export const getShareOrderBalances = defineRpc({
       return { ...row, costAmount: cost?.toNumber() ?? 0, avaAmount: cost ? cost.negated().plus(row.amount).toNumber() : row.amount };
     });
 
-    const totals = await projectTotalsOf(ctx.db, me);
+    const totals = await tierTotalsOf(ctx.db, me, params.bizType === 'gift' ? 'gift' : 'project');
     return ok({
       deposits,
       preDeposits,

@@ -241,7 +241,7 @@ describe('the project order form', () => {
     Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:30', ownerUserId: owner.userId, num: 3 });
     top.ownerUserNickName = '账单团团首';
     await until(() =>
-      expect([...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent)).toEqual(['75.00', '2.00', '15.00', '4.00', '4.50']),
+      expect([...document.querySelectorAll('.bill-card__line dd')].map((node) => node.textContent)).toEqual(['75.00', '2.00', '15.00', '4.00', '4.50']),
     );
     tap('确定');
     tap('确定');
@@ -295,7 +295,7 @@ describe('the project order form at the edges of its figures', () => {
     await until(() => expect(top.form.bizId).toBe(fine.projectId));
     Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:00', ownerUserId: owner.userId });
     top.ownerUserNickName = '边界团团首';
-    const shown = () => [...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent);
+    const shown = () => [...document.querySelectorAll('.bill-card__line dd')].map((node) => node.textContent);
     await until(() => expect(shown()[0]).toBe('1.00'));
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('提交成功'));

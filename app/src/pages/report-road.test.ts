@@ -9,17 +9,16 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { and, eq } from 'drizzle-orm';
 import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { account, addMember, depositOrder, due, dueOrder, project, shareOrder, tenant, tieredRebate, user, type Member } from '@tovrel/server/test-harness';
+import { account, addMember, depositOrder, due, dueOrder, project, shareOrder, tenant, tieredRebate, user } from '@tovrel/server/test-harness';
 import GiftList from '@/pages/mine/tenant/gift/list.vue';
 import GiftEdit from '@/pages/mine/tenant/gift/edit.vue';
 import ProjectList from '@/pages/mine/tenant/project/list.vue';
 import ProjectEdit from '@/pages/mine/tenant/project/edit.vue';
 import ReportTab from '@/pages/mine/report/index.vue';
 import ProjectOrder from '@/pages/mine/report/projectOrder/edit.vue';
+import { openAs, ownedClub, signedIn, type Person } from '@/test/clubs';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { foreground, launchShell, overlayTexts, until, type Shell } from '@/test/shell';
-import { setTenantId } from '@/utils/auth';
-import { setSession, type Session } from '@/utils/request/backend-client';
+import { foreground, overlayTexts, until, type Shell } from '@/test/shell';
 
 enableAutoUnmount(afterEach);
 
@@ -33,34 +32,10 @@ const pages = {
   'pages/mine/report/projectOrder/edit': ProjectOrder,
 };
 
-interface Person {
-  accountId: string;
-  email: string;
-  session: Session;
-}
-const person = async (): Promise<Person> => {
-  const r = await app.signIn();
-  return { accountId: r.accountId, email: r.email, session: r.session };
-};
+const person = () => signedIn(app);
 const db = () => app.server.services.db;
-
-async function ownClub(owner: Person, name: string): Promise<{ tenantId: number; owner: Member }> {
-  const [row] = await db()
-    .insert(tenant)
-    .values({ name, code: `R${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`, ownerId: owner.accountId })
-    .returning({ tenantId: tenant.tenantId });
-  const member = await addMember(app.server, row.tenantId, { account: { ...owner, token: '' }, nickName: `${name}团首` });
-  await db().update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, row.tenantId));
-  return { tenantId: row.tenantId, owner: member };
-}
-
-async function open(who: Person, tenantId: number, route: string): Promise<Shell> {
-  setSession(who.session);
-  setTenantId(tenantId);
-  const shell = await launchShell(pages, `#/${route}`);
-  await until(() => expect(shell.route()).toBe(route.split('?')[0]));
-  return shell;
-}
+const ownClub = (owner: Person, name: string) => ownedClub(app, owner, name);
+const open = (who: Person, tenantId: number, route: string) => openAs(pages, who, tenantId, route);
 
 const buttons = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.fw-page--active button')].filter((node) => node.textContent?.trim() === text);

@@ -85,7 +85,7 @@ describe('the tiered rebate settings', () => {
     await setSwitches(app.server, tenantId, { copyOrderNo: false });
     const shell = await open(manager, tenantId, 'pages/mine/tenant/tieredRebate/list');
     // Filled from the club once its first show has refreshed it.
-    await until(() => expect(shell.top().stopWatching).toBeTypeOf('function'));
+    await until(() => expect(shell.top().filled).toBe(true));
     await until(() => expect(texts('.tier-page__exclusions .van-cell__value')[0]).toBe('请选择'));
     await until(() => expect(texts('.van-radio')).toEqual(['报备数量', '折算单量']));
     // No method stored: none chosen.
@@ -120,7 +120,7 @@ describe('the tiered rebate settings', () => {
     const calls = recordCalls();
     try {
       const shell = await open(owner, tenantId, 'pages/mine/tenant/tieredRebate/list');
-      await until(() => expect(shell.top().stopWatching).toBeTypeOf('function'));
+      await until(() => expect(shell.top().filled).toBe(true));
       await until(() => expect(texts('.catalogue-list__count')).toEqual(['- 共 0 条 -']));
       expect(shell.top().form.switchConfig.tieredRebateEnable).toBe(false);
       expect(calls.names).not.toContain('system_update_tenant');

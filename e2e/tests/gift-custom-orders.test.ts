@@ -44,7 +44,20 @@ describe('tiered rebates, gift orders and custom orders', () => {
     const tenantId = founded.data as number;
     // A gift of 52 a piece converting 2 units a piece, 10 % commission and 3 a piece rebate; a project priced by the member.
     for (const [stem, item] of [
-      ['gift', { name: '火箭', unitPriceMethod: 'fixed_amount', unitPrice: 52, commissionMethod: 'percentage', commission: 10, rebateMethod: 'fixed_amount', rebate: 3, conversionMethod: 'multiple_num', conversion: 2 }],
+      [
+        'gift',
+        {
+          name: '火箭',
+          unitPriceMethod: 'fixed_amount',
+          unitPrice: 52,
+          commissionMethod: 'percentage',
+          commission: 10,
+          rebateMethod: 'fixed_amount',
+          rebate: 3,
+          conversionMethod: 'multiple_num',
+          conversion: 2,
+        },
+      ],
       ['project', { name: '王者上分', unitPriceMethod: 'user_unit_price', conversionMethod: 'user_unit_price' }],
     ] as const) {
       const added = await rpcAsPage(A, `system_add_${stem}`, { tenantId, ...item });
@@ -90,7 +103,14 @@ describe('tiered rebates, gift orders and custom orders', () => {
     const member = await newPhonePage(env.browser);
     const B = member.page;
     await signIn(B, `tb${Date.now().toString(36)}@example.com`);
-    const applied = await rpcAsPage(B, 'app_apply_join_tenant', { tenantId, nickName: '小红', unitPrice: 40, sex: '2', tags: '星火', avatar: await storePicture(B) });
+    const applied = await rpcAsPage(B, 'app_apply_join_tenant', {
+      tenantId,
+      nickName: '小红',
+      unitPrice: 40,
+      sex: '2',
+      tags: '星火',
+      avatar: await storePicture(B),
+    });
     expect(applied.code, applied.msg).toBe(200);
     const waiting = await rpcAsPage(A, 'system_get_user_apply_audit_list', { tenantId, status: '1' });
     expect((await rpcAsPage(A, 'system_review_user_apply_audit', { userApplyAuditId: waiting.rows![0].userApplyAuditId, tenantId, status: 2 })).code).toBe(200);

@@ -9,7 +9,20 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { and, eq } from 'drizzle-orm';
 import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { account, addMember, gift, MANAGER_PERMISSIONS, pdot, preDepositOrder, project, setSwitches, shareOrder, tenant, tieredRebate, user } from '@tovrel/server/test-harness';
+import {
+  account,
+  addMember,
+  gift,
+  MANAGER_PERMISSIONS,
+  pdot,
+  preDepositOrder,
+  project,
+  setSwitches,
+  shareOrder,
+  tenant,
+  tieredRebate,
+  user,
+} from '@tovrel/server/test-harness';
 import GiftOrder from '@/pages/mine/report/giftOrder/edit.vue';
 import CustomOrder from '@/pages/mine/report/projectOrder/custom.vue';
 import TierList from '@/pages/mine/tenant/tieredRebate/list.vue';
@@ -253,7 +266,10 @@ describe('the custom project order form', () => {
   it('sends the typed figures as typed from the minute it opened, and says a broken rule on the page', async () => {
     const owner = await person();
     const { tenantId, owner: me } = await ownClub(owner, '自定义团');
-    const [item] = await db().insert(project).values({ tenantId, name: '代练', unitPriceMethod: 'fixed_amount', unitPrice: 10, conversionMethod: 'fixed_amount', conversion: 10 }).returning();
+    const [item] = await db()
+      .insert(project)
+      .values({ tenantId, name: '代练', unitPriceMethod: 'fixed_amount', unitPrice: 10, conversionMethod: 'fixed_amount', conversion: 10 })
+      .returning();
     const shell = await open(owner, tenantId, 'pages/mine/report/projectOrder/custom');
     const top = shell.top();
     await until(() => expect(top.form.bizId).toBe(item.projectId));

@@ -110,7 +110,9 @@ describe('the tiered rebate a reported order stores', () => {
     expect(settings.code, settings.msg).toBe(200);
     for (const [kind, num, conversionNum] of c.before ?? [[c.kind, 5, 10]]) {
       const bizId = kind === 'project' ? otherProject : otherGift;
-      await db().insert(shareOrder).values({ tenantId, bizType: kind, bizId, userId: owner.userId, ownerUserId: owner.userId, num, conversionNum, status: 'passed' });
+      await db()
+        .insert(shareOrder)
+        .values({ tenantId, bizType: kind, bizId, userId: owner.userId, ownerUserId: owner.userId, num, conversionNum, status: 'passed' });
     }
     const res = await report(owner, tenantId, { bizType: c.kind, bizId: ids.own, num: 2 });
     expect(res.code, res.msg).toBe(200);
@@ -145,7 +147,9 @@ describe('gift orders', () => {
     });
     await rpc('system_add_tiered_rebate', { tenantId, type: 'accept_num', threshold: 2, operationMethod: 'add', rebate: 0.75 }, owner);
     await rpc('system_update_tenant', { tenantId, switchConfig: JSON.stringify({ tieredRebateEnable: true }), tieredRebateMethod: 'by_num' }, owner);
-    await db().insert(shareOrder).values({ tenantId, bizType: 'gift', bizId: giftId, userId: member.userId, ownerUserId: owner.userId, num: 3, status: 'passed' });
+    await db()
+      .insert(shareOrder)
+      .values({ tenantId, bizType: 'gift', bizId: giftId, userId: member.userId, ownerUserId: owner.userId, num: 3, status: 'passed' });
     const preDepositOrderId = await addPreDeposit(server, tenantId, member.userId, 1000);
 
     const form = { bizType: 'gift', bizId: giftId, num: 4, ownerUserId: owner.userId, beginTime: '2026-05-02 21:30:00', endTime: '2026-05-02 21:30:00' };
@@ -177,7 +181,10 @@ describe('gift orders', () => {
       const replies = await Promise.all(
         Array.from({ length: 12 }, () => report(reporter, tenantId, { bizType: 'gift', bizId: giftId, ownerUserId: owner.userId, preDepositOrderId })),
       );
-      expect(replies.filter((r) => r.code === 200), who).toHaveLength(5);
+      expect(
+        replies.filter((r) => r.code === 200),
+        who,
+      ).toHaveLength(5);
       expect(new Set(replies.filter((r) => r.code !== 200).map((r) => `${r.code} ${r.msg}`))).toEqual(new Set(['409 预存余额不足']));
       const left = (await rpc<ShareOrderBalances>('app_get_share_order_balances', { tenantId, bizType: 'gift' }, reporter)).data!;
       expect(left.preDeposits.find((row) => row.preDepositOrderId === preDepositOrderId)).toMatchObject({ costAmount: 250, avaAmount: 0 });
@@ -193,7 +200,14 @@ describe('custom project orders', () => {
     const bizId = await addProject(server, tenantId);
     await rpc('system_add_tiered_rebate', { tenantId, type: 'place_num', threshold: 0, operationMethod: 'add', rebate: 9 }, owner);
     await rpc('system_update_tenant', { tenantId, switchConfig: JSON.stringify({ tieredRebateEnable: true }), tieredRebateMethod: 'by_num' }, owner);
-    const depositOrderId = await addDeposit(server, { tenantId, projectId: bizId, type: 'deposit_by_user', userId: owner.userId, ownerUserId: owner.userId, num: 5 });
+    const depositOrderId = await addDeposit(server, {
+      tenantId,
+      projectId: bizId,
+      type: 'deposit_by_user',
+      userId: owner.userId,
+      ownerUserId: owner.userId,
+      num: 5,
+    });
     const res = await report(owner, tenantId, { ...CUSTOM, bizId, num: 2, group: '一群', depositOrderId, tieredRebateAmount: 50 });
     expect(res.code, res.msg).toBe(200);
     expect(await storedOrder(res.data!)).toMatchObject({ ...CUSTOM, num: 2, tieredRebateAmount: 0, group: '', depositOrderId, status: 'passed' });

@@ -107,7 +107,7 @@ describe('the reporting road', () => {
     await active(B).locator('.project-order__owner', { hasText: '小明' }).waitFor();
 
     // 2 units at his price 40: 80; commission 5 × 2, rebate 2 × 2, nothing converted, no tiers.
-    const bill = async () => active(B).locator('.project-order__line dd').allTextContents();
+    const bill = async () => active(B).locator('.bill-card__line dd').allTextContents();
     await expect.poll(bill).toEqual(['80.00', '0.00', '10.00', '4.00', '0.00']);
     await screenshot(B, 'report-road-order-form');
     await active(B).getByRole('button', { name: '确定' }).dblclick();

@@ -11,7 +11,7 @@ export function getShareOrderWaitingCount(tenantId: Id) {
   return rpc('app_get_share_order_waiting_count', { params: { tenantId } });
 }
 
-/** `data`: the caller's deposits (of the project, when named) and pre-deposits with what is left of each, and his tier totals. */
-export function getShareOrderBalances(tenantId: Id, projectId?: Id) {
-  return rpc('app_get_share_order_balances', { params: { tenantId, projectId } });
+/** `data`: the caller's deposits (of the project, when named) and pre-deposits with what is left of each, and his tier totals (of gift orders for a gift). */
+export function getShareOrderBalances(tenantId: Id, projectId?: Id, bizType?: 'project' | 'gift') {
+  return rpc('app_get_share_order_balances', { params: { tenantId, projectId, bizType } });
 }

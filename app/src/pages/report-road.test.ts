@@ -10,17 +10,16 @@ import { and, eq } from 'drizzle-orm';
 import { closeToast } from 'vant';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as feedback from '@/framework/feedback';
-import { account, addMember, depositOrder, due, dueOrder, project, shareOrder, tenant, tieredRebate, user, type Member } from '@tovrel/server/test-harness';
+import { account, addMember, depositOrder, due, dueOrder, project, shareOrder, tenant, tieredRebate, user } from '@tovrel/server/test-harness';
 import GiftList from '@/pages/mine/tenant/gift/list.vue';
 import GiftEdit from '@/pages/mine/tenant/gift/edit.vue';
 import ProjectList from '@/pages/mine/tenant/project/list.vue';
 import ProjectEdit from '@/pages/mine/tenant/project/edit.vue';
 import ReportTab from '@/pages/mine/report/index.vue';
 import ProjectOrder from '@/pages/mine/report/projectOrder/edit.vue';
+import { openAs, ownedClub, signedIn, type Person } from '@/test/clubs';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { foreground, launchShell, overlayTexts, until, type Shell } from '@/test/shell';
-import { setTenantId } from '@/utils/auth';
-import { setSession, type Session } from '@/utils/request/backend-client';
+import { foreground, overlayTexts, until, type Shell } from '@/test/shell';
 
 enableAutoUnmount(afterEach);
 
@@ -34,34 +33,10 @@ const pages = {
   'pages/mine/report/projectOrder/edit': ProjectOrder,
 };
 
-interface Person {
-  accountId: string;
-  email: string;
-  session: Session;
-}
-const person = async (): Promise<Person> => {
-  const r = await app.signIn();
-  return { accountId: r.accountId, email: r.email, session: r.session };
-};
+const person = () => signedIn(app);
 const db = () => app.server.services.db;
-
-async function ownClub(owner: Person, name: string): Promise<{ tenantId: number; owner: Member }> {
-  const [row] = await db()
-    .insert(tenant)
-    .values({ name, code: `R${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`, ownerId: owner.accountId })
-    .returning({ tenantId: tenant.tenantId });
-  const member = await addMember(app.server, row.tenantId, { account: { ...owner, token: '' }, nickName: `${name}团首` });
-  await db().update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, row.tenantId));
-  return { tenantId: row.tenantId, owner: member };
-}
-
-async function open(who: Person, tenantId: number, route: string): Promise<Shell> {
-  setSession(who.session);
-  setTenantId(tenantId);
-  const shell = await launchShell(pages, `#/${route}`);
-  await until(() => expect(shell.route()).toBe(route.split('?')[0]));
-  return shell;
-}
+const ownClub = (owner: Person, name: string) => ownedClub(app, owner, name);
+const open = (who: Person, tenantId: number, route: string) => openAs(pages, who, tenantId, route);
 
 const buttons = (text: string) =>
   [...document.querySelectorAll<HTMLButtonElement>('.fw-page--active button')].filter((node) => node.textContent?.trim() === text);
@@ -242,7 +217,7 @@ describe('the project order form', () => {
     Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:30', ownerUserId: owner.userId, num: 3 });
     top.ownerUserNickName = '账单团团首';
     await until(() =>
-      expect([...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent)).toEqual(['75.00', '2.00', '15.00', '4.00', '4.50']),
+      expect([...document.querySelectorAll('.bill-card__line dd')].map((node) => node.textContent)).toEqual(['75.00', '2.00', '15.00', '4.00', '4.50']),
     );
     tap('确定');
     tap('确定');
@@ -296,7 +271,7 @@ describe('the project order form at the edges of its figures', () => {
     await until(() => expect(top.form.bizId).toBe(fine.projectId));
     Object.assign(top.form, { beginTime: '2025-3-1 20:00', endTime: '2025-3-1 21:00', ownerUserId: owner.userId });
     top.ownerUserNickName = '边界团团首';
-    const shown = () => [...document.querySelectorAll('.project-order__line dd')].map((node) => node.textContent);
+    const shown = () => [...document.querySelectorAll('.bill-card__line dd')].map((node) => node.textContent);
     await until(() => expect(shown()[0]).toBe('1.00'));
     tap('确定');
     await until(() => expect(overlayTexts()).toContain('提交成功'));

@@ -42,6 +42,25 @@ describe('the project order form refuses', () => {
   });
 });
 
+describe('the gift and custom order forms refuse', () => {
+  const forced = { ...plainClub, showGroupInputSwitch: 'force_select' };
+  it.each<[string, Partial<OrderForm>, object | undefined, object, string | null]>([
+    ['a gift with its one time: passes', { bizType: 'gift', endTime: '' }, converting, plainClub, null],
+    ['a gift without its group where one is required', { bizType: 'gift' }, converting, forced, '请选择群组'],
+    ['a custom order where a group is required: passes (it has no group field)', { bizType: 'project_custom' }, converting, forced, null],
+    ['a custom order without an end time', { bizType: 'project_custom', endTime: '' }, converting, plainClub, '请选择结束时间'],
+    ['a typed amount of 0.5', { bizType: 'project_custom', amount: '0.5' }, converting, plainClub, '总金额不能小于1'],
+    ['a typed amount of 1', { bizType: 'project_custom', amount: '1' }, converting, plainClub, null],
+    ['a commission typed as 0: passes', { bizType: 'project_custom', commissionAmount: '0' }, converting, plainClub, null],
+    ['a commission left empty', { bizType: 'project_custom', commissionAmount: '' }, converting, plainClub, '抽成不能小于0'],
+    ['a rebate left empty', { bizType: 'project_custom', rebateAmount: ' ' }, converting, plainClub, '返点不能小于0'],
+    ['a typed conversion count of 0', { bizType: 'project_custom', conversionNum: 0 }, converting, plainClub, '折算单量不能小于1'],
+    ['a conversion count of 0 with no project chosen', { bizType: 'project_custom', bizId: 0, conversionNum: 0 }, undefined, plainClub, '请选择项目'],
+  ])('%s', (_case, change, item, club, message) => {
+    expect(orderRefusal(good(change), item as never, club)).toBe(message);
+  });
+});
+
 describe('the balance of the chosen deposit or pre-deposit', () => {
   const deposits = [
     { depositOrderId: 1, num: 10, costNum: 8 },

@@ -1,7 +1,8 @@
 /**
- * The project order form's own reckoning: the quick count it shows and sends, the bill it
- * previews with the shared calculators (the server prices the stored order with the same ones),
- * and the checks before sending (the balances are the server's, `getShareOrderBalances`).
+ * The report forms' reckoning (project, gift and custom orders): the quick count the project form
+ * shows and sends, the bill previewed with the shared calculators (the server prices the stored
+ * order with the same ones), and the checks before sending (the balances are the server's,
+ * `getShareOrderBalances`).
  */
 import {
   CalculationError,
@@ -14,9 +15,14 @@ import {
 } from '@tovrel/common/calculators';
 import type { Project } from '@tovrel/common';
 
+export type OrderKind = 'project' | 'gift' | 'project_custom';
+
+/** A figure of the bill: computed, or on the custom form as typed. */
+type Figure = number | string;
+
 export interface OrderForm {
   bizId: number;
-  bizType: 'project';
+  bizType: OrderKind;
   userId: number;
   ownerUserId: number | undefined;
   num: number;
@@ -28,16 +34,16 @@ export interface OrderForm {
   depositOrderId: number;
   preDepositOrderId: number;
   proof: string;
-  conversionNum: number;
-  amount: number;
-  commissionAmount: number;
-  rebateAmount: number;
+  conversionNum: Figure;
+  amount: Figure;
+  commissionAmount: Figure;
+  rebateAmount: Figure;
   tieredRebateAmount: number;
 }
 
-export const newOrderForm = (): OrderForm => ({
+export const newOrderForm = (bizType: OrderKind = 'project'): OrderForm => ({
   bizId: 0,
-  bizType: 'project',
+  bizType,
   userId: 0,
   ownerUserId: undefined,
   num: 1,
@@ -108,15 +114,21 @@ export function balanceRefusal(
 ): string | null {
   if (form.depositOrderId) {
     const deposit = deposits.find((row) => row.depositOrderId === form.depositOrderId);
-    if (deposit && n(deposit.num) - n(deposit.costNum) < depositUse(form)) return '存单余额不足';
+    if (deposit && n(deposit.num) - n(deposit.costNum) < depositUse({ conversionNum: n(form.conversionNum), num: form.num })) return '存单余额不足';
   } else if (form.preDepositOrderId) {
     const pre = preDeposits.find((row) => row.preDepositOrderId === form.preDepositOrderId);
-    if (pre && n(pre.amount) - n(pre.costAmount) < form.amount) return '预存余额不足';
+    if (pre && n(pre.amount) - n(pre.costAmount) < n(form.amount)) return '预存余额不足';
   }
   return null;
 }
 
-/** The form's rules in order; the message of the first one broken, or null. */
+/** A typed figure as a number; the empty text is none (NaN), so no rule "at least" passes it. */
+const typed = (value: Figure) => (typeof value === 'string' && !value.trim() ? Number.NaN : Number(value));
+
+/**
+ * The form's rules in order; the message of the first one broken, or null. A gift has one time
+ * (no end rule); the custom form has no group field (no group rule).
+ */
 export function orderRefusal(
   form: OrderForm,
   item: Pick<Project, 'conversionMethod'> | undefined,
@@ -124,13 +136,13 @@ export function orderRefusal(
 ): string | null {
   if (!form.bizId) return '请选择项目';
   if (!form.beginTime) return '请选择接单时间';
-  if (!form.endTime) return '请选择结束时间';
+  if (form.bizType !== 'gift' && !form.endTime) return '请选择结束时间';
   if (!form.ownerUserId) return '请选择所属人';
-  if (!(form.amount >= 1)) return '总金额不能小于1';
-  if (!(form.commissionAmount >= 0)) return '抽成不能小于0';
-  if (!(form.rebateAmount >= 0)) return '返点不能小于0';
-  if (item?.conversionMethod !== 'disable' && !(form.conversionNum >= 1)) return '折算单量不能小于1';
-  if (club.showGroupInputSwitch === 'force_select' && !form.group) return '请选择群组';
+  if (!(typed(form.amount) >= 1)) return '总金额不能小于1';
+  if (!(typed(form.commissionAmount) >= 0)) return '抽成不能小于0';
+  if (!(typed(form.rebateAmount) >= 0)) return '返点不能小于0';
+  if (item?.conversionMethod !== 'disable' && !(typed(form.conversionNum) >= 1)) return '折算单量不能小于1';
+  if (form.bizType !== 'project_custom' && club.showGroupInputSwitch === 'force_select' && !form.group) return '请选择群组';
   if (club.reportProofSwitch === 'force_upload' && !form.proof) return '请上传截图';
   return null;
 }

@@ -133,8 +133,8 @@ export const rpcCatalogue = {
   system_update_due_order: takes<DueOrderChange>(),
   /** `data` is the number of orders waiting for the caller: the report tab's badge. */
   app_get_share_order_waiting_count: takes<{ tenantId: Id }, number>(),
-  /** The caller's deposits (of the project, when named) and pre-deposits with what is left of each, and his tier totals. */
-  app_get_share_order_balances: takes<{ tenantId: Id; projectId?: Id }, ShareOrderBalances>(),
+  /** The caller's deposits (of the project, when named) and pre-deposits with what is left of each, and his tier totals (of gift orders for `bizType` "gift"). */
+  app_get_share_order_balances: takes<{ tenantId: Id; projectId?: Id; bizType?: 'project' | 'gift' }, ShareOrderBalances>(),
 
   // Catalogue order: every live item's id once, in the new order.
   app_reorder_project: takes<{ tenantId: Id; projectIds: Id[] }>(),

@@ -46,8 +46,14 @@ async function itemOf(tx: Tx, tenantId: number, bizType: BizType, bizId: number)
   return row;
 }
 
-/** The reporter's totals of project orders that the tier rules test: reported by him, and belonging to him (the order form shows the same). */
-export async function projectTotalsOf(tx: Tx | Db, reporter: ClubAccess): Promise<MemberTotals> {
+/** Orders whose bill the tier rules add to: project and gift orders, each counted over its own kind. */
+export type TieredKind = 'project' | 'gift';
+
+/**
+ * The reporter's totals of orders of one kind that the tier rules test: reported by him, and
+ * belonging to him, not rejected (the order forms show the same).
+ */
+export async function tierTotalsOf(tx: Tx | Db, reporter: ClubAccess, kind: TieredKind): Promise<MemberTotals> {
   const me = reporter.member.userId;
   const accepted = sql`${shareOrder.userId} = ${me}`;
   const placed = sql`${shareOrder.ownerUserId} = ${me}`;
@@ -62,7 +68,7 @@ export async function projectTotalsOf(tx: Tx | Db, reporter: ClubAccess): Promis
     .where(
       and(
         eq(shareOrder.tenantId, reporter.tenant.tenantId),
-        eq(shareOrder.bizType, 'project'),
+        eq(shareOrder.bizType, kind),
         or(eq(shareOrder.userId, me), eq(shareOrder.ownerUserId, me)),
         eq(shareOrder.delFlag, '0'),
         ne(shareOrder.status, SHARE_ORDER_STATUS.rejected),
@@ -92,7 +98,8 @@ async function pricedBill(
   item: Awaited<ReturnType<typeof itemOf>>,
   form: { num: number; beginTime: string; endTime: string; ownerUserId: number; unitPrice: unknown },
 ): Promise<ShareOrderBill> {
-  const tiers = bizType === 'project' ? { rules: await tierRulesOf(tx, reporter.tenant.tenantId), totals: await projectTotalsOf(tx, reporter) } : undefined;
+  const kind = bizType === 'gift' ? 'gift' : 'project';
+  const tiers = { rules: await tierRulesOf(tx, reporter.tenant.tenantId), totals: await tierTotalsOf(tx, reporter, kind) };
   let bill: ShareOrderBill;
   try {
     bill = storedBill(shareOrderBill(reporter.member, { ...form, bizType, unitPrice: form.unitPrice as never }, item, reporter.tenant, tiers));
@@ -107,6 +114,16 @@ async function pricedBill(
   return bill;
 }
 
+/** The custom form's number boxes go up to this count. */
+const CUSTOM_MAX_COUNT = 10000;
+
+/** A custom order's bill: the typed figures as stored, with no tiered rebate. */
+function typedCustomBill(params: unknown): ShareOrderBill {
+  const typed = storedBill({ ...typedBill.parse(params), tieredRebateAmount: 0 });
+  if (typed.conversionNum > CUSTOM_MAX_COUNT) throw badRequest(`折算单量不能大于${CUSTOM_MAX_COUNT}`);
+  return typed;
+}
+
 /** The bill's rules, as the entry forms state them. */
 function checkBill(bill: ShareOrderBill, convertsCount: boolean) {
   if (!(bill.amount >= 1)) throw badRequest('总金额不能小于1');
@@ -116,10 +133,11 @@ function checkBill(bill: ShareOrderBill, convertsCount: boolean) {
 }
 
 /**
- * Reports a project, gift or custom-project order for the caller. The reporter is the caller's
- * member record; the state, the approvers and `passedTime` come from the club's approval flow
- * and the reporter's standing, whatever the request says; priced orders get their bill from the
- * stored catalogue item. One transaction also checks what the report tab checks (the entry is
+ * Reports a project, gift or custom-project order for the caller: the one way every share order
+ * is created. The reporter is the caller's member record; the state, the approvers and
+ * `passedTime` come from the club's approval flow and the reporter's standing, whatever the
+ * request says; project and gift orders get their bill, the tiered rebate included, from the
+ * stored catalogue item, a custom order its typed figures. One transaction also checks what the report tab checks (the entry is
  * open, identity for project orders, no blocking due or fine), the deposit or pre-deposit it
  * draws on, and writes the pre-deposit deduction of an order passed at once.
  */
@@ -169,7 +187,9 @@ export const addShareOrder = defineRpc({
     if (!endTime && bizType !== 'gift') throw badRequest('请选择结束时间');
     if (endTime && minuteOf(endTime, 'endTime') < minuteOf(beginTime, 'beginTime')) throw badRequest('结束时间不能早于接单时间');
     if (num < 0 || (bizType !== 'project' && num < 1)) throw badRequest('报备数量不能小于1');
-    const texts = { boss: params.boss, group: params.group, remark: params.remark, proof: params.proof };
+    if (bizType === 'project_custom' && num > CUSTOM_MAX_COUNT) throw badRequest(`报备数量不能大于${CUSTOM_MAX_COUNT}`);
+    // The custom form has no group field: a group sent with it is not the reporter's choice.
+    const texts = { boss: params.boss, group: bizType === 'project_custom' ? '' : params.group, remark: params.remark, proof: params.proof };
     if (depositOrderId && preDepositOrderId) throw badRequest('存单和预存只能选择一个');
     if (depositOrderId && bizType === 'gift') throw badRequest('礼物单不能使用存单');
     if (reporter.tenant.showGroupInputSwitch === 'force_select' && bizType !== 'project_custom' && !texts.group) {
@@ -187,7 +207,7 @@ export const addShareOrder = defineRpc({
       const item = await itemOf(tx, tenantId, bizType, bizId);
       const bill =
         bizType === 'project_custom'
-          ? { ...typedBill.parse(params), tieredRebateAmount: 0 }
+          ? typedCustomBill(params)
           : await pricedBill(tx, reporter, bizType, item, { num, beginTime, endTime, ownerUserId, unitPrice: params.unitPrice });
       checkBill(bill, item.conversionMethod !== 'disable');
       if (depositOrderId) await checkDeposit(tx, reporter, depositOrderId, { projectId: bizId, conversionNum: bill.conversionNum, num });

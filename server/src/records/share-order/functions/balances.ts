@@ -7,7 +7,7 @@ import { defineRpc } from '../../../rpc/registry.js';
 import { depositOrder } from '../../deposit-order/table.js';
 import { preDepositOrder } from '../../pre-deposit-order/table.js';
 import { depositRefusal, depositUnitsUsed, withSpending } from '../balance.js';
-import { projectTotalsOf } from './add-share-order.js';
+import { tierTotalsOf } from './add-share-order.js';
 
 const CLUB_DEPOSIT = 'manager_deposit_for_tenant';
 
@@ -57,7 +57,7 @@ export const getShareOrderBalances = defineRpc({
       .orderBy(desc(preDepositOrder.createTime), desc(preDepositOrder.preDepositOrderId));
     const preDeposits: PreDepositBalance[] = await withSpending(ctx.db, me, preRows);
 
-    const totals = await projectTotalsOf(ctx.db, me);
+    const totals = await tierTotalsOf(ctx.db, me, params.bizType === 'gift' ? 'gift' : 'project');
     return ok({
       deposits,
       preDeposits,

@@ -1,0 +1,3 @@
+export { default } from './BillCard.vue';
+export { default as BillCard } from './BillCard.vue';
+export type { BillLine } from './BillCard.vue';

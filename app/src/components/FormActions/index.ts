@@ -1,0 +1,2 @@
+export { default } from './FormActions.vue';
+export { default as FormActions } from './FormActions.vue';

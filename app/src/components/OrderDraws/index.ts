@@ -1,0 +1,2 @@
+export { default } from './OrderDraws.vue';
+export { default as OrderDraws } from './OrderDraws.vue';

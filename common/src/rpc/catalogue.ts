@@ -10,7 +10,7 @@ import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogu
 import type { WarningOrder } from '../records/notices.js';
 import type { Permission, Role, Tenant, TenantUserStats, User, UserApplyAudit, UserApplyAuditLog } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
-import type { NamedMessage, NamedOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
+import type { NamedDepositOrder, NamedMessage, NamedOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
 import type { AccountProfile } from '../account-profile.js';
 import type { MemberIncomeStats, RankBoard, RankRow, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
@@ -28,6 +28,7 @@ import type {
   FeeOrderChange,
   Id,
   JoinApplication,
+  NewDepositOrder,
   NewShareOrder,
   NickNameQuery,
   OnlineStatusQuery,
@@ -63,7 +64,8 @@ export const rpcCatalogue = {
   ...family<InviteBoss>()('invite_boss', ['add', 'del', 'list', 'update']),
   ...family<PreDepositOrder>()('pre_deposit_order', ['add', 'del', 'list', 'update']),
   ...family<Pdot>()('pdot', ['list']),
-  ...family<DepositOrder>()('deposit_order', ['add', 'del', 'list']),
+  // Deposits come with their names and the units the club's orders drew from each.
+  ...family<NamedDepositOrder>()('deposit_order', ['del', 'list']),
   ...family<FineOrder>()('fine_order', ['add', 'list']),
   ...family<DueOrder>()('due_order', ['add', 'list']),
   ...family<NamedMessage>()('message', ['list']),
@@ -125,6 +127,8 @@ export const rpcCatalogue = {
   app_get_share_order_list: takes<ShareOrderApproverQuery, never, NamedShareOrder>(),
   /** `data` is the new order's key. */
   system_add_share_order: takes<NewShareOrder>(),
+  /** `data` is the new deposit's key. */
+  system_add_deposit_order: takes<NewDepositOrder>(),
   system_review_user_apply_audit: takes<ApplicationReview>(),
   system_update_share_order: takes<ShareOrderStep>(),
   system_update_deposit_order: takes<DepositOrderStep>(),

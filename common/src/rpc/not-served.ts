@@ -7,9 +7,6 @@ import type { RpcName } from './catalogue.js';
  */
 export const rpcNotServed = [
   // Deposits and pre-deposits.
-  'system_add_deposit_order',
-  'system_update_deposit_order',
-  'system_delete_deposit_order',
   'system_add_pre_deposit_order',
   'system_update_pre_deposit_order',
   'system_delete_pre_deposit_order',

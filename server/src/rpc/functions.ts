@@ -2,6 +2,7 @@ import { catalogueFunctions } from '../records/catalogue-reorder.js';
 import { lookupFunctions } from '../records/lookups/index.js';
 import { noticeFunctions } from '../records/message/functions/index.js';
 import { dispatchFunctions } from '../records/order/functions/index.js';
+import { depositOrderFunctions } from '../records/deposit-order/functions/index.js';
 import { familyOf } from '../records/family.js';
 import { recordKinds } from '../records/kinds.js';
 import { shareOrderFunctions } from '../records/share-order/functions/index.js';
@@ -24,6 +25,7 @@ export function buildRegistry(): RpcRegistry {
     ...noticeFunctions,
     ...warningOrderFunctions,
     ...shareOrderFunctions,
+    ...depositOrderFunctions,
     ...lookupFunctions,
     ...statsFunctions,
     ...catalogueFunctions,

@@ -1,12 +1,12 @@
+import { switchOn } from '@tovrel/common';
 import { MAX_FIGURE, newDepositOrder } from '@tovrel/common/schemas';
-import { CalculationError, previewShareOrderAmount } from '@tovrel/common/calculators';
+import { CalculationError, depositAmount } from '@tovrel/common/calculators';
 import { and, eq } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import type { ClubAccess } from '../../../access/club.js';
 import { badRequest, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
 import { defineRpc } from '../../../rpc/registry.js';
-import { switchOn } from '@tovrel/common';
 import { project } from '../../project/table.js';
 import { user } from '../../user/table.js';
 import { creationStatus, expiryOf, keepsDeposits } from '../rules.js';
@@ -14,15 +14,11 @@ import { depositOrder } from '../table.js';
 
 type ProjectRow = typeof project.$inferSelect;
 
-/**
- * A deposit's value: the entry form's preview of the project at `num` units and the reporter's
- * unit price. A project priced by a unit price typed on the order form has none here: 0.
- */
-function depositAmount(reporter: ClubAccess, item: ProjectRow, num: number): number {
-  if (item.unitPriceMethod === 'custom_unit_price') return 0;
+/** The deposit's value by the calculators, within what the column holds. */
+function pricedAmount(reporter: ClubAccess, item: ProjectRow, num: number): number {
   let amount: number;
   try {
-    amount = previewShareOrderAmount(reporter.member, { num }, item);
+    amount = depositAmount(reporter.member, item, num);
   } catch (err) {
     if (err instanceof CalculationError) throw badRequest(err.message);
     throw err;
@@ -73,7 +69,7 @@ export const addDepositOrder = defineRpc({
           userId: reporter.member.userId,
           ownerUserId,
           num,
-          amount: depositAmount(reporter, item, num),
+          amount: pricedAmount(reporter, item, num),
           costNum: 0,
           status,
           // A waiting deposit gets its expiry when it is passed.

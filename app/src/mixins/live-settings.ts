@@ -12,6 +12,9 @@ import { changedSwitches, updateTenantSwitches } from '@/api/switch-config';
 import type { TenantInput } from '@/api/tenant';
 import { getTenantId } from '@/utils/auth';
 
+/** A number input hands back as text the number it was given (7 becomes "7"): that is no change. */
+const sameValue = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
+
 /** A plain copy (the form is a reactive proxy). */
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 /** The switches, and club fields as typed (a number input's text, a picker's value). */
@@ -34,7 +37,7 @@ export const liveSettings = defineComponent({
       const { switchConfig, ...fields } = this.form;
       const { switchConfig: sentSwitches, ...sentFields } = this.sent;
       const switches = changedSwitches(sentSwitches, switchConfig);
-      const changedFields = Object.fromEntries(Object.entries(fields).filter(([key, value]) => value !== sentFields[key]));
+      const changedFields = Object.fromEntries(Object.entries(fields).filter(([key, value]) => !sameValue(value, sentFields[key])));
       if (!Object.keys(switches).length && !Object.keys(changedFields).length) return;
       this.sent = copy(this.form);
       const tenantId = getTenantId();

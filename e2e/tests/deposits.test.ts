@@ -122,7 +122,10 @@ describe('deposits on a phone', () => {
     await active(B).getByRole('button', { name: '确定' }).dblclick();
     await B.getByText('提交成功').waitFor();
     await waitForRoute(B, 'pages/mine/report/index');
-    const [deposit] = (await rpc(A, 'system_get_deposit_order_list', { tenantId, delFlag: '0' })).rows!;
+    // The double tap filed one deposit.
+    const filed = (await rpc(A, 'system_get_deposit_order_list', { tenantId, delFlag: '0' })).rows!;
+    expect(filed).toHaveLength(1);
+    const [deposit] = filed;
     expect(deposit).toMatchObject({ num: 3, amount: 300, status: 'wait_audit', expireTime: 'infinity', group: '一群', type: 'deposit_by_user' });
 
     // A passes it from "我的待办" of the deposit records.

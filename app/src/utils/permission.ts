@@ -78,6 +78,11 @@ export function isOrderApprover(club: ClubLike, member: MemberLike): boolean {
   return mayPass(club, member, [PERMISSION.orderAudit]);
 }
 
+/** Who keeps the club's deposits (reviews them, files them for members and for the club): the owner and holders of the deposit permission. */
+export function isDepositKeeper(club: ClubLike, member: MemberLike): boolean {
+  return mayPass(club, member, [PERMISSION.depositOrder]);
+}
+
 /** Whether a pre-deposit record's amounts may be shown to the member. */
 export function preDepositItemVisible(club: ClubLike, member: MemberLike, item: { userId?: number | null }): boolean {
   return (

@@ -1,3 +1,4 @@
 export { CalculationError, operand, type Operand } from './operands.js';
 export * from './share-order.js';
 export * from './fees.js';
+export * from './deposit.js';

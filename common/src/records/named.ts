@@ -1,6 +1,6 @@
 import type { User } from './club.js';
 import type { Message, Order, OrderReceiver } from './notices.js';
-import type { InviteBoss, Pdot, PreDepositOrder, ShareOrder } from './orders.js';
+import type { DepositOrder, InviteBoss, Pdot, PreDepositOrder, ShareOrder } from './orders.js';
 
 /** What a list shows of a member beside a row: never more than the member card's face. */
 export type MemberName = Pick<User, 'userId' | 'nickName' | 'avatar'>;
@@ -59,4 +59,18 @@ export interface NamedPdot extends Pdot {
 export interface NamedInviteBoss extends InviteBoss {
   /** The member of `userId`; null when none is found. */
   createdByUser: MemberName | null;
+}
+
+/** A deposit as the lists give it: with its reporter, owner and project names and the units used, joined by the server. */
+export interface NamedDepositOrder extends DepositOrder {
+  /** The member of `userId` ("帮存人"); null when none is found. */
+  createdByUser: MemberName | null;
+  /** The member of `ownerUserId` ("拥有人"); null when none is found. */
+  ownerUser: MemberName | null;
+  /** The project's name; null when it is gone. */
+  name: string | null;
+  /** The units every live, not rejected order of the club drew from it (in place of the stored count). */
+  costNum: number;
+  /** `num` less `costNum`. */
+  avaNum: number;
 }

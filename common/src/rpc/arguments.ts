@@ -15,6 +15,7 @@ import type { clubByCode, clubFounding, clubQuit, clubsByIds, clubTransfer } fro
 import type { dispatch } from './schemas/dispatch.js';
 import type { notice } from './schemas/notice.js';
 import type { newShareOrder, shareOrderStep } from './schemas/share-order.js';
+import type { depositOrderStep, newDepositOrder } from './schemas/deposit-order.js';
 
 export type { Id };
 
@@ -109,9 +110,11 @@ export interface PasswordChange {
   newPassword: string;
 }
 
-/** A review of a waiting deposit: the pass with the expiry the club's rule gives, or a rejection. */
-export type DepositOrderStep =
-  { depositOrderId: Id; tenantId: Id; status: 'passed'; expireTime: string } | { depositOrderId: Id; tenantId: Id; status: 'rejected' };
+/** A review of a waiting deposit: a pass or a rejection; the server sets the expiry. */
+export type DepositOrderStep = z.input<typeof depositOrderStep>;
+
+/** A new deposit as the entry form sends it; the server decides its state, expiry and amount. */
+export type NewDepositOrder = z.input<typeof newDepositOrder>;
 
 /** A change of a fee order: its payment confirmed or cancelled by a manager (`status`), or its proof by the payer. */
 export type FineOrderChange = z.input<typeof fineOrderChange>;

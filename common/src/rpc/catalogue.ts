@@ -5,12 +5,21 @@
  * app calls before the server offers it is in `not-served.ts` as well.
  */
 import type { ListQuery } from '../result.js';
-import type { DepositOrder, DueOrder, FineOrder, Pdot, PreDepositOrder } from '../records/orders.js';
+import type { DepositOrder, DueOrder, FineOrder } from '../records/orders.js';
 import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogue.js';
 import type { WarningOrder } from '../records/notices.js';
 import type { Permission, Role, Tenant, TenantUserStats, User, UserApplyAudit, UserApplyAuditLog } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
-import type { NamedInviteBoss, NamedMessage, NamedOrder, NamedPdot, NamedPreDepositOrder, NamedShareOrder, ReceivedOrder } from '../records/named.js';
+import type {
+  NamedDepositOrder,
+  NamedInviteBoss,
+  NamedMessage,
+  NamedOrder,
+  NamedPdot,
+  NamedPreDepositOrder,
+  NamedShareOrder,
+  ReceivedOrder,
+} from '../records/named.js';
 import type { AccountProfile } from '../account-profile.js';
 import type { MemberIncomeStats, RankBoard, RankRow, StatsQuery, TenantIncomeStats } from '../stats.js';
 import type {
@@ -29,6 +38,7 @@ import type {
   FineOrderChange,
   Id,
   JoinApplication,
+  NewDepositOrder,
   NewShareOrder,
   NickNameQuery,
   OnlineStatusQuery,
@@ -64,7 +74,8 @@ export const rpcCatalogue = {
   ...family<NamedInviteBoss>()('invite_boss', ['add', 'del', 'list', 'update']),
   ...family<NamedPreDepositOrder>()('pre_deposit_order', ['add', 'del', 'list', 'update']),
   ...family<NamedPdot>()('pdot', ['list']),
-  ...family<DepositOrder>()('deposit_order', ['add', 'del', 'list']),
+  // Deposits come with their names and the units the club's orders drew from each.
+  ...family<NamedDepositOrder>()('deposit_order', ['del', 'list']),
   ...family<FineOrder>()('fine_order', ['add', 'list']),
   ...family<DueOrder>()('due_order', ['add', 'list']),
   ...family<NamedMessage>()('message', ['list']),
@@ -126,6 +137,8 @@ export const rpcCatalogue = {
   app_get_share_order_list: takes<ShareOrderApproverQuery, never, NamedShareOrder>(),
   /** `data` is the new order's key. */
   system_add_share_order: takes<NewShareOrder>(),
+  /** `data` is the new deposit's key. */
+  system_add_deposit_order: takes<NewDepositOrder>(),
   system_review_user_apply_audit: takes<ApplicationReview>(),
   system_update_share_order: takes<ShareOrderStep>(),
   system_update_deposit_order: takes<DepositOrderStep>(),

@@ -6,10 +6,6 @@ import type { RpcName } from './catalogue.js';
  * a function leaves it in the change that serves it.
  */
 export const rpcNotServed = [
-  // Deposits.
-  'system_add_deposit_order',
-  'system_update_deposit_order',
-  'system_delete_deposit_order',
   // The blacklist's filing and review.
   'system_add_warning_order',
   'system_update_warning_order',

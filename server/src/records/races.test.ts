@@ -5,10 +5,12 @@
 import { and, eq, sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { account } from '../accounts/tables.js';
-import { buildWorld, createClub, type Account, type Member, type World } from '../test/fixtures.js';
+import { addMember, buildWorld, createClub, type Account, type Member, type World } from '../test/fixtures.js';
 import { startTestServer, type TestServer } from '../test/harness.js';
-import { addPreDeposit, addProject, verify } from '../test/share-orders.js';
+import { addDeposit, addPreDeposit, addProject, reportProjectOrder, verify } from '../test/share-orders.js';
+import { depositOrder } from './deposit-order/table.js';
 import { pdot } from './pdot/table.js';
+import { shareOrder } from './share-order/table.js';
 import { tenant } from './tenant/table.js';
 import { userApplyAudit } from './user-apply-audit/table.js';
 import { user } from './user/table.js';
@@ -55,6 +57,74 @@ describe.runIf(!!process.env.TEST_DATABASE_URL)('concurrent writes', () => {
       ]);
       expect([a.code, b.code]).toEqual([200, 200]);
       expect(await storedSwitches(tenantId)).toMatchObject({ copyOrderBoss: on, allowUserPreDepositOrder: on });
+    }
+  });
+
+  it("keeps the deposit page's settings and the club settings page's switches when both save at once", async () => {
+    const { tenantId, owner, manager } = world.club;
+    for (let round = 0; round < 10; round++) {
+      const on = round % 2 === 0;
+      const [deposit, club] = await Promise.all([
+        server.rpc(
+          'system_update_tenant',
+          {
+            params: {
+              tenantId,
+              switchConfig: JSON.stringify({ userSelfAddDepositOrderAudit: on }),
+              depositOrderExpiresMethod: 'day',
+              depositOrderExpiresThreshold: round + 1,
+            },
+          },
+          manager.token,
+        ),
+        saveSwitches(owner, tenantId, { copyOrderName: !on }),
+      ]);
+      expect([deposit.code, club.code]).toEqual([200, 200]);
+      expect(await storedSwitches(tenantId)).toMatchObject({ userSelfAddDepositOrderAudit: on, copyOrderName: !on });
+      const [row] = await db().select({ threshold: tenant.depositOrderExpiresThreshold }).from(tenant).where(eq(tenant.tenantId, tenantId));
+      expect(row.threshold).toBe(round + 1);
+    }
+  });
+
+  it('accepts exactly one of two orders racing for the last units of a deposit', async () => {
+    const { tenantId, owner } = world.club;
+    const projectId = await addProject(server, tenantId, { name: '抢存单' });
+    const reporters = [await addMember(server, tenantId), await addMember(server, tenantId)];
+    for (const m of reporters) await verify(server, m);
+    for (let round = 0; round < 5; round++) {
+      // A club deposit of 3 units, 2 of them already drawn: one unit is left for either reporter.
+      const depositOrderId = await addDeposit(server, {
+        tenantId,
+        projectId,
+        type: 'manager_deposit_for_tenant',
+        userId: owner.userId,
+        ownerUserId: owner.userId,
+        num: 3,
+      });
+      await db()
+        .insert(shareOrder)
+        .values({ tenantId, bizType: 'project', bizId: projectId, userId: owner.userId, depositOrderId, num: 2, conversionNum: 2, status: 'passed' });
+      const replies = await Promise.all(reporters.map((m) => reportProjectOrder(server, m, projectId, 1, { depositOrderId })));
+      expect(replies.map((r) => r.code).sort()).toEqual([200, 409]);
+      expect(replies.find((r) => r.code === 409)!.msg).toBe('存单余额不足');
+      const drawn = await db()
+        .select()
+        .from(shareOrder)
+        .where(and(eq(shareOrder.depositOrderId, depositOrderId), eq(shareOrder.delFlag, '0')));
+      expect(drawn).toHaveLength(2);
+    }
+  });
+
+  it('lets exactly one of a pass and a rejection of one waiting deposit through', async () => {
+    const { tenantId, owner, member } = world.club;
+    const projectId = await addProject(server, tenantId, { name: '审存单' });
+    for (let round = 0; round < 5; round++) {
+      const depositOrderId = await addDeposit(server, { tenantId, projectId, userId: member.userId, ownerUserId: member.userId, num: 3, status: 'wait_audit' });
+      const review = (status: string) => server.rpc('system_update_deposit_order', { params: { tenantId, depositOrderId, status } }, owner.token);
+      const replies = await Promise.all([review('passed'), review('rejected')]);
+      expect(replies.map((r) => r.code).sort()).toEqual([200, 409]);
+      const [row] = await db().select().from(depositOrder).where(eq(depositOrder.depositOrderId, depositOrderId));
+      expect(row.status).toBe(replies[0].code === 200 ? 'passed' : 'rejected');
     }
   });
 

@@ -3,6 +3,7 @@ import { inviteBossFunctions } from '../records/invite-boss/functions/index.js';
 import { lookupFunctions } from '../records/lookups/index.js';
 import { noticeFunctions } from '../records/message/functions/index.js';
 import { dispatchFunctions } from '../records/order/functions/index.js';
+import { depositOrderFunctions } from '../records/deposit-order/functions/index.js';
 import { familyOf } from '../records/family.js';
 import { feeFunctions } from '../records/fees/index.js';
 import { recordKinds } from '../records/kinds.js';
@@ -29,6 +30,7 @@ export function buildRegistry(): RpcRegistry {
     ...shareOrderFunctions,
     ...preDepositFunctions,
     ...inviteBossFunctions,
+    ...depositOrderFunctions,
     ...lookupFunctions,
     ...statsFunctions,
     ...catalogueFunctions,

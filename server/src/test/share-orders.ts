@@ -1,7 +1,7 @@
 /** Records the share-order tests start from, written straight into their tables. */
 import { eq } from 'drizzle-orm';
 import { account } from '../accounts/tables.js';
-import type { Account, World } from './fixtures.js';
+import type { Account, Member, World } from './fixtures.js';
 import type { TestServer } from './harness.js';
 import { depositOrder } from '../records/deposit-order/table.js';
 import { pdot } from '../records/pdot/table.js';
@@ -45,6 +45,26 @@ export async function addPreDeposit(server: TestServer, tenantId: number, userId
   const [row] = await server.services.db.insert(preDepositOrder).values({ tenantId, userId, createByUserId: userId, amount, boss: '老王' }).returning();
   await server.services.db.insert(pdot).values({ tenantId, userId, preDepositOrderId: row.preDepositOrderId, amount, remark: '初始报备', boss: '老王' });
   return row.preDepositOrderId;
+}
+
+/** A member's project order of `num` units over one hour, drawing on what it names, through the report function. */
+export function reportProjectOrder(
+  server: TestServer,
+  m: Member,
+  projectId: number,
+  num: number,
+  draws: { depositOrderId?: number; preDepositOrderId?: number },
+) {
+  const order = {
+    tenantId: m.tenantId,
+    bizType: 'project',
+    bizId: projectId,
+    ownerUserId: m.userId,
+    num,
+    beginTime: '2026-05-01 10:00',
+    endTime: '2026-05-01 11:00',
+  };
+  return server.rpc<number>('system_add_share_order', { params: { ...order, ...draws } }, m.token);
 }
 
 /** A deposit of units for one project, passed and unexpired unless said. */

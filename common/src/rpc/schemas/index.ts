@@ -10,3 +10,4 @@ export * from './identity.js';
 export * from './notice.js';
 export * from './pre-deposit.js';
 export * from './fees.js';
+export * from './deposit-order.js';

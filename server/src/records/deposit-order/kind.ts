@@ -1,8 +1,15 @@
 import { gates } from '../../access/gates.js';
-import { defineKind } from '../kind.js';
+import { defineKind, type Row } from '../kind.js';
+import { withNames } from '../names.js';
+import { depositUnitsUsed } from '../share-order/balance.js';
 import { depositOrder } from './table.js';
 
-/** Deposits. Reporting, review and cancelling move the deposit along its states; the family offers the club's list. */
+/**
+ * Deposits. Reporting, review and cancelling are functions of their own that move the deposit
+ * along its states; the family offers the club's list, each row with its reporter, owner and
+ * project names and the units the club's orders drew from it, counted by the statement a report
+ * is checked with (never the stored `costNum`).
+ */
 export const depositOrderKind = defineKind({
   name: 'DepositOrder',
   stem: 'deposit_order',
@@ -13,5 +20,25 @@ export const depositOrderKind = defineKind({
   contains: ['boss', 'group'],
   policy: {
     list: gates.member,
+  },
+  async present(rows, { ctx, club }) {
+    if (!rows.length) return rows;
+    // The project is named by the name look-up as a project item.
+    const named = await withNames(
+      ctx.db,
+      rows.map((row) => ({ ...row, itemType: 'project' })),
+      { members: { createdByUser: 'userId', ownerUser: 'ownerUserId' }, item: { type: 'itemType', id: 'projectId' } },
+    );
+    const tenantId = club?.tenant.tenantId ?? (rows[0].tenantId as number);
+    const used = await depositUnitsUsed(
+      ctx.db,
+      tenantId,
+      rows.map((row) => row.depositOrderId as number),
+    );
+    return named.map((withType): Row => {
+      const { itemType: _, ...row } = withType as Row;
+      const costNum = used.get(row.depositOrderId as number)?.toNumber() ?? 0;
+      return { ...row, costNum, avaNum: (row.num as number) - costNum };
+    });
   },
 });

@@ -2,7 +2,7 @@ import type { DepositBalance, PreDepositBalance, ShareOrderBalances } from '@tov
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMember, buildWorld, setSwitches, type Member, type World } from '../../../test/fixtures.js';
 import { startTestServer, type TestServer } from '../../../test/harness.js';
-import { addDeposit, addPreDeposit, addProject, setClub, verify } from '../../../test/share-orders.js';
+import { addDeposit, addPreDeposit, addProject, reportProjectOrder, setClub, verify } from '../../../test/share-orders.js';
 import { pdot } from '../../pdot/table.js';
 import { shareOrder } from '../table.js';
 
@@ -34,23 +34,7 @@ const balances = async (m: { token: string }, params: Record<string, unknown> = 
 const depositOf = (b: ShareOrderBalances, id: number) => b.deposits.find((row) => row.depositOrderId === id) as DepositBalance;
 const preDepositOf = (b: ShareOrderBalances, id: number) => b.preDeposits.find((row) => row.preDepositOrderId === id) as PreDepositBalance;
 
-const report = (m: Member, num: number, draws: { depositOrderId?: number; preDepositOrderId?: number }) =>
-  server.rpc<number>(
-    'system_add_share_order',
-    {
-      params: {
-        tenantId: world.club.tenantId,
-        bizType: 'project',
-        bizId: projectId,
-        ownerUserId: m.userId,
-        num,
-        beginTime: '2026-05-01 10:00',
-        endTime: '2026-05-01 11:00',
-        ...draws,
-      },
-    },
-    m.token,
-  );
+const report = (m: Member, num: number, draws: { depositOrderId?: number; preDepositOrderId?: number }) => reportProjectOrder(server, m, projectId, num, draws);
 
 /** Orders written straight in: of another member, in this club unless said. */
 const orders = (rows: Partial<typeof shareOrder.$inferInsert>[]) =>

@@ -29,16 +29,60 @@ beforeAll(async () => {
     // #2 a custom project order he served for the owner.
     order({ bizType: 'project_custom', userId: a, ownerUserId: owner.userId, num: 1, conversionNum: 1, amount: 25, commissionAmount: 2.5, boss: '乙' }),
     // #3 a gift the manager took, owned by the member.
-    order({ bizType: 'gift', userId: manager.userId, ownerUserId: a, num: 3, conversionNum: 3, amount: 60, commissionAmount: 6, rebateAmount: 2, tieredRebateAmount: 1, boss: '甲' }),
+    order({
+      bizType: 'gift',
+      userId: manager.userId,
+      ownerUserId: a,
+      num: 3,
+      conversionNum: 3,
+      amount: 60,
+      commissionAmount: 6,
+      rebateAmount: 2,
+      tieredRebateAmount: 1,
+      boss: '甲',
+    }),
     // #4 waiting: the club counts it, his own figures do not.
-    order({ status: 'wait_manager_audit', userId: a, ownerUserId: owner.userId, num: 5, conversionNum: 5, amount: 500, commissionAmount: 50, rebateAmount: 5, boss: '乙' }),
+    order({
+      status: 'wait_manager_audit',
+      userId: a,
+      ownerUserId: owner.userId,
+      num: 5,
+      conversionNum: 5,
+      amount: 500,
+      commissionAmount: 50,
+      rebateAmount: 5,
+      boss: '乙',
+    }),
     // #5 a waiting gift.
-    order({ bizType: 'gift', status: 'wait_owner_audit', userId: a, ownerUserId: a, num: 1, conversionNum: 1, amount: 10, commissionAmount: 1, rebateAmount: 0.2, tieredRebateAmount: 0.3, boss: '丙' }),
+    order({
+      bizType: 'gift',
+      status: 'wait_owner_audit',
+      userId: a,
+      ownerUserId: a,
+      num: 1,
+      conversionNum: 1,
+      amount: 10,
+      commissionAmount: 1,
+      rebateAmount: 0.2,
+      tieredRebateAmount: 0.3,
+      boss: '丙',
+    }),
     // Counted nowhere: rejected, deleted, before the period, another club.
     order({ status: 'rejected', userId: a, ownerUserId: a, num: 7, conversionNum: 7, amount: 700, commissionAmount: 70, rebateAmount: 7, boss: '丁' }),
     order({ delFlag: '2', userId: a, ownerUserId: a, num: 9, conversionNum: 9, amount: 900, commissionAmount: 90, boss: '丁' }),
     order({ createTime: OUT, userId: a, ownerUserId: a, num: 11, conversionNum: 11, amount: 1100, commissionAmount: 110, boss: '丁' }),
-    { tenantId: world.other.tenantId, bizType: 'project', status: 'passed', createTime: IN, userId: a, ownerUserId: a, num: 50, conversionNum: 50, amount: 5000, boss: '甲' },
+    {
+      tenantId: world.other.tenantId,
+      bizType: 'project',
+      status: 'passed',
+      createTime: IN,
+      userId: a,
+      ownerUserId: a,
+      num: 50,
+      conversionNum: 50,
+      amount: 5000,
+      boss: '甲',
+    },
   ]);
   const due = (userId: number, amount: number, values: Partial<typeof dueOrder.$inferInsert> = {}) => ({
     tenantId,
@@ -60,7 +104,14 @@ beforeAll(async () => {
       due(a, 60, { createTime: OUT }),
       due(a, 1000, { tenantId: world.other.tenantId }),
     ]);
-  const fine = (userId: number, amount: number, values: Partial<typeof fineOrder.$inferInsert> = {}) => ({ tenantId, userId, amount, status: 'paid' as const, createTime: IN, ...values });
+  const fine = (userId: number, amount: number, values: Partial<typeof fineOrder.$inferInsert> = {}) => ({
+    tenantId,
+    userId,
+    amount,
+    status: 'paid' as const,
+    createTime: IN,
+    ...values,
+  });
   await server.services.db
     .insert(fineOrder)
     .values([
@@ -78,7 +129,7 @@ const call = (name: string, params: Record<string, unknown>, token?: string) =>
   server.rpc(name, { params: { tenantId: world.club.tenantId, createTime: JUNE, ...params } }, token) as Promise<Reply>;
 
 describe('the income figures', () => {
-  it("of the member: his passed orders on each side, an order of his own on both, and the fees he paid", async () => {
+  it('of the member: his passed orders on each side, an order of his own on both, and the fees he paid', async () => {
     const { data } = await call('app_get_member_income_stats', {}, world.club.member.token);
     expect(data).toMatchObject({
       // #1 + #2

@@ -112,7 +112,7 @@ describe('the personal income page', () => {
         已交罚款: '0.00',
       }),
     );
-    expect(texts('.income-stats__period.is-on')).toEqual(['当日']);
+    expect(texts('.period-tabs__tab.is-on')).toEqual(['当日']);
     expect(income()).toBe('108.00');
     expect(texts('.income-stats__method .dict-picker')).toEqual(['接单额+返点']);
 

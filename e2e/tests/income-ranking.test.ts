@@ -127,14 +127,14 @@ describe('the income pages and the club ranking on a phone', () => {
 
     // The ranking: the gift board by amounts, the bosses' board.
     await go(owner.page, 'pages/rank/rank');
-    await active(owner.page).locator('.rank__place-name').nth(1).waitFor();
+    await active(owner.page).locator('.rank-podium__name').nth(1).waitFor();
     await active(owner.page).getByRole('tab', { name: '礼物榜' }).click();
-    await expect.poll(() => active(owner.page).locator('.rank__place--1 .rank__place-name').textContent()).toBe('小李');
-    expect(await active(owner.page).locator('.rank__place--1 .rank__place-score').textContent()).toBe(String(giftAmount));
+    await expect.poll(() => active(owner.page).locator('.rank-podium__place--1 .rank-podium__name').textContent()).toBe('小李');
+    expect(await active(owner.page).locator('.rank-podium__place--1 .rank-podium__score').textContent()).toBe(String(giftAmount));
     await shootAtBothWidths(owner.page, 'ranking-gifts');
     await active(owner.page).getByRole('tab', { name: '老板榜' }).click();
-    await expect.poll(() => active(owner.page).locator('.rank__place-name').allTextContents()).toEqual(['老张', '老王', '']);
-    expect(await active(owner.page).locator('.rank__place-score').allTextContents()).toEqual([String(zhang.amount), String(wang.amount), '']);
+    await expect.poll(() => active(owner.page).locator('.rank-podium__name').allTextContents()).toEqual(['老张', '老王', '']);
+    expect(await active(owner.page).locator('.rank-podium__score').allTextContents()).toEqual([String(zhang.amount), String(wang.amount), '']);
     await shootAtBothWidths(owner.page, 'ranking-bosses');
 
     expect(owner.errors).toEqual([]);

@@ -186,9 +186,9 @@ describe('the club income page', () => {
 describe('the club ranking', () => {
   /** The shown rows, first place first: the podium's middle, left, right, then the cards. */
   const shown = () => {
-    const [second, first, third] = [...document.querySelectorAll('.rank__place')].map((place) => [
-      place.querySelector('.rank__place-name')!.textContent!.trim(),
-      place.querySelector('.rank__place-score')!.textContent!.trim(),
+    const [second, first, third] = [...document.querySelectorAll('.rank-podium__place')].map((place) => [
+      place.querySelector('.rank-podium__name')!.textContent!.trim(),
+      place.querySelector('.rank-podium__score')!.textContent!.trim(),
     ]);
     const cards = [...document.querySelectorAll('.rank-card')].map((card) => [
       card.querySelector('.rank-card__name')!.textContent!.trim(),
@@ -212,10 +212,10 @@ describe('the club ranking', () => {
       ]);
 
     const rankPage = await open('pages/rank/rank');
-    await until(() => expect(texts('.rank__place-score')).toEqual(['5', '5', '3']));
-    expect(texts('.rank__place-name')).toEqual(['员4', '员2', '员1']);
-    expect(texts('.rank__place-badge')).toEqual(['NO.2', 'NO.1', 'NO.3']);
-    expect(texts('.rank__place-label')).toEqual(['总接单量', '总接单量', '总接单量']);
+    await until(() => expect(texts('.rank-podium__score')).toEqual(['5', '5', '3']));
+    expect(texts('.rank-podium__name')).toEqual(['员4', '员2', '员1']);
+    expect(texts('.rank-podium__badge')).toEqual(['NO.2', 'NO.1', 'NO.3']);
+    expect(texts('.rank-podium__label')).toEqual(['总接单量', '总接单量', '总接单量']);
     const cards = [...document.querySelectorAll<HTMLElement>('.rank-card')];
     expect(cards.map((card) => card.querySelector('.rank-card__rank')!.textContent)).toEqual(['3', '5', '6']);
     expect(cards.map((card) => card.querySelector('.rank-card__name')!.textContent)).toEqual(['员5', '员3', '团长']);
@@ -226,25 +226,25 @@ describe('the club ranking', () => {
     buttonNamed('周榜').click();
     expect(getRankType()).toBe('week');
     buttonNamed('老板榜').click();
-    await until(() => expect(texts('.rank__place-name')).toEqual(['老李', '老王', '']));
+    await until(() => expect(texts('.rank-podium__name')).toEqual(['老李', '老王', '']));
     // Second 员3 + 员4 + 员5; first 员1 + 员2 + 员3's gift.
-    expect(texts('.rank__place-score')).toEqual(['90', '168', '']);
-    expect(texts('.rank__place-label')).toEqual(['金额', '金额', '金额']);
-    expect([...document.querySelectorAll('.rank__place-image')].map((image) => image.getAttribute('src'))).toEqual([bossPicture, bossPicture]);
+    expect(texts('.rank-podium__score')).toEqual(['90', '168', '']);
+    expect(texts('.rank-podium__label')).toEqual(['金额', '金额', '金额']);
+    expect([...document.querySelectorAll('.rank-podium__image')].map((image) => image.getAttribute('src'))).toEqual([bossPicture, bossPicture]);
     buttonNamed('礼物榜').click();
-    await until(() => expect(texts('.rank__place-name')[1]).toBe('员3'));
-    expect(texts('.rank__place-score')[1]).toBe('88');
+    await until(() => expect(texts('.rank-podium__name')[1]).toBe('员3'));
+    expect(texts('.rank-podium__score')[1]).toBe('88');
 
     // The home tab reads the stored period: back to the day.
     buttonNamed('日榜').click();
     expect(getRankType()).toBe('day');
     rankPage.wrapper.unmount();
     await open('pages/index');
-    await until(() => expect(texts('.home__place-score')).toEqual(['5', '5', '3']));
+    await until(() => expect(texts('.rank-podium__score')).toEqual(['5', '5', '3']));
     await until(() => expect(document.querySelectorAll('.rank-card')).toHaveLength(2));
-    const [second, first, third] = [...document.querySelectorAll('.home__place')].map((place) => [
-      place.querySelector('.home__place-name')!.textContent!.trim(),
-      place.querySelector('.home__place-score')!.textContent!.trim(),
+    const [second, first, third] = [...document.querySelectorAll('.rank-podium__place')].map((place) => [
+      place.querySelector('.rank-podium__name')!.textContent!.trim(),
+      place.querySelector('.rank-podium__score')!.textContent!.trim(),
     ]);
     const homeCards = [...document.querySelectorAll('.rank-card')].map((card) => [
       card.querySelector('.rank-card__name')!.textContent!.trim(),
@@ -256,9 +256,9 @@ describe('the club ranking', () => {
   it('keeps the podium badges and labels with no rows, and the board chosen on a second tap', async () => {
     await signedInOwner();
     const shell = await open('pages/rank/rank');
-    await until(() => expect(texts('.rank__place-name')).toEqual(['', '团长', '']));
-    expect(texts('.rank__place-badge')).toEqual(['NO.2', 'NO.1', 'NO.3']);
-    expect(texts('.rank__place-score')).toEqual(['', '0', '']);
+    await until(() => expect(texts('.rank-podium__name')).toEqual(['', '团长', '']));
+    expect(texts('.rank-podium__badge')).toEqual(['NO.2', 'NO.1', 'NO.3']);
+    expect(texts('.rank-podium__score')).toEqual(['', '0', '']);
     buttonNamed('接单榜').click();
     expect(shell.top().currentCategory).toBe(0);
     expect(texts('.rank__board.is-on')).toEqual(['接单榜']);

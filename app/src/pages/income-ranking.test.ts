@@ -6,6 +6,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { eq } from 'drizzle-orm';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import DateRangePicker from '@/pages/components/dateTimePicker/index.vue';
 import Index from '@/pages/index.vue';
 import PersonalIncome from '@/pages/mine/report/income/stats.vue';
 import ClubIncome from '@/pages/mine/tenant/income/stats.vue';
@@ -23,6 +24,7 @@ const pages = {
   'pages/mine/report/income/stats': PersonalIncome,
   'pages/mine/tenant/income/stats': ClubIncome,
   'pages/rank/rank': Rank,
+  'pages/components/dateTimePicker/index': DateRangePicker,
 };
 const db = () => app.server.services.db;
 let clubs = 0;
@@ -57,6 +59,8 @@ const buttonNamed = (text: string) => {
   if (!target) throw new Error(`no button "${text}"`);
   return target;
 };
+/** Taps on the page on top (the pages below stay in the document). */
+const tapOnTop = (selector: string) => document.querySelector<HTMLElement>(`.fw-page--active ${selector}`)!.click();
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
 const passed = (tenantId: number, values: Partial<typeof shareOrder.$inferInsert>) => ({
   tenantId,
@@ -131,13 +135,70 @@ describe('the personal income page', () => {
     await db()
       .insert(shareOrder)
       .values(passed(tenantId, { userId: ownerUserId, conversionNum: 3, amount: 300, commissionAmount: 30, createTime: '2021-03-01 04:00:00' }));
-    await open('pages/mine/report/income/stats');
+    const shell = await open('pages/mine/report/income/stats');
+    // The first show has set the period once the session's member record is in.
+    await until(() => expect(shell.top().user.userId).toBe(ownerUserId));
     await until(() => expect(texts('.income-stats__method .dict-picker')).toEqual(['请选择']));
     expect(income()).toBe('0.00');
     expect(Object.values(figures())).toEqual(['0', '0.00', '0.00', '0', '0.00', '0.00', '0.00', '0.00', '0.00']);
     buttonNamed('全部').click();
     await until(() => expect(figures()).toMatchObject({ 接单量: '3', 接单额: '300.00' }));
     expect(income()).toBe('0.00');
+  });
+});
+
+describe('the range of the income pages', () => {
+  it('keeps the range confirmed on the picker when the page shows again, and the earlier figures when the picker is left', async () => {
+    const { tenantId, ownerUserId } = await signedInOwner();
+    await db()
+      .insert(shareOrder)
+      .values([
+        passed(tenantId, { userId: ownerUserId, conversionNum: 1, amount: 5 }),
+        passed(tenantId, { userId: ownerUserId, conversionNum: 3, amount: 300, commissionAmount: 30, createTime: '2021-03-01 04:00:00' }),
+      ]);
+    const shell = await open('pages/mine/tenant/income/stats');
+    const total = () => document.querySelector('.club-income__row .club-income__value')?.textContent;
+    await until(() => expect(total()).toBe('5.00'));
+    buttonNamed('全部').click();
+    await until(() => expect(total()).toBe('305.00'));
+
+    // The picker opens on the days of "全部" and confirms them: coming back keeps them.
+    buttonNamed('范围').click();
+    await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
+    tapOnTop('.van-nav-bar__right');
+    await until(() => expect(shell.route()).toBe('pages/mine/tenant/income/stats'));
+    await until(() => expect(texts('.period-tabs__tab.is-on')).toEqual(['范围']));
+    expect(shell.top().createTime).toEqual(['2020-01-01', '2030-12-31']);
+    expect(total()).toBe('305.00');
+
+    // "当日", then "范围" left without confirming: "范围" marked over the day's figures.
+    buttonNamed('当日').click();
+    await until(() => expect(total()).toBe('5.00'));
+    buttonNamed('范围').click();
+    await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
+    tapOnTop('.van-nav-bar__left');
+    await until(() => expect(shell.route()).toBe('pages/mine/tenant/income/stats'));
+    expect(texts('.period-tabs__tab.is-on')).toEqual(['范围']);
+    expect(total()).toBe('5.00');
+  });
+
+  it('stores "rand" on the ranking at the tap, keeps the rows when the picker is left, and opens no picker on a second tap', async () => {
+    const { tenantId, ownerUserId } = await signedInOwner();
+    await db()
+      .insert(shareOrder)
+      .values(passed(tenantId, { userId: ownerUserId, num: 4, amount: 40 }));
+    const shell = await open('pages/rank/rank');
+    await until(() => expect(texts('.rank-podium__score')).toEqual(['', '4', '']));
+    buttonNamed('范围').click();
+    expect(getRankType()).toBe('rand');
+    await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
+    tapOnTop('.van-nav-bar__left');
+    await until(() => expect(shell.route()).toBe('pages/rank/rank'));
+    expect(texts('.rank__period.is-on')).toEqual(['范围']);
+    expect(texts('.rank-podium__score')).toEqual(['', '4', '']);
+    buttonNamed('范围').click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shell.route()).toBe('pages/rank/rank');
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The server benchmark: the share-order list (RPC against the raw driver) and the share-order
  * export, on the embedded database and, when DATABASE_URL is set, on that PostgreSQL server;
- * there also the push latency from one server process to a stream held by another.
+ * there also the push latency from one server process to a stream held by another; then the
+ * income figures and the rankings on each database (bench/income-figures.ts).
  *
  *   npm run bench -w server        (BENCH_SECONDS=10, BENCH_CONNECTIONS=10, BENCH_ROWS=100000)
  *
@@ -20,6 +21,7 @@ console.log(
 );
 
 const runs = [[script], ...(process.env.DATABASE_URL ? [[script, '--server'], [pushScript]] : [])];
+for (const flags of process.env.DATABASE_URL ? [[], ['--server']] : [[]]) runs.push([fileURLToPath(new URL('./income-figures.ts', import.meta.url)), ...flags]);
 let failed = false;
 for (const args of runs) {
   console.log('');

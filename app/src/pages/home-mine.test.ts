@@ -111,8 +111,8 @@ describe('the home tab', () => {
       ]);
 
     await open('pages/index');
-    await until(() => expect(texts('.home__place-name')).toEqual(['员2', '员4', '员3']));
-    expect(texts('.home__place-score')).toEqual(['12', '20', '12']);
+    await until(() => expect(texts('.rank-podium__name')).toEqual(['员2', '员4', '员3']));
+    expect(texts('.rank-podium__score')).toEqual(['12', '20', '12']);
     // The cards' component loads with the first of them.
     await until(() => expect(document.querySelectorAll('.rank-card').length).toBeGreaterThan(0));
     const cards = [...document.querySelectorAll('.rank-card')];
@@ -129,10 +129,10 @@ describe('the home tab', () => {
     await signedInOwner();
     await open('pages/index');
     await until(() => expect(texts('.home__club-count')).toEqual(['1人']));
-    expect(texts('.home__place-badge')).toEqual(['NO.2', 'NO.1', 'NO.3']);
-    expect(texts('.home__place-label')).toEqual(['总接单量', '总接单量', '总接单量']);
-    expect(texts('.home__place-name')).toEqual(['', '', '']);
-    expect(document.querySelectorAll('.home__place-image, .rank-card')).toHaveLength(0);
+    expect(texts('.rank-podium__badge')).toEqual(['NO.2', 'NO.1', 'NO.3']);
+    expect(texts('.rank-podium__label')).toEqual(['总接单量', '总接单量', '总接单量']);
+    expect(texts('.rank-podium__name')).toEqual(['', '', '']);
+    expect(document.querySelectorAll('.rank-podium__image, .rank-card')).toHaveLength(0);
     await until(() => expect(texts('.home__me-role')).toEqual(['团首']));
   });
 

@@ -2,11 +2,12 @@ import type { Services } from '../services.js';
 import { accountEdgeFunctions } from './accounts/index.js';
 import { innerGetTask } from './inner-get-task.js';
 import { EdgeRegistry } from './registry.js';
+import { clubReportFunctions } from './reports/index.js';
 import { shareOrderReport } from './reports/share-order-report.js';
 
 /** Every edge function the service offers, direct calls and report jobs alike. */
 export function buildEdgeRegistry(): EdgeRegistry {
-  return new EdgeRegistry().add(innerGetTask, shareOrderReport, ...accountEdgeFunctions);
+  return new EdgeRegistry().add(innerGetTask, shareOrderReport, ...clubReportFunctions, ...accountEdgeFunctions);
 }
 
 const registries = new WeakMap<Services, EdgeRegistry>();

@@ -3,6 +3,7 @@ import { bossReportQuery } from '@tovrel/common/schemas';
 import { and, asc, desc, eq, ne, sql, type SQL } from 'drizzle-orm';
 import type { z } from 'zod';
 import { gates, type ClubGate } from '../../access/gates.js';
+import type { Db } from '../../db/client.js';
 import { ok } from '../../http/reply.js';
 import { shareOrder } from '../../records/share-order/table.js';
 import { user } from '../../records/user/table.js';
@@ -19,7 +20,7 @@ type BossReportCall = EdgeCall<z.output<typeof bossReportQuery>, ClubGate>;
  */
 async function bossesOf(call: BossReportCall): Promise<BossFigures[]> {
   const tenantId = call.club.tenant.tenantId;
-  const conditions: SQL[] = [...clubOrders(call, 'passed'), ne(shareOrder.boss, '')];
+  const conditions = clubOrders(call, 'passed');
   if (call.body.bossId) {
     const named = call.ctx.db
       .select({ nickName: user.nickName })
@@ -27,14 +28,19 @@ async function bossesOf(call: BossReportCall): Promise<BossFigures[]> {
       .where(and(eq(user.userId, call.body.bossId), eq(user.tenantId, tenantId)));
     conditions.push(sql`${shareOrder.boss} = (${named})`);
   }
+  const rows = await bossFiguresQuery(call.ctx.db, conditions);
+  return rows.map((row) => ({ boss: row.boss, placeNum: count(row.placeNum) }));
+}
+
+/** The converted count of each boss named on the orders `orders` selects, most first. */
+export function bossFiguresQuery(db: Db, orders: SQL[]) {
   const placeNum = total(shareOrder.conversionNum);
-  const rows = await call.ctx.db
+  return db
     .select({ boss: shareOrder.boss, placeNum })
     .from(shareOrder)
-    .where(and(...conditions))
+    .where(and(...orders, ne(shareOrder.boss, '')))
     .groupBy(shareOrder.boss)
     .orderBy(desc(placeNum), asc(shareOrder.boss));
-  return rows.map((row) => ({ boss: row.boss, placeNum: count(row.placeNum) }));
 }
 
 /** The boss report, and its file with the screen's columns. */

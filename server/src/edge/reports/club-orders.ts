@@ -20,8 +20,12 @@ export type Counted = 'notRejected' | 'passed';
  * (`(tenant_id, del_flag, create_time)`, and with the status for passed ones).
  */
 export function clubOrders(call: EdgeCall<{ createTime: TimeWindow }, ClubGate>, counted: Counted): SQL[] {
-  const [begin, end] = call.body.createTime;
-  const conditions: SQL[] = [eq(shareOrder.tenantId, call.club.tenant.tenantId), eq(shareOrder.delFlag, '0')];
+  return ordersOf(call.club.tenant.tenantId, call.body.createTime, counted);
+}
+
+/** The same for a club by id. */
+export function ordersOf(tenantId: number, [begin, end]: TimeWindow, counted: Counted): SQL[] {
+  const conditions: SQL[] = [eq(shareOrder.tenantId, tenantId), eq(shareOrder.delFlag, '0')];
   conditions.push(counted === 'passed' ? eq(shareOrder.status, 'passed') : ne(shareOrder.status, 'rejected'));
   if (begin) conditions.push(gte(shareOrder.createTime, begin));
   if (end) conditions.push(lte(shareOrder.createTime, end));

@@ -1,5 +1,6 @@
 import { dailyReportQuery } from '@tovrel/common/schemas';
-import { and, sql } from 'drizzle-orm';
+import { and, sql, type SQL } from 'drizzle-orm';
+import type { Db } from '../../db/client.js';
 import { gates } from '../../access/gates.js';
 import { ok } from '../../http/reply.js';
 import { shareOrder } from '../../records/share-order/table.js';
@@ -20,22 +21,7 @@ export const dailyReport = defineEdge({
   gate: gates.ownerOrManager,
   input: dailyReportQuery,
   async handler(call) {
-    const [row] = await call.ctx.db
-      .select({
-        num: total(shareOrder.conversionNum),
-        amount: total(shareOrder.amount),
-        commission: total(shareOrder.commissionAmount),
-        rebate: total(REBATE),
-        acceptUserNum: distinct(shareOrder.userId),
-        placeUserNum: distinct(shareOrder.ownerUserId),
-        bossNum: distinct(sql`nullif(${shareOrder.boss}, '')`),
-        projectNum: total(shareOrder.conversionNum, PROJECT),
-        giftNum: total(shareOrder.conversionNum, GIFT),
-        projectAmount: total(shareOrder.amount, PROJECT),
-        giftAmount: total(shareOrder.amount, GIFT),
-      })
-      .from(shareOrder)
-      .where(and(...clubOrders(call, 'notRejected')));
+    const [row] = await dailyFiguresQuery(call.ctx.db, clubOrders(call, 'notRejected'));
     return ok(
       {
         num: count(row?.num),
@@ -54,3 +40,23 @@ export const dailyReport = defineEdge({
     );
   },
 });
+
+/** The day's figures over the orders `orders` selects, one row. */
+export function dailyFiguresQuery(db: Db, orders: SQL[]) {
+  return db
+    .select({
+      num: total(shareOrder.conversionNum),
+      amount: total(shareOrder.amount),
+      commission: total(shareOrder.commissionAmount),
+      rebate: total(REBATE),
+      acceptUserNum: distinct(shareOrder.userId),
+      placeUserNum: distinct(shareOrder.ownerUserId),
+      bossNum: distinct(sql`nullif(${shareOrder.boss}, '')`),
+      projectNum: total(shareOrder.conversionNum, PROJECT),
+      giftNum: total(shareOrder.conversionNum, GIFT),
+      projectAmount: total(shareOrder.amount, PROJECT),
+      giftAmount: total(shareOrder.amount, GIFT),
+    })
+    .from(shareOrder)
+    .where(and(...orders));
+}

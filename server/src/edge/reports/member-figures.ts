@@ -38,6 +38,24 @@ const PLACED = sql`not side.accept`;
  * the club with counted orders, in member order.
  */
 export async function memberFigures(ctx: CallContext, tenantId: number, orders: SQL[], options: MemberRowsOptions = {}): Promise<PayrollFigures[]> {
+  const result = (await ctx.db.execute(memberFiguresSql(tenantId, orders, options))) as unknown as { rows: Record<string, unknown>[] };
+  return result.rows.map((row) => ({
+    userId: Number(row.user_id),
+    nickName: String(row.nick_name ?? ''),
+    acceptNum: count(row.accept_num),
+    acceptAmount: money(row.accept_amount),
+    commission: money(row.commission),
+    placeNum: count(row.place_num),
+    placeAmount: money(row.place_amount),
+    rebate: money(row.rebate),
+    acceptAmountMinusCommission: money(row.accept_amount_minus_commission),
+    acceptAmountPlusRebate: money(row.accept_amount_plus_rebate),
+    acceptAmountMinusCommissionPlusRebate: money(row.accept_amount_minus_commission_plus_rebate),
+  }));
+}
+
+/** The statement of `memberFigures`. */
+export function memberFiguresSql(tenantId: number, orders: SQL[], options: MemberRowsOptions = {}): SQL {
   const figures = sql`
     select side.member,
       ${total(shareOrder.conversionNum, ACCEPTED)} as accept_num,
@@ -71,23 +89,9 @@ export async function memberFigures(ctx: CallContext, tenantId: number, orders: 
     from ${user} left join (${figures}) as f on f.member = ${user.userId}
     where ${sql.join(members, sql` and `)}`;
   const compare = options.compare;
-  const query = compare
+  return compare
     ? sql`select * from (${rows}) as r where r.${sql.identifier(COMPARED[compare.figure])} ${OPERATORS[compare.operator]} ${compare.amount} order by r.user_id`
     : sql`${rows} order by user_id`;
-  const result = (await ctx.db.execute(query)) as unknown as { rows: Record<string, unknown>[] };
-  return result.rows.map((row) => ({
-    userId: Number(row.user_id),
-    nickName: String(row.nick_name ?? ''),
-    acceptNum: count(row.accept_num),
-    acceptAmount: money(row.accept_amount),
-    commission: money(row.commission),
-    placeNum: count(row.place_num),
-    placeAmount: money(row.place_amount),
-    rebate: money(row.rebate),
-    acceptAmountMinusCommission: money(row.accept_amount_minus_commission),
-    acceptAmountPlusRebate: money(row.accept_amount_plus_rebate),
-    acceptAmountMinusCommissionPlusRebate: money(row.accept_amount_minus_commission_plus_rebate),
-  }));
 }
 
 /** A member row as the member report gives it: the base figures, the formulas left to the page. */

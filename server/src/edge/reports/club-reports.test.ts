@@ -290,6 +290,21 @@ describe('the report files', () => {
     ]);
   });
 
+  it.each([
+    ['system_get_payroll_report', { createTime: ['2026-06-01 00:00:00'] }],
+    ['system_get_boss_report', { bossId: 'x' }],
+    ['system_get_payroll_list', { excludeUserIds: 'a,b' }],
+  ])('refuse a bad body of %s when the job is queued', async (name, body) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/api/execute/async/by-name/${name}`,
+      headers: { authorization: `Bearer ${world.club.owner.token}` },
+      payload: { request: { method: 'POST', body: { tenantId: world.club.tenantId, ...body } } },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ success: false });
+  });
+
   it('hold the boss report', async () => {
     expect(await exported('system_get_boss_report', 'boss_report', { createTime: JUNE })).toEqual([
       ['序号', '昵称', '点单量'],

@@ -192,6 +192,12 @@ describe('the club reports and the payroll on a phone', () => {
     expect(await overflowing(page)).toEqual([]);
     await screenshot(page, 'club-reports-payroll-320');
 
+    // The daily report at 320 px.
+    await go(page, 'pages/mine/tenant/report/daily');
+    await active(page).locator('.daily-report__card').first().getByText(today).waitFor();
+    expect(await overflowing(page)).toEqual([]);
+    await screenshot(page, 'club-reports-daily-320');
+
     expect(owner.errors).toEqual([]);
     await owner.context.close();
     await member.context.close();

@@ -1,8 +1,9 @@
 /**
  * The server benchmark: the share-order list (RPC against the raw driver) and the share-order
- * export, on the embedded database and, when DATABASE_URL is set, on that PostgreSQL server;
- * there also the push latency from one server process to a stream held by another; then the
- * income figures and the rankings on each database (bench/income-figures.ts).
+ * export, and the club's reports over many orders (bench/club-reports.ts, BENCH_REPORT_ROWS), on
+ * the embedded database and, when DATABASE_URL is set, on that PostgreSQL server; there also the
+ * push latency from one server process to a stream held by another; then the income figures and
+ * the rankings on each database (bench/income-figures.ts).
  *
  *   npm run bench -w server        (BENCH_SECONDS=10, BENCH_CONNECTIONS=10, BENCH_ROWS=100000)
  *
@@ -15,12 +16,13 @@ import { fileURLToPath } from 'node:url';
 
 const script = fileURLToPath(new URL('./list-and-export.ts', import.meta.url));
 const pushScript = fileURLToPath(new URL('./push-latency.ts', import.meta.url));
+const reportsScript = fileURLToPath(new URL('./club-reports.ts', import.meta.url));
 const cpus = os.cpus();
 console.log(
   `machine: ${cpus[0]?.model.trim() ?? 'unknown CPU'} × ${cpus.length}, ${Math.round(os.totalmem() / 1024 ** 3)} GB, ${os.type()} ${os.release()}, Node ${process.version}`,
 );
 
-const runs = [[script], ...(process.env.DATABASE_URL ? [[script, '--server'], [pushScript]] : [])];
+const runs = [[script], [reportsScript], ...(process.env.DATABASE_URL ? [[script, '--server'], [reportsScript, '--server'], [pushScript]] : [])];
 for (const flags of process.env.DATABASE_URL ? [[], ['--server']] : [[]]) runs.push([fileURLToPath(new URL('./income-figures.ts', import.meta.url)), ...flags]);
 let failed = false;
 for (const args of runs) {

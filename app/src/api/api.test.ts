@@ -175,10 +175,25 @@ describe('what the calls send', () => {
       '/api/execute/async/by-name/system_get_share_order_report',
       envelope({ tenantId: 9 }),
     ],
-    ['jobGetBossReport', () => jobGetBossReport({ a: 1 }), '/api/execute/async/by-name/system_get_boss_report', envelope({ a: 1 })],
+    [
+      'jobGetBossReport',
+      () => jobGetBossReport({ tenantId: 9, bossId: 1 }),
+      '/api/execute/async/by-name/system_get_boss_report',
+      envelope({ tenantId: 9, bossId: 1 }),
+    ],
     ['jobGetInviteBossReport', () => jobGetInviteBossReport(), '/api/execute/async/by-name/system_get_invite_boss_report', envelope({})],
-    ['jobGetProllList', () => jobGetProllList({ b: 2 }), '/api/execute/async/by-name/system_get_payroll_list', envelope({ b: 2 })],
-    ['jobGetProllReport', () => jobGetProllReport({ c: 3 }), '/api/execute/async/by-name/system_get_payroll_report', envelope({ c: 3 })],
+    [
+      'jobGetProllList',
+      () => jobGetProllList({ tenantId: 9, excludeUserIds: '2' }),
+      '/api/execute/async/by-name/system_get_payroll_list',
+      envelope({ tenantId: 9, excludeUserIds: '2' }),
+    ],
+    [
+      'jobGetProllReport',
+      () => jobGetProllReport({ tenantId: 9, userId: 3 }),
+      '/api/execute/async/by-name/system_get_payroll_report',
+      envelope({ tenantId: 9, userId: 3 }),
+    ],
   ])('%s', async (_, call, name, body) => {
     sent = [];
     await call().catch(() => undefined);

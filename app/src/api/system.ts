@@ -95,15 +95,15 @@ export function getUserStats(argument: EdgeBody<'system_get_user_stats'>) {
   return edge('system_get_user_stats', argument);
 }
 
-export function getBossReport(query: ReportQuery = {}) {
+export function getBossReport(query: EdgeBody<'system_get_boss_report'>) {
   return edge('system_get_boss_report', query);
 }
 
-export function getPayrollList(query: ReportQuery = {}) {
+export function getPayrollList(query: EdgeBody<'system_get_payroll_list'>) {
   return edge('system_get_payroll_list', query);
 }
 
-export function getPayrollReport(query: ReportQuery = {}) {
+export function getPayrollReport(query: EdgeBody<'system_get_payroll_report'>) {
   return edge('system_get_payroll_report', query);
 }
 
@@ -141,7 +141,7 @@ function job<N extends EdgeJobName>(name: N, query: EdgeBody<N>) {
 }
 
 export const jobGetShareOrderReport = (query: ShareOrderReportQuery = {}) => job('system_get_share_order_report', query);
-export const jobGetBossReport = (query: ReportQuery = {}) => job('system_get_boss_report', query);
+export const jobGetBossReport = (query: EdgeBody<'system_get_boss_report'>) => job('system_get_boss_report', query);
 export const jobGetInviteBossReport = (query: ReportQuery = {}) => job('system_get_invite_boss_report', query);
-export const jobGetProllList = (query: ReportQuery = {}) => job('system_get_payroll_list', query);
-export const jobGetProllReport = (query: ReportQuery = {}) => job('system_get_payroll_report', query);
+export const jobGetProllList = (query: EdgeBody<'system_get_payroll_list'>) => job('system_get_payroll_list', query);
+export const jobGetProllReport = (query: EdgeBody<'system_get_payroll_report'>) => job('system_get_payroll_report', query);

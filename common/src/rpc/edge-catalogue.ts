@@ -8,7 +8,14 @@
 import type { RequestResult } from '../result.js';
 import type {
   AccountIds,
-  EdgeFigures,
+  BossFigures,
+  BossReportQuery,
+  DailyFigures,
+  DailyReportQuery,
+  MemberFigures,
+  MemberReportQuery,
+  PayrollFigures,
+  PayrollListQuery,
   PlayerCodeChange,
   PlayerCodeQuery,
   ReportQuery,
@@ -97,12 +104,12 @@ export const edgeCatalogue = {
   /** Owner or manager; the counts of the verified roster. */
   system_get_user_stats: answers<{ tenantId: Id }, IverifyStats>(),
   /** One day's counts; `createTime` is a pair of UTC texts. */
-  system_count_tenant_share_order_daily_report: answers<{ createTime: [string, string]; tenantId: Id }, EdgeFigures>(),
+  system_count_tenant_share_order_daily_report: answers<DailyReportQuery, DailyFigures>(),
   system_get_share_order_report: exports<ShareOrderReportQuery>()('report_report'),
-  system_get_boss_report: answersAndExports<ReportQuery, EdgeFigures[]>()('boss_report'),
+  system_get_boss_report: answersAndExports<BossReportQuery, BossFigures[]>()('boss_report'),
   system_get_invite_boss_report: exports<ReportQuery>()('invite_boss_report'),
-  system_get_payroll_list: answersAndExports<ReportQuery, EdgeFigures[]>()('payroll_list'),
-  system_get_payroll_report: answersAndExports<ReportQuery, EdgeFigures[]>()('payroll_report'),
+  system_get_payroll_list: answersAndExports<PayrollListQuery, PayrollFigures[]>()('payroll_list'),
+  system_get_payroll_report: answersAndExports<MemberReportQuery, MemberFigures[]>()('payroll_report'),
 };
 
 export type EdgeCatalogue = typeof edgeCatalogue;

@@ -5,12 +5,6 @@ import type { EdgeName } from './edge-catalogue.js';
  * one is answered "接口不存在". A test holds this list to the server's edge registry, so it only
  * shrinks: a function leaves it in the change that serves it.
  */
-export const edgeNotServed = [
-  'system_get_auth_user_iverify_code',
-  'system_count_tenant_share_order_daily_report',
-  'system_get_boss_report',
-  'system_get_payroll_list',
-  'system_get_payroll_report',
-] as const satisfies readonly EdgeName[];
+export const edgeNotServed = ['system_get_auth_user_iverify_code'] as const satisfies readonly EdgeName[];
 
 export type EdgeNotServed = (typeof edgeNotServed)[number];

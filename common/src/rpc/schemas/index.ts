@@ -11,3 +11,4 @@ export * from './notice.js';
 export * from './pre-deposit.js';
 export * from './fees.js';
 export * from './deposit-order.js';
+export * from './reports.js';

@@ -46,5 +46,24 @@ export const shareOrder = pgTable(
     index('share_order_owner_user_idx').on(t.tenantId, t.ownerUserId),
     index('share_order_deposit_idx').on(t.tenantId, t.depositOrderId),
     index('share_order_pre_deposit_idx').on(t.tenantId, t.preDepositOrderId),
+    // The club's figures (daily counts, member report, payroll) read every column they sum from
+    // here, by report time, without visiting the rows. The boss, a free text of any length, stays
+    // out: an index entry has a size limit.
+    index('share_order_tenant_figures_idx').on(
+      t.tenantId,
+      t.delFlag,
+      t.createTime,
+      t.status,
+      t.bizType,
+      t.bizId,
+      t.userId,
+      t.ownerUserId,
+      t.conversionNum,
+      t.amount,
+      t.commissionAmount,
+      t.rebateAmount,
+      t.tieredRebateAmount,
+      t.passedTime,
+    ),
   ],
 );

@@ -1,0 +1,2 @@
+export { default } from './FiguresTable.vue';
+export type { FiguresColumn } from './FiguresTable.vue';

@@ -1,0 +1,1 @@
+CREATE INDEX "share_order_tenant_figures_idx" ON "share_order" USING btree ("tenant_id","del_flag","create_time","status","biz_type","biz_id","user_id","owner_user_id","conversion_num","amount","commission_amount","rebate_amount","tiered_rebate_amount","passed_time");

@@ -18,6 +18,12 @@ import { getRankType, removeRankType, removeTenantId, removeToken, setTenantId }
 
 enableAutoUnmount(afterEach);
 
+/** The range picker on top, its calendar scrolled to its days (a frame after it shows; nobody leaves it sooner). */
+async function pickerShown(shell: { route(): string }) {
+  await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 let app: AppTestServer;
 const pages = {
   'pages/index': Index,
@@ -164,7 +170,7 @@ describe('the range of the income pages', () => {
 
     // The picker opens on the days of "全部" and confirms them: coming back keeps them.
     buttonNamed('范围').click();
-    await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
+    await pickerShown(shell);
     tapOnTop('.van-nav-bar__right');
     await until(() => expect(shell.route()).toBe('pages/mine/tenant/income/stats'));
     await until(() => expect(texts('.period-tabs__tab.is-on')).toEqual(['范围']));
@@ -175,7 +181,7 @@ describe('the range of the income pages', () => {
     buttonNamed('当日').click();
     await until(() => expect(total()).toBe('5.00'));
     buttonNamed('范围').click();
-    await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
+    await pickerShown(shell);
     tapOnTop('.van-nav-bar__left');
     await until(() => expect(shell.route()).toBe('pages/mine/tenant/income/stats'));
     expect(texts('.period-tabs__tab.is-on')).toEqual(['范围']);
@@ -191,7 +197,7 @@ describe('the range of the income pages', () => {
     await until(() => expect(texts('.rank-podium__score')).toEqual(['', '4', '']));
     buttonNamed('范围').click();
     expect(getRankType()).toBe('rand');
-    await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
+    await pickerShown(shell);
     tapOnTop('.van-nav-bar__left');
     await until(() => expect(shell.route()).toBe('pages/rank/rank'));
     expect(texts('.rank__period.is-on')).toEqual(['范围']);

@@ -19,7 +19,7 @@ import { getRankType, removeRankType, removeTenantId, removeToken, setTenantId }
 enableAutoUnmount(afterEach);
 
 /** The range picker on top, its calendar scrolled to its days (a frame after it shows; nobody leaves it sooner). */
-async function pickerShown(shell: { route(): string }) {
+async function pickerShown(shell: { route(): string | undefined }) {
   await until(() => expect(shell.route()).toBe('pages/components/dateTimePicker/index'));
   await new Promise((resolve) => setTimeout(resolve, 100));
 }

@@ -593,6 +593,7 @@ describe('the signed-in state, one for the app', () => {
       tenant: { switchConfig: SWITCH_CONFIG_DEFAULTS },
       dueUserSwitchConfig: { disableReport: false },
       fineUserSwitchConfig: { disableReport: false },
+      feeSwitchesFor: null,
     });
     // The page still open draws the club no more.
     await until(() => expect(document.querySelector('.club-name')?.textContent).toBe(''));

@@ -21,9 +21,6 @@ export const rpcNotServed = [
   'system_update_fine_order',
   'system_add_due_order',
   'system_update_due_order',
-  // The blacklist's filing and review.
-  'system_add_warning_order',
-  'system_update_warning_order',
 ] as const satisfies readonly RpcName[];
 
 export type RpcNotServed = (typeof rpcNotServed)[number];

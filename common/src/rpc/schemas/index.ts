@@ -8,3 +8,4 @@ export * from './dispatch.js';
 export * from './accounts.js';
 export * from './identity.js';
 export * from './notice.js';
+export * from './warning-order.js';

@@ -21,7 +21,7 @@ const stamp = Date.now().toString(36);
 const superEmail = `super${stamp}@example.com`;
 
 /**
- * The super-administrator is a setting naming an account, which exists only once it has signed
+ * The super-administrator (here the administrator too) is a setting naming an account, which exists only once it has signed
  * up: the server is started, the account signs up, and the server starts again on the same data
  * and port with the setting, so the phone's session and origin stay.
  */
@@ -42,7 +42,7 @@ beforeAll(async () => {
   });
   expect(accountId).toMatch(/^[0-9a-f-]{36}$/);
   await first.stop();
-  server = await startServer({ env: { DATA_DIR: dataDir, PORT: new URL(first.url).port, SUPER_ADMIN_ACCOUNT_ID: accountId } });
+  server = await startServer({ env: { DATA_DIR: dataDir, PORT: new URL(first.url).port, SUPER_ADMIN_ACCOUNT_ID: accountId, ADMIN_ACCOUNT_ID: accountId } });
 }, 120_000);
 afterAll(async () => {
   await browser?.close();
@@ -187,6 +187,38 @@ describe('the blacklist', () => {
     await go(owner.page, 'pages/mine/tenant/statusNotify/index');
     await active(owner.page).locator('.notices__row', { hasText: '小李' }).getByText('被推黑').waitFor();
     await shootBoth(owner.page, 'blacklist-notice-marks');
+
+    // A second order is sent back with a reason; its filer may edit it again.
+    const playerId = (await ok(player.page, 'app_get_login_user', { tenantId })).data.userId;
+    await ok(page, 'system_add_warning_order', {
+      tenantId,
+      status: 'wait_audit',
+      warningUserId: playerId,
+      content: '第二次跑单',
+      proof: await storePicture(page),
+      anonymous: 'disable',
+    });
+    await active(review).getByRole('tab', { name: '待审核' }).click();
+    await active(review).locator('.audit-card', { hasText: '第二次跑单' }).getByRole('button', { name: '驳回' }).click();
+    await review.getByText('确定推黑驳回吗？').waitFor();
+    await confirmDialog(review);
+    await review.waitForURL((url) => url.hash.startsWith('#/pages/mine/tenant/warningOrder/rejectReson'));
+    await active(review).getByLabel('请输入驳回原因').fill('截图看不清，请补充聊天记录');
+    await active(review).getByText('13/100').waitFor();
+    await shootBoth(review, 'blacklist-reject-reason');
+    await active(review).getByRole('button', { name: '提交' }).click();
+    await review.waitForURL((url) => url.hash.startsWith('#/pages/mine/tenant/warningOrder/approval'));
+    await active(review).getByRole('tab', { name: '推黑驳回' }).click();
+    await active(review).locator('.audit-card', { hasText: '第二次跑单' }).getByText('截图看不清，请补充聊天记录').waitFor();
+    await go(page, 'pages/mine/tenant/warningOrder/history');
+    await active(page).locator('.record-card', { hasText: '第二次跑单' }).getByRole('button', { name: '编辑' }).waitFor();
+
+    // The list of every club, by its address: the server answers the administrator every order.
+    // (The app shows his buttons by the administrator id it was built with, which this build has not.)
+    await go(review, 'pages/warningOrder/history');
+    await active(review).locator('.record-card', { hasText: '接单后跑单' }).getByText('推黑通过').waitFor();
+    await active(review).locator('.record-card', { hasText: '第二次跑单' }).getByText('推黑驳回').waitFor();
+    await shootBoth(review, 'blacklist-admin');
 
     for (const opened of [owner, filer, player, reviewer]) await opened.context.close();
     for (const opened of [owner, filer, player, reviewer]) expect(opened.errors).toEqual([]);

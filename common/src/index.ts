@@ -1,6 +1,7 @@
 export * from './result.js';
 export * from './records/index.js';
 export * from './switch-config.js';
+export * from './warning-order.js';
 export * from './account.js';
 export * from './permissions.js';
 export * from './rpc/index.js';

@@ -96,6 +96,12 @@ describe('DictTag', () => {
     expect(wrapper.findAll('.van-tag')).toHaveLength(1);
     expect(wrapper.find('.van-tag--danger').text()).toBe('离线');
   });
+
+  it('draws a list class Vant has no colour for ("info") as a grey tag', () => {
+    const wrapper = mountIt(DictTag, { options: [dict('draft', '草稿', 'info')], value: 'draft' });
+    expect(wrapper.find('.van-tag--default').text()).toBe('草稿');
+    expect(wrapper.find('.van-tag--info').exists()).toBe(false);
+  });
 });
 
 describe('DictPicker', () => {

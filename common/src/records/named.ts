@@ -1,5 +1,5 @@
 import type { User } from './club.js';
-import type { Message, Order, OrderReceiver } from './notices.js';
+import type { Message, Order, OrderReceiver, WarningOrder } from './notices.js';
 import type { DepositOrder, InviteBoss, Pdot, PreDepositOrder, ShareOrder } from './orders.js';
 
 /** What a list shows of a member beside a row: never more than the member card's face. */
@@ -73,4 +73,21 @@ export interface NamedDepositOrder extends DepositOrder {
   costNum: number;
   /** `num` less `costNum`. */
   avaNum: number;
+}
+
+/** The reported member on a warning order: his name with the player code his record carries. */
+export type WarningMember = MemberName & Pick<User, 'iverifyCode'>;
+
+/** A warning order as the lists give it: its club's name, its members and the reported account's code, joined by the server. */
+export interface NamedWarningOrder extends WarningOrder {
+  /** The filer; null on an anonymous order for everyone but the filer, and when none is found. */
+  createdByUser: MemberName | null;
+  /** The member of `warningUserId`; null when none is found. */
+  warningUser: WarningMember | null;
+  /** The name of the club the order was filed in. */
+  tenantName: string;
+  /** What the reported account's own metadata says of it: its player code and team name. */
+  warningAccount: { iverifyCode: string; iverifyTeamName: string } | null;
+  /** True when the caller filed the order. */
+  isOwn: boolean;
 }

@@ -16,6 +16,7 @@ import type { dispatch } from './schemas/dispatch.js';
 import type { notice } from './schemas/notice.js';
 import type { newShareOrder, shareOrderStep } from './schemas/share-order.js';
 import type { depositOrderStep, newDepositOrder } from './schemas/deposit-order.js';
+import type { newWarningOrder, warningOrderStep } from './schemas/warning-order.js';
 
 export type { Id };
 
@@ -67,6 +68,12 @@ export type Dispatch = z.input<typeof dispatch>;
 
 /** A status notice; the sender is the caller, the receivers get it as a push. */
 export type Notice = z.input<typeof notice>;
+
+/** A warning order filed from the form; the filer is the caller, the reported account the reported member's. */
+export type NewWarningOrder = z.input<typeof newWarningOrder>;
+
+/** One step on a warning order: the filer's edit, or a judgement by the review or the administrator. */
+export type WarningOrderStep = z.input<typeof warningOrderStep>;
 
 /** The members of a club whose accounts passed warning orders of any club name, each with the level of the newest. */
 export interface WarningMarkQuery {

@@ -7,7 +7,6 @@
 import type { ListQuery } from '../result.js';
 import type { DepositOrder, DueOrder, FineOrder } from '../records/orders.js';
 import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogue.js';
-import type { WarningOrder } from '../records/notices.js';
 import type { Permission, Role, Tenant, TenantUserStats, User, UserApplyAudit, UserApplyAuditLog } from '../records/club.js';
 import type { DictData } from '../records/reference.js';
 import type {
@@ -18,6 +17,7 @@ import type {
   NamedPdot,
   NamedPreDepositOrder,
   NamedShareOrder,
+  NamedWarningOrder,
   ReceivedOrder,
 } from '../records/named.js';
 import type { AccountProfile } from '../account-profile.js';
@@ -36,6 +36,8 @@ import type {
   WarningMarkQuery,
   DueOrderChange,
   FineOrderChange,
+  NewWarningOrder,
+  WarningOrderStep,
   Id,
   JoinApplication,
   NewDepositOrder,
@@ -81,7 +83,7 @@ export const rpcCatalogue = {
   ...family<NamedMessage>()('message', ['list']),
   ...family<NamedOrder>()('order', ['list']),
   ...family<ReceivedOrder>()('order_receiver', ['list']),
-  ...family<WarningOrder>()('warning_order', ['add', 'get', 'list', 'update']),
+  ...family<NamedWarningOrder>()('warning_order', ['get', 'list']),
   ...family<DictData>()('dict_data', ['get', 'list']),
 
   // Look-ups by id lists.
@@ -123,6 +125,10 @@ export const rpcCatalogue = {
   system_add_message: takes<Notice>(),
   /** The warning marks of the members listed: passed live warning orders of any club against their accounts. */
   app_get_user_warning_marks: takes<WarningMarkQuery, WarningMark[]>(),
+  /** `data` is the new order's key. */
+  system_add_warning_order: takes<NewWarningOrder>(),
+  /** The filer's edit, or a judgement; the server moves the order from its stored state, for the account the step names. */
+  system_update_warning_order: takes<WarningOrderStep>(),
   app_delete_auth_user: takes<Record<string, never>>(),
   system_get_user_by_code: takes<{ iverifyCode: string }, PlayerCodeHolder | undefined>(),
 

@@ -5,10 +5,6 @@ import type { RpcName } from './catalogue.js';
  * is answered "接口不存在". A test holds this list to the server's registry, so it only shrinks:
  * a function leaves it in the change that serves it.
  */
-export const rpcNotServed = [
-  // The blacklist's filing and review.
-  'system_add_warning_order',
-  'system_update_warning_order',
-] as const satisfies readonly RpcName[];
+export const rpcNotServed = [] as const satisfies readonly RpcName[];
 
 export type RpcNotServed = (typeof rpcNotServed)[number];

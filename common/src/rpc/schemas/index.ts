@@ -12,3 +12,4 @@ export * from './pre-deposit.js';
 export * from './fees.js';
 export * from './deposit-order.js';
 export * from './reports.js';
+export * from './warning-order.js';

@@ -1,21 +1,9 @@
-import { and, eq, inArray } from 'drizzle-orm';
 import { gates } from '../../access/gates.js';
-import type { Db } from '../../db/client.js';
 import { forbidden } from '../../http/errors.js';
 import { defineKind } from '../kind.js';
 import { leadsAClub } from '../user/leads-a-club.js';
-import { warningOrder } from '../warning-order/table.js';
+import { reportedAccounts } from '../warning-order/blacklist.js';
 import { userApplyAudit } from './table.js';
-
-/** The applicants among these accounts whom a live warning order of any club names, in any state. */
-async function blacklisted(db: Db, accountIds: string[]): Promise<Set<string>> {
-  if (!accountIds.length) return new Set();
-  const rows = await db
-    .selectDistinct({ accountId: warningOrder.warningOwnerId })
-    .from(warningOrder)
-    .where(and(inArray(warningOrder.warningOwnerId, accountIds), eq(warningOrder.delFlag, '0')));
-  return new Set(rows.map((r) => r.accountId!));
-}
 
 /**
  * Applications to join. Filing and reviewing come with their own functions. The club's members
@@ -53,7 +41,7 @@ export const userApplyAuditKind = defineKind({
   async present(rows, { ctx, club }) {
     // Read in a club by its members: the review page marks blacklisted applicants.
     if (!club) return rows;
-    const marked = await blacklisted(ctx.db, [...new Set(rows.map((row) => row.ownerId as string))]);
+    const marked = await reportedAccounts(ctx.db, [...new Set(rows.map((row) => row.ownerId as string))]);
     return rows.map((row) => ({ ...row, isBlack: marked.has(row.ownerId as string) }));
   },
 });

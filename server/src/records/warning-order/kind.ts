@@ -1,15 +1,16 @@
-import { eq } from 'drizzle-orm';
 import { gates } from '../../access/gates.js';
 import { forbidden } from '../../http/errors.js';
 import { defineKind, type Row } from '../kind.js';
-import { user } from '../user/table.js';
+import { PUBLISHED } from './blacklist.js';
+import { presentWarningOrders } from './present.js';
 import { warningOrder } from './table.js';
 
 /**
  * Warning orders. Filing, editing and the reviews move the order along its states and come with
  * their own functions. Reads: the filing club's members see its orders; without a club, anyone
- * signed in sees live passed orders of every club, the platform's reviewers see all. An anonymous
- * order never names its filer to anyone but the filer, who gets `isOwn` instead.
+ * signed in sees the published orders of every club, the platform's reviewers see all. Rows come
+ * with their club's name and members (`presentWarningOrders`); an anonymous order never names its
+ * filer to anyone but the filer, and every reader gets `isOwn` instead.
  */
 export const warningOrderKind = defineKind({
   name: 'WarningOrder',
@@ -24,18 +25,12 @@ export const warningOrderKind = defineKind({
   },
   listAcrossClubs({ ctx, params }) {
     if (ctx.isSuperAdmin() || ctx.isAdmin()) return;
-    if (params.status !== undefined && params.status !== '' && params.status !== 'pass') throw forbidden();
-    return { where: { status: 'pass', delFlag: '0' } };
+    if (params.status !== undefined && params.status !== '' && params.status !== PUBLISHED.status) throw forbidden();
+    return { where: { ...PUBLISHED } };
   },
   // The filer of an anonymous order must not be found by asking for a filer's orders.
   concealed: () => ['userId'],
   async present(rows, { ctx }) {
-    const accountId = ctx.caller?.accountId;
-    const mine = new Set(accountId ? (await ctx.db.select({ userId: user.userId }).from(user).where(eq(user.ownerId, accountId))).map((r) => r.userId) : []);
-    return rows.map((row): Row => {
-      const isOwn = mine.has(row.userId as number);
-      const hidden = row.anonymous === 'enable' && !isOwn;
-      return { ...row, userId: hidden ? null : row.userId, isOwn };
-    });
+    return (await presentWarningOrders(ctx.db, rows, ctx.caller?.accountId)) as unknown as Row[];
   },
 });

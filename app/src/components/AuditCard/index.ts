@@ -1,0 +1,2 @@
+export { default } from './AuditCard.vue';
+export { default as AuditCard } from './AuditCard.vue';

@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import { eq } from 'drizzle-orm';
+import { REQUEST_ID_HEADER } from '@tovrel/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callEdge } from '../../test/edge-client.js';
 import { addMember, createClub, PERMISSION, setSwitches, type Club, type Member } from '../../test/fixtures.js';
@@ -177,6 +178,25 @@ describe('creating a fee item bills its payers', () => {
       expect(res.code, res.msg).toBe(200);
       expect((res.rows as { amount: number }[]).map((r) => r.amount)).toEqual([20]);
     }
+  });
+});
+
+describe('a retried billing', () => {
+  it.each(['fine', 'due'] as const)('of a %s, sent again with its request id, bills nobody twice', async (fee) => {
+    const c = await club(fee);
+    const send = () =>
+      server.app.inject({
+        method: 'POST',
+        url: `/rpc/system_add_${fee}`,
+        headers: { authorization: `Bearer ${c.owner.token}`, [REQUEST_ID_HEADER]: `bill-${fee}-${c.tenantId}-once-only` },
+        payload: { params: { tenantId: c.tenantId, name: '迟到', unitPriceMethod: 'fixed_amount', unitPrice: '5', payRule: 'all_user' } },
+      });
+    const [first, again] = [await send(), await send()];
+    expect(first.json()).toMatchObject({ code: 200 });
+    expect(again.json()).toEqual(first.json());
+    expect(await itemsOf(fee, c.tenantId)).toHaveLength(1);
+    // Everyone but the owner, once.
+    expect(await ordersOf(fee, c.tenantId)).toHaveLength(4);
   });
 });
 

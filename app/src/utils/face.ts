@@ -4,7 +4,7 @@
  * on a pass it writes the verified identity, the contact details sent with the result query and
  * the player code, and answers the code.
  */
-import { toast } from '@/framework';
+import { hideLoading, showLoading, toast } from '@/framework';
 import { callFunction, CloudError } from '@/platform/cloud';
 import { face as phoneFace, type FaceVerifier } from '@/platform/face';
 
@@ -27,6 +27,8 @@ const showRefusal = (err: unknown) => {
  */
 export async function makeVerify(person: VerifiedPerson, success: (iverifyCode: string) => void, face: FaceVerifier = phoneFace): Promise<void> {
   let certifyId: string;
+  // The name and id number are checked before any face step; the person sees it is on its way.
+  showLoading('加载中...');
   try {
     const metaInfo = await face.getMetaInfo();
     const started = await callFunction<{ certifyId: string }>('iverify-user', {
@@ -36,12 +38,16 @@ export async function makeVerify(person: VerifiedPerson, success: (iverifyCode: 
     });
     certifyId = started.data.certifyId;
   } catch (err) {
+    hideLoading();
     showRefusal(err);
     return;
   }
+  hideLoading();
+  let simulatedOutcome: 'PASS' | 'FAIL' | undefined;
   try {
-    const { errCode } = await face.verify({ certifyId, progressBarColor: '#CC0000', screenOrientation: 'port' });
-    if (errCode !== 0) toast('验证失败001', { icon: 'error' });
+    const outcome = await face.verify({ certifyId, progressBarColor: '#CC0000', screenOrientation: 'port' });
+    simulatedOutcome = outcome.simulatedOutcome;
+    if (outcome.errCode !== 0) toast('验证失败001', { icon: 'error' });
   } catch {
     // The face screen failed; the result query below still decides.
   }
@@ -50,6 +56,7 @@ export async function makeVerify(person: VerifiedPerson, success: (iverifyCode: 
       certifyId,
       phonenumber: person.phonenumber,
       lnglat: person.lnglat,
+      ...(simulatedOutcome ? { simulatedOutcome } : {}),
     });
     if (data.authState === 'SUCCESS') {
       // The success dialog opens at once in the middle: the toast stays clear of it.

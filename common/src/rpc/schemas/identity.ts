@@ -76,4 +76,6 @@ export const identityCheckResult = z.object({
   }),
   phonenumber: phoneNumber(),
   lnglat: lngLat(),
+  /** What the stand-in face screen of a build without a face service was told; read by the simulated provider alone. */
+  simulatedOutcome: z.enum(['PASS', 'FAIL']).optional(),
 });

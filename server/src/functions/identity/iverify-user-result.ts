@@ -20,7 +20,7 @@ export const iverifyUserResult = defineFunction({
   gate: gates.signedIn,
   input: identityCheckResult,
   async handler({ ctx, data, caller }) {
-    const { certifyId, ...contact } = data;
+    const { certifyId, simulatedOutcome, ...contact } = data;
     const [check] = await ctx.db
       .select()
       .from(identityCheck)
@@ -29,7 +29,7 @@ export const iverifyUserResult = defineFunction({
     const provider = ctx.services.identity;
     if (check.provider !== provider.name) throw new AppError(409, '认证已失效，请重新认证');
 
-    const { authState } = await provider.result(certifyId);
+    const { authState } = await provider.result(certifyId, { simulatedOutcome });
     const now = utcNow();
     const iverifyCode = await ctx.db.transaction(async (tx) => {
       await tx.update(identityCheck).set({ authState, checkedAt: now }).where(eq(identityCheck.certifyId, certifyId));

@@ -48,6 +48,17 @@ describe('iverify-user and iverify-user-result', () => {
     expect(check).toMatchObject({ authState: 'FAIL', verifiedAt: null });
   });
 
+  it.each([
+    ['passes on "PASS"', undefined, 'PASS', 'SUCCESS'],
+    ['fails on "FAIL"', undefined, 'FAIL', 'FAIL'],
+    ['keeps a check started to fail failed, whatever it is told', { simulatedOutcome: 'FAIL' }, 'PASS', 'FAIL'],
+  ] as const)("takes the stand-in face screen's answer at the face step: %s", async (_case, metaInfo, simulatedOutcome, authState) => {
+    const me = await server.signUp();
+    const started = await start(me.token, metaInfo ? { metaInfo } : {});
+    const answered = await result(me.token, started.data!.certifyId, { ...CONTACT, simulatedOutcome });
+    expect(answered.data?.authState).toBe(authState);
+  });
+
   it('answers nothing about a check that another account started or that never was', async () => {
     const [owner, other] = [await server.signUp(), await server.signUp()];
     const started = await start(owner.token);

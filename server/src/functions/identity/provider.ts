@@ -4,5 +4,6 @@ export interface IdentityProvider {
   /** Starts a check for this person; the id the app hands to the face-verification screen. */
   start(input: { realName: string; idCard: string; metaInfo: unknown }): Promise<{ certifyId: string }>;
   /** "SUCCESS" once the face check passed; anything else otherwise. */
-  result(certifyId: string): Promise<{ authState: string }>;
+  /** The check's outcome; `simulatedOutcome` is the stand-in face screen's answer, which only the simulated provider reads. */
+  result(certifyId: string, reported?: { simulatedOutcome?: 'PASS' | 'FAIL' }): Promise<{ authState: string }>;
 }

@@ -15,9 +15,10 @@ function wantsFailure(metaInfo: unknown): boolean {
 }
 
 /**
- * Stand-in for the face-verification service on a developer's machine (local mode only): every
- * check passes unless the meta information says {"simulatedOutcome": "FAIL"}. The outcome rides
- * in the id, so the answer survives restarts.
+ * Stand-in for the face-verification service on a developer's machine (local mode only): a check
+ * passes unless the app's stand-in face screen answered "FAIL" with the result query, or the meta
+ * information said {"simulatedOutcome": "FAIL"} at the start (an outcome that rides in the id, so
+ * it survives restarts).
  */
 export function simulatedIdentityProvider(): IdentityProvider {
   return {
@@ -26,7 +27,10 @@ export function simulatedIdentityProvider(): IdentityProvider {
       const outcome = wantsFailure(metaInfo) ? 'f' : 'p';
       return { certifyId: `sim${outcome}${randomBytes(16).toString('hex')}` };
     },
-    async result(certifyId) {
+    async result(certifyId, reported) {
+      if (/^sim[pf][0-9a-f]{32}$/.test(certifyId) && reported?.simulatedOutcome) {
+        return { authState: reported.simulatedOutcome === 'PASS' && certifyId.startsWith('simp') ? 'SUCCESS' : 'FAIL' };
+      }
       if (/^simp[0-9a-f]{32}$/.test(certifyId)) return { authState: 'SUCCESS' };
       if (/^simf[0-9a-f]{32}$/.test(certifyId)) return { authState: 'FAIL' };
       return { authState: 'NOT_FOUND' };

@@ -39,8 +39,6 @@ export const recordHistory = defineComponent({
     chips: [] as Period[],
     chipLabel: '' as PeriodLabel | '',
     days: [...ALL_DAYS] as DayPair,
-    /** Set once a load has come back: the list's empty state shows from then on. */
-    loaded: false,
   }),
   methods: {
     /** Page 1 under the loading mask (unless `masked` is false); a refusal keeps the list (the request client has said why). */
@@ -49,7 +47,6 @@ export const recordHistory = defineComponent({
       if (masked) showLoading('加载中...');
       try {
         await loadPage(this, true, this.fetchRows);
-        this.loaded = true;
       } catch {
         // The list stays as it was.
       } finally {

@@ -17,6 +17,8 @@ export interface PagingState<T> {
   total: number;
   list: T[];
   loadMoreStatus: LoadMoreStatus;
+  /** Set once a load has come back: the list's empty state shows from then on. */
+  loaded: boolean;
 }
 
 export interface PageReply<T> {
@@ -25,7 +27,7 @@ export interface PageReply<T> {
 }
 
 export function pagingState<T>(): PagingState<T> {
-  return { page: 1, size: PAGE_SIZE, total: 0, list: [], loadMoreStatus: 'more' };
+  return { page: 1, size: PAGE_SIZE, total: 0, list: [], loadMoreStatus: 'more', loaded: false };
 }
 
 /**
@@ -55,6 +57,7 @@ export async function loadPage<T>(state: PagingState<T>, fresh: boolean, fetch: 
   state.total = reply.total ?? 0;
   state.loadMoreStatus = rows.length ? 'more' : 'no-more';
   state.list = [...state.list.slice(0, (state.page - 1) * state.size), ...rows];
+  state.loaded = true;
 }
 
 /** On reaching the bottom: the next page, only while the footer reads "more". */

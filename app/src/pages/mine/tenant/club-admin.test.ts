@@ -13,6 +13,8 @@ import Appoint from '@/pages/mine/tenant/appoint/appoint.vue';
 import AssignOrder from '@/pages/mine/tenant/assignOrder/index.vue';
 import Audit from '@/pages/mine/tenant/audit/audit.vue';
 import AuditLog from '@/pages/mine/tenant/audit/history.vue';
+import DispatchHistory from '@/pages/mine/tenant/assignOrder/history.vue';
+import ReceivedDispatches from '@/pages/mine/order/history.vue';
 import Join from '@/pages/mine/tenant/join/join.vue';
 import Notice from '@/pages/mine/tenant/notice/notice.vue';
 import Transfer from '@/pages/mine/tenant/transfer/transfer.vue';
@@ -53,6 +55,8 @@ const pages = {
   'pages/components/authPicker/index': AuthPicker,
   'pages/mine/tenant/user/ownerTenants': OwnerTenants,
   'pages/mine/tenant/user/user': ClubUsers,
+  'pages/mine/tenant/assignOrder/history': DispatchHistory,
+  'pages/mine/order/history': ReceivedDispatches,
 };
 
 interface Person {
@@ -564,5 +568,16 @@ describe('replies that arrive late or taps that come twice', () => {
     }
     await settle();
     expect(await state()).toEqual(before);
+  });
+
+  it.each([
+    ['the review log', 'pages/mine/tenant/audit/history', '暂无审批记录'],
+    ['the dispatch history', 'pages/mine/tenant/assignOrder/history', '暂无派单记录'],
+    ['the dispatches received', 'pages/mine/order/history', '暂无派单记录'],
+  ])('%s says so when it holds nothing, once its list has come', async (_page, route, empty) => {
+    const owner = await person();
+    const club = await ownClub(owner);
+    await open(owner, route, club.tenantId);
+    await until(() => expect(document.querySelector('.van-empty__description')?.textContent).toBe(empty));
   });
 });

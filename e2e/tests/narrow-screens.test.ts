@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, screenshot } from '../support/browser.js';
+import { foundClub } from '../support/club.js';
+import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
+
+const env = useServerAndBrowser();
+
+/**
+ * What the shown page cuts at this width: a text element whose content is wider than its box
+ * (clipped or ellipsed), or anything drawn past the screen's right edge outside a box that
+ * scrolls sideways on purpose.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const pages = [...document.querySelectorAll<HTMLElement>('.fw-page')].filter((node) => node.style.display !== 'none');
+    const root = pages[pages.length - 1] ?? document.body;
+    const scrollsSideways = (node: Element | null): boolean => {
+      for (let at = node; at && at !== root; at = at.parentElement) {
+        const { overflowX } = getComputedStyle(at);
+        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
+      }
+      return false;
+    };
+    for (const node of root.querySelectorAll<HTMLElement>('*')) {
+      const text = [...node.childNodes]
+        .filter((child) => child.nodeType === Node.TEXT_NODE)
+        .map((child) => child.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text) continue;
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(node);
+      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+      if (clips && node.scrollWidth > node.clientWidth + 1) found.push(`cut: ${text}`);
+      else if (box.right > innerWidth + 1 && !scrollsSideways(node)) found.push(`past the edge: ${text}`);
+    }
+    return found;
+  });
+}
+
+describe('the main screens at 320 px, each opened fresh by its address', () => {
+  it('cut no text, draw nothing past the edge, and keep the pictures in their boxes', async () => {
+    const { context, page } = await newPhonePage(env.browser, { width: 320, height: 640 });
+    try {
+      await page.goto(`${env.server.url}/`);
+      await signInByEmailCode(page, env.server, `n${Date.now().toString(36)}@example.com`);
+      await page.waitForURL((url) => url.hash === '#/pages/homeNav');
+      expect(await foundClub(page)).toBe(200);
+      const screens: [string, string, string][] = [
+        ['pages/index', '星辰电竞', 'narrow-home'],
+        ['pages/mine/index', '星辰团长', 'narrow-mine'],
+        ['pages/mine/report/index', '游戏单', 'narrow-report-tab'],
+        ['pages/mine/tenant/index', '团队收益', 'narrow-dashboard'],
+        ['pages/mine/tenant/switch/switch', '星辰电竞', 'narrow-switch'],
+      ];
+      const cuts: Record<string, string[]> = {};
+      for (const [route, shown, name] of screens) {
+        // Each opened fresh by its address, as after a reload or a deep link.
+        await page.goto('about:blank');
+        await page.goto(`${env.server.url}/#/${route}`);
+        await page.locator('.fw-page:visible').getByText(shown, { exact: true }).first().waitFor();
+        await page.waitForTimeout(600);
+        await screenshot(page, name);
+        cuts[route] = await cutTexts(page);
+        // Opened fresh, a club's picture keeps the box its page gives it (the component's own sheet comes last).
+        const pictures = await page.locator('.fw-page:visible .e-image').evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().width));
+        for (const width of pictures) expect(width, `${route}: a picture's width`).toBeLessThanOrEqual(160);
+      }
+      expect(cuts).toEqual(Object.fromEntries(screens.map(([route]) => [route, []])));
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -14,7 +14,7 @@ const env = useServerAndBrowser();
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const pages = [...document.querySelectorAll<HTMLElement>('.fw-page')].filter((node) => node.style.display !== 'none');
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.fw-page')).filter((node) => node.style.display !== 'none');
     const root = pages[pages.length - 1] ?? document.body;
     const scrollsSideways = (node: Element | null): boolean => {
       for (let at = node; at && at !== root; at = at.parentElement) {
@@ -23,8 +23,8 @@ function cutTexts(page: Page): Promise<string[]> {
       }
       return false;
     };
-    for (const node of root.querySelectorAll<HTMLElement>('*')) {
-      const text = [...node.childNodes]
+    for (const node of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const text = Array.from(node.childNodes)
         .filter((child) => child.nodeType === Node.TEXT_NODE)
         .map((child) => child.textContent ?? '')
         .join('')

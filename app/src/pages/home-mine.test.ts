@@ -12,6 +12,7 @@ import Login from '@/pages/login.vue';
 import Mine from '@/pages/mine/index.vue';
 import Setting from '@/pages/mine/setting/index.vue';
 import { handlePushEvent } from '@/push-routing';
+import { watchRpc } from '@/test/replies';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeRankType, removeTenantId, removeToken, setTenantId } from '@/utils/auth';
@@ -92,6 +93,20 @@ beforeEach(() => {
 });
 
 describe('the home tab', () => {
+  it('asks for each of its figures once when it opens', async () => {
+    await signedInOwner();
+    const ranks = watchRpc('app_get_rank_list');
+    try {
+      await open('pages/index');
+      await until(() => expect(ranks.sent()).toHaveLength(1));
+      // The guard has settled and the first show has passed.
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(ranks.sent()).toHaveLength(1);
+    } finally {
+      await ranks.release();
+    }
+  });
+
   it('puts the first three on the podium and the rest, up to the 30th, on cards, without members who took nothing', async () => {
     const { tenantId, ownerUserId } = await signedInOwner();
     // 员1 is the newest member, so the member list runs 员1, 员2, … and ties keep that order.

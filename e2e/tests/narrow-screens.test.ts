@@ -70,6 +70,21 @@ describe('the main screens at 320 px, each opened fresh by its address', () => {
         for (const width of pictures) expect(width, `${route}: a picture's width`).toBeLessThanOrEqual(160);
       }
       expect(cuts).toEqual(Object.fromEntries(screens.map(([route]) => [route, []])));
+
+      // The dashboard's amounts as a busy club's: none breaks inside its number, none is cut.
+      await page.goto('about:blank');
+      await page.goto(`${env.server.url}/#/pages/mine/tenant/index`);
+      await page.locator('.fw-page:visible').getByText('团队收益', { exact: true }).first().waitFor();
+      const lines = await page.locator('.fw-page:visible .club-dashboard__value').evaluateAll((nodes) =>
+        nodes.map((node) => {
+          node.textContent = '99003590.00';
+          // Lines as heights of its font: one line stays under two.
+          return node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize);
+        }),
+      );
+      expect(lines.filter((height) => height >= 2)).toEqual([]);
+      await screenshot(page, 'narrow-dashboard-amounts');
+      expect(await cutTexts(page)).toEqual([]);
     } finally {
       await context.close();
     }

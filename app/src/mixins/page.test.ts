@@ -584,6 +584,26 @@ describe('the signed-in state, one for the app', () => {
     expect(shell.top().user.tenantId).toBe(other.tenantId);
   });
 
+  it('asks for the account, the member record and the club together, in one round trip', async () => {
+    await openClubPage();
+    const realFetch = globalThis.fetch;
+    const sent: string[] = [];
+    let answered = false;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
+      const url = String(args[0]);
+      if (/\/auth\/user$|\/rpc\/(app_get_login_user|system_get_tenant)$/.test(url) && !answered) sent.push(url.split('/').pop()!);
+      const reply = await realFetch(...args);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      answered = true;
+      return reply;
+    });
+    restore.push(spy);
+    await store.dispatch('signedIn/refresh');
+    // All three were on their way before the first reply came back.
+    expect(sent.sort()).toEqual(['app_get_login_user', 'system_get_tenant', 'user']);
+    expect(store.state.signedIn.tenant.name).toBe('状态团');
+  });
+
   it('is emptied by sign-out, and a refresh on its way when the sign-out lands writes nothing', async () => {
     await openClubPage();
     await store.dispatch('LogOut');

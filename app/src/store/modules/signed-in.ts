@@ -56,6 +56,11 @@ let newestRefresh: Promise<void> = Promise.resolve();
 type Context = ActionContext<SignedInState, unknown>;
 
 async function load({ commit, state }: Context, newest: () => boolean): Promise<void> {
+  // The account, the member record and the club go out together: one round trip, not three.
+  const tenantId = getTenantId();
+  const membership = tenantId === undefined ? null : Promise.all([getLoginUser(tenantId), getTenant(tenantId)]);
+  // Told by the request client; awaited below only once the account has come.
+  membership?.catch(() => {});
   const { user: record } = await getInfo();
   if (!newest()) return newestRefresh;
   const account = withVerificationFlags(record);
@@ -69,13 +74,12 @@ async function load({ commit, state }: Context, newest: () => boolean): Promise<
     callFunction('system-update-auth-user', { id: account.id, userMetadata }).catch(() => {});
   }
 
-  const tenantId = getTenantId();
-  if (tenantId === undefined) {
+  if (tenantId === undefined || !membership) {
     commit('SET_MEMBERSHIP', { user: {}, tenant: noClub() });
     return;
   }
-  const user = (await getLoginUser(tenantId)).data ?? {};
-  const club = (await getTenant(tenantId)).data;
+  const [{ data: member }, { data: club }] = await membership;
+  const user = member ?? {};
   if (!newest()) return newestRefresh;
   // Another club became current meanwhile: its records come with the next refresh.
   if (getTenantId() !== tenantId) return;

@@ -44,6 +44,25 @@ describe('the app lived with across screens', () => {
     await context.close();
   });
 
+  it('takes a tag page linked or loaded by its address to the settings page that opens it, not to a dead picker', async () => {
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await owner(page, 'shell-picker@example.com');
+    const settingsShown = (on: Page) => on.locator('.fw-page--active').getByText('团队收益', { exact: true }).first().waitFor();
+    // Linked while the app runs, over the home tab.
+    await page.goto(`${env.server.url}/#/pages/components/tag/tag`);
+    await page.waitForURL(/#\/pages\/mine\/tenant\/index$/);
+    await settingsShown(page);
+    await settleChecks(page);
+    // Loaded afresh at its address, as a reload does.
+    const fresh = await context.newPage();
+    await fresh.goto(`${env.server.url}/#/pages/components/tag/tag`);
+    await fresh.waitForURL(/#\/pages\/mine\/tenant\/index$/);
+    await settingsShown(fresh);
+    expect(await fresh.locator('.tag-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("asks before the browser's back drops what is typed on the project form, and stays unless confirmed", async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await owner(page, 'shell-back@example.com');

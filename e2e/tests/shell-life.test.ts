@@ -44,6 +44,54 @@ describe('the app lived with across screens', () => {
     await context.close();
   });
 
+  it('takes a tag page linked or loaded by its address to the settings page that opens it, not to a dead picker', async () => {
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await owner(page, 'shell-picker@example.com');
+    const settingsShown = (on: Page) => on.locator('.fw-page--active').getByText('团队收益', { exact: true }).first().waitFor();
+    // Linked while the app runs, over the home tab.
+    await page.goto(`${env.server.url}/#/pages/components/tag/tag`);
+    await page.waitForURL(/#\/pages\/mine\/tenant\/index$/);
+    await settingsShown(page);
+    await settleChecks(page);
+    // Loaded afresh at its address, as a reload does.
+    const fresh = await context.newPage();
+    await fresh.goto(`${env.server.url}/#/pages/components/tag/tag`);
+    await fresh.waitForURL(/#\/pages\/mine\/tenant\/index$/);
+    await settingsShown(fresh);
+    expect(await fresh.locator('.tag-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("asks before the browser's back drops what is typed on the project form, and stays unless confirmed", async () => {
+    const { context, page, errors } = await newPhonePage(env.browser);
+    await owner(page, 'shell-back@example.com');
+    const active = page.locator('.fw-page--active');
+    const question = page.locator('.van-dialog').filter({ hasText: '确定要取消编辑吗？未保存的内容将丢失。' });
+    await page.goto(`${env.server.url}/#/pages/mine/tenant/project/list`);
+    await active.getByRole('button', { name: '添加项目' }).click();
+    await page.waitForURL(/#\/pages\/mine\/tenant\/project\/edit$/);
+    await active.getByText('金额=报备人单价(无需填写)').waitFor();
+    await active.getByLabel('项目名称').fill('王者上分');
+
+    await page.goBack();
+    await question.waitFor();
+    expect(await question.locator('.van-dialog__header').textContent()).toBe('提示');
+    await screenshot(page, 'shell-back-edited-form');
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'hidden' });
+    await page.waitForURL(/#\/pages\/mine\/tenant\/project\/edit$/);
+    expect(await active.getByLabel('项目名称').inputValue()).toBe('王者上分');
+
+    // Asked again, and confirmed: back on the list, nothing filed.
+    await page.goBack();
+    await question.getByRole('button', { name: '确定' }).click();
+    await page.waitForURL(/#\/pages\/mine\/tenant\/project\/list$/);
+    await active.getByText('共0条').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('says so in Chinese when the server cannot be reached, and fills the page once it is back', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     await owner(page, 'shell-offline@example.com');

@@ -51,6 +51,32 @@ describe("the browser's back", () => {
     expect(location.hash).toBe('#/pages/a');
   });
 
+  it("asks the top page's guards first: one that takes the back over keeps the page and its entry", async () => {
+    const app = await startFramework();
+    await app.framework.navigateTo({ url: '/pages/a' });
+    await app.framework.navigateTo({ url: '/pages/b' });
+    const asked: string[] = [];
+    const page = app.framework.getCurrentPages().at(-1)!.$vm!;
+    const release = app.framework.guardBack(page, () => (asked.push('b'), true));
+    log.length = 0;
+    await browserBack();
+    expect([app.routes(), location.hash, asked, log]).toEqual([['pages/home', 'pages/a', 'pages/b'], '#/pages/b', ['b'], []]);
+    // The entry stands again: the next back is asked again, and the app's own back is never asked.
+    await browserBack();
+    expect(asked).toEqual(['b', 'b']);
+    await app.framework.navigateBack();
+    await settle();
+    expect([app.routes(), asked]).toEqual([
+      ['pages/home', 'pages/a'],
+      ['b', 'b'],
+    ]);
+    release();
+    await app.framework.navigateTo({ url: '/pages/b' });
+    await browserBack();
+    expect(app.routes()).toEqual(['pages/home', 'pages/a']);
+    expect(location.hash).toBe('#/pages/a');
+  });
+
   // Each case starts above an entry left by an earlier load of the app (the report tab), so
   // that walking back past this load's first page shows whether closed pages left entries.
   it.each<[string, (fw: PageFramework) => Promise<unknown>]>([

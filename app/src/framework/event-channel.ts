@@ -15,6 +15,8 @@ export interface EventChannel {
   once(name: string, handler: ChannelHandler): void;
   /** Without a handler: every handler of that event. */
   off(name: string, handler?: ChannelHandler): void;
+  /** Whether the other end has a handler for the event: a page opened by a reload or a link has nobody to answer. */
+  heard(name: string): boolean;
 }
 
 interface Listener {
@@ -47,6 +49,14 @@ class ChannelEnd implements EventChannel {
     const left = (this.listeners.get(name) ?? []).filter((l) => l.handler !== handler);
     if (left.length) this.listeners.set(name, left);
     else this.listeners.delete(name);
+  }
+
+  heard(name: string): boolean {
+    return this.peer.listens(name);
+  }
+
+  listens(name: string): boolean {
+    return (this.listeners.get(name)?.length ?? 0) > 0;
   }
 
   private listen(name: string, handler: ChannelHandler, once: boolean): void {

@@ -11,10 +11,10 @@ import { isInstalled, setInstalled } from './installed.js';
 import { Overlays, type OverlayState } from './overlays.js';
 import { pageFiles, type PageSource } from './page-files.js';
 import type { PageTable } from './page-table.js';
-import { PageStack, type PageEntry } from './stack.js';
+import { PageStack, type BackGuard, type PageEntry } from './stack.js';
 import type { CurrentPage } from './types.js';
 
-export { DEFAULT_REACH_BOTTOM_DISTANCE, type PageEntry } from './stack.js';
+export { DEFAULT_REACH_BOTTOM_DISTANCE, type BackGuard, type PageEntry } from './stack.js';
 export type { ModalRequest, SheetRequest } from './overlays.js';
 
 export const FRAMEWORK_KEY: InjectionKey<PageFramework> = Symbol('page-framework');
@@ -125,6 +125,14 @@ export class PageFramework {
    */
   titleOf(vm: ComponentPublicInstance): string {
     return this.pages.titleOf(vm);
+  }
+
+  /**
+   * Asks `guard` before the browser's or the system's back closes the page the component belongs
+   * to; a guard that returns true keeps the page. Returns its removal.
+   */
+  guardBack(vm: ComponentPublicInstance, guard: BackGuard): () => void {
+    return this.pages.guardBack(vm, guard);
   }
 
   /** @internal The frame mounted the page's component: the page loads before its first render. */

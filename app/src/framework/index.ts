@@ -30,6 +30,8 @@ export const getCurrentPages = () => installedFramework().getCurrentPages();
 /** The first tab (or the entry page), closing the others: where a page opened alone leads back to. */
 export const goHome = () => installedFramework().goHome();
 /** The bar title of the page the component belongs to (the own bars draw it). */
+/** Asks `guard` before the browser's or the system's back closes the component's page; true keeps it. Returns its removal. */
+export const guardBack = (vm: ComponentPublicInstance, guard: () => boolean) => installedFramework().guardBack(vm, guard);
 export const pageTitleOf = (vm: ComponentPublicInstance) => installedFramework().titleOf(vm);
 export const setNavigationBarTitle = (options: { title: string }) => installedFramework().setNavigationBarTitle(options);
 export const setTabBarBadge = (options: { index: number; text: string }) => installedFramework().setTabBarBadge(options);

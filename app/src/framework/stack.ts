@@ -40,9 +40,17 @@ export interface PageEntry {
   readonly channel: EventChannel;
   vm: ComponentPublicInstance | null;
   loaded: boolean;
+  /** Asked, newest first, before the browser's or the system's back closes the page. */
+  readonly backGuards: BackGuard[];
   readonly view: { title: string; refreshing: boolean };
   readonly record: CurrentPage;
 }
+
+/**
+ * Asked before the browser's or the system's back closes the page: true keeps the page (the
+ * guard has taken the back over, e.g. asks first and goes back itself).
+ */
+export type BackGuard = () => boolean;
 
 /** Calls a page hook on a component; the framework reports what the hook throws. */
 export type HookCaller = (vm: ComponentPublicInstance | null | undefined, name: PageHookName, args: unknown[]) => void;
@@ -85,7 +93,7 @@ export class PageStack {
       typeof window === 'undefined'
         ? null
         : new AddressBar(window, {
-            back: (steps) => void this.navigateBack({ delta: steps, fail: noop }),
+            back: (steps) => this.browserBack(steps),
             arrive: (address, how) => this.arrive(address, how),
           });
   }
@@ -266,6 +274,30 @@ export class PageStack {
     return this.entryOf(vm)?.view.title ?? '';
   }
 
+  /**
+   * Puts a guard on the page the component belongs to, asked when the browser's or the system's
+   * back would close it (the app's own `navigateBack` is not asked). Returns its removal.
+   */
+  guardBack(vm: ComponentPublicInstance, guard: BackGuard): () => void {
+    const guards = this.entryOf(vm)?.backGuards;
+    if (!guards) return noop;
+    guards.unshift(guard);
+    return () => {
+      const at = guards.indexOf(guard);
+      if (at >= 0) guards.splice(at, 1);
+    };
+  }
+
+  /** The browser went back: the top page's guards may keep it, and the history shows it again. */
+  private browserBack(steps: number): void {
+    const top = this.top;
+    if (top?.backGuards.some((guard) => guard())) {
+      this.syncAddress();
+      return;
+    }
+    void this.navigateBack({ delta: steps, fail: noop });
+  }
+
   private entryOf(vm: ComponentPublicInstance): PageEntry | undefined {
     for (let at: ComponentPublicInstance | null = vm; at; at = at.$parent) {
       const entry = this.pagesByVm.get(at);
@@ -297,6 +329,7 @@ export class PageStack {
       channel,
       vm: null,
       loaded: false,
+      backGuards: [],
       view: reactive({ title: resolved.style.navigationBarTitleText ?? '', refreshing: false }),
       record: {
         route: address.route,

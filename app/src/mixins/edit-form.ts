@@ -1,13 +1,15 @@
 /**
- * The one way an edit form files what it holds (`submit`) and is left (`cancel`); docs/app-pages.md
- * "Entry forms" shows a form written on it.
+ * The one way an edit form files what it holds (`submit`) and is left (`cancel`, and the browser's
+ * or the system's back once something is typed); docs/app-pages.md "Entry forms" shows a form
+ * written on it.
  */
 import { defineComponent } from 'vue';
-import { hideLoading, navigateBack, showLoading, showModal, toast } from '@/framework';
+import { guardBack, hideLoading, navigateBack, showLoading, showModal, toast } from '@/framework';
 import { newRequestId, sendingAs } from '@/utils/request/request-id';
 import { submitGuard } from '@/utils/submit-guard';
 
 export const SUCCESS_TEXT = '提交成功';
+export const CANCEL_QUESTION = '确定要取消编辑吗？未保存的内容将丢失。';
 /** How long the success toast shows before the form goes back. */
 export const LEAVE_MS = 2000;
 
@@ -36,10 +38,31 @@ export const editForm = defineComponent({
     leaving: undefined as ReturnType<typeof setTimeout> | undefined,
     /** Made when the form opens and kept through refusals and retries until filed: what it creates, it creates once. */
     requestId: newRequestId(),
+    stopWatching: (() => {}) as () => void,
+    /** Something was typed or chosen in the form since it opened or was last filed. */
+    edited: false,
   }),
+  mounted() {
+    const form = this.$el instanceof Element ? this.$el : this.$el?.parentElement;
+    const mark = () => (this.edited = true);
+    form?.addEventListener('input', mark);
+    form?.addEventListener('change', mark);
+    // The browser's or the system's back on an edited form asks as `cancel` does; an untouched one goes at once.
+    const release = guardBack(this, () => {
+      if (!this.edited) return false;
+      void this.cancel();
+      return true;
+    });
+    this.stopWatching = () => {
+      form?.removeEventListener('input', mark);
+      form?.removeEventListener('change', mark);
+      release();
+    };
+  },
   beforeUnmount() {
     // A form closed some other way does not go back a second time.
     clearTimeout(this.leaving);
+    this.stopWatching();
   },
   methods: {
     /**
@@ -70,8 +93,9 @@ export const editForm = defineComponent({
         } finally {
           hideLoading();
         }
-        // Filed: whatever it sends next is another record.
+        // Filed: whatever it sends next is another record, and nothing typed is lost by leaving.
         this.requestId = newRequestId();
+        this.edited = false;
         toast(submission.success ?? SUCCESS_TEXT, { duration: LEAVE_MS });
         if (submission.stays) return true;
         this.leaving = setTimeout(
@@ -87,7 +111,7 @@ export const editForm = defineComponent({
       }
     },
     async cancel() {
-      const { confirm } = await showModal({ title: '提示', content: '确定要取消编辑吗？未保存的内容将丢失。' });
+      const { confirm } = await showModal({ title: '提示', content: CANCEL_QUESTION });
       if (confirm) await navigateBack().catch(() => {});
     },
   },

@@ -18,7 +18,7 @@ import Login from '@/pages/login.vue';
 import { globalData } from '@/plugins/app-data';
 import store from '@/store';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
-import { foreground, launchShell, until, type Shell } from '@/test/shell';
+import { foreground, launchShell, overlayTexts, until, type Shell } from '@/test/shell';
 import { getTenantId, getToken, removeToken, setTenantId } from '@/utils/auth';
 import { SESSION_KEY, setSession, type Session } from '@/utils/request/backend-client';
 import storage from '@/utils/storage';
@@ -292,6 +292,28 @@ describe('the route guard for an account without a club', () => {
     await until(() => expect(log).toContain('dashboard._onShow'));
     await quiet();
     expect(shell.route()).toBe('pages/mine/tenant/index');
+  });
+
+  it.each([
+    ['over another page goes back to it', '#/pages/mine/tenant/index', 'pages/mine/tenant/index', null],
+    ['alone asks to sign out, the way back to the sign-in page, and stays on 取消', '', 'pages/homeNav', '确定退出登录吗？'],
+  ])("the start page's back arrow %s", async (_case, hash, after, question) => {
+    use(loner);
+    const shell = await launch(hash);
+    if (hash) {
+      await until(() => expect(log).toContain('dashboard._onShow'));
+      await shell.framework.navigateTo({ url: '/pages/homeNav' });
+    }
+    await until(() => expect(shell.route()).toBe('pages/homeNav'));
+    await quiet();
+    shell.wrapper.find<HTMLButtonElement>('.fw-page--active .start__back').element.click();
+    if (question) {
+      await until(() => expect(overlayTexts()).toContain(question));
+      document.querySelector<HTMLButtonElement>('.van-dialog:not([style*="display: none"]) .van-dialog__cancel')!.click();
+      await quiet();
+      expect(getToken()).toBeTruthy();
+    }
+    await until(() => expect(shell.route()).toBe(after));
   });
 
   it('relaunches the home tab from the start page once the account has a club', async () => {

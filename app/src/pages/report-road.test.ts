@@ -125,6 +125,40 @@ describe('the project catalogue', () => {
   });
 
   it.each([
+    ['untouched goes back at once', false],
+    ['typed in asks first and stays unless confirmed', true],
+  ])("the browser's back on the project form %s", async (_case, typed) => {
+    const shell = await open(owner, tenantId, 'pages/mine/tenant/project/list');
+    await shell.framework.navigateTo({ url: '/pages/mine/tenant/project/edit' });
+    await until(() => expect(document.querySelector('.fw-page--active input[name="name"]')).not.toBeNull());
+    closeToast(true);
+    const back = async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    };
+    if (typed) {
+      const input = document.querySelector<HTMLInputElement>('.fw-page--active input[name="name"]')!;
+      input.value = '新项目';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      for (const answer of ['cancel', 'confirm'] as const) {
+        await back();
+        await until(() => expect(overlayTexts()).toContain('确定要取消编辑吗？未保存的内容将丢失。'));
+        expect(document.querySelector('.van-dialog:not([style*="display: none"]) .van-dialog__header')?.textContent).toBe('提示');
+        expect([shell.route(), location.hash]).toEqual(['pages/mine/tenant/project/edit', '#/pages/mine/tenant/project/edit']);
+        document.querySelector<HTMLButtonElement>(`.van-dialog:not([style*="display: none"]) .van-dialog__${answer}`)!.click();
+        if (answer === 'cancel') {
+          await until(() => expect(overlayTexts()).not.toContain('确定要取消编辑吗？未保存的内容将丢失。'));
+          expect(itemForm(shell).name).toBe('新项目');
+        }
+      }
+    } else {
+      await back();
+    }
+    await until(() => expect([shell.route(), location.hash]).toEqual(['pages/mine/tenant/project/list', '#/pages/mine/tenant/project/list']));
+    expect(overlayTexts()).not.toContain('确定要取消编辑吗？未保存的内容将丢失。');
+  });
+
+  it.each([
     ['an empty name', '', '请输入项目名称'],
     ['a name of 51 characters', '名'.repeat(51), '项目名称长度应在1-50个字符之间'],
   ])('refuses %s beside the field and sends nothing', async (_case, name, message) => {

@@ -7,10 +7,11 @@
  *   4. the picker answers "confirm" at most once, then goes back one page.
  *
  * Leaving the picker any other way (its back arrow, "取消", the browser's or the system's back)
- * sends nothing, so the caller's data stays as it was.
+ * sends nothing, so the caller's data stays as it was. A picker opened without its opener (a
+ * reload, a link) has nobody to answer and goes back to the page that opens it.
  */
 import { markRaw, type ComponentPublicInstance } from 'vue';
-import { navigateBack, navigateTo } from '@/framework';
+import { getCurrentPages, goHome, installedFramework, navigateBack, navigateTo, redirectTo, switchTab } from '@/framework';
 
 export const CONFIRM = 'confirm';
 
@@ -58,12 +59,39 @@ export interface PickerEnd {
   leave(): void;
 }
 
+/** The page that opens each picker that one page alone opens; the others lead home when opened alone. */
+export const OPENER_ROUTES: Readonly<Record<string, string>> = {
+  'pages/components/tag/tag': 'pages/mine/tenant/index',
+  'pages/components/authPicker/index': 'pages/mine/tenant/appoint/appoint',
+  'pages/components/iverifyUserPicker/index': 'pages/mine/tenant/warningOrder/edit',
+};
+
+/**
+ * A picker page with nobody to answer leaves for the page that opens it: back to it when it lies
+ * just beneath, else in the picker's place; home when no one page opens the picker.
+ */
+function leaveForOpener(page: ComponentPublicInstance): void {
+  const pages = getCurrentPages();
+  const at = pages.findIndex((p) => p.$vm === page);
+  const opener = OPENER_ROUTES[pages[at]?.route ?? ''];
+  if (!opener) return void goHome();
+  const url = `/${opener}`;
+  if (at > 0 && pages[at - 1].route === opener) void navigateBack({ fail: noop });
+  else if (installedFramework().isTabRoute(opener)) void switchTab({ url, fail: noop });
+  else void redirectTo({ url, fail: noop });
+}
+
 /**
  * Joins the opener's channel from the picker page's `onLoad`: `onSeed` gets the seed's values
- * each time one arrives. Keep the returned end in the page's data to answer on it.
+ * each time one arrives. Keep the returned end in the page's data to answer on it. Without an
+ * opener (the page opened by a reload or a link) the page leaves for its opener's page at once.
  */
 export function joinOpener(page: ComponentPublicInstance, seedEvent: string, onSeed: (...values: any[]) => void): PickerEnd {
   const channel = page.getOpenerEventChannel();
+  if (!channel.heard(CONFIRM)) {
+    leaveForOpener(page);
+    return idlePicker;
+  }
   channel.on(seedEvent, onSeed);
   let done = false;
   const back = () => void navigateBack({ fail: noop });

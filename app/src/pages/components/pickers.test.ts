@@ -51,12 +51,14 @@ interface Shell {
 let app: AppTestServer;
 let members: Member[] = [];
 
-async function launch(): Promise<Shell> {
-  window.history.replaceState(null, '', `/#/${CALLER}`);
+async function launch(at = CALLER): Promise<Shell> {
+  window.history.replaceState(null, '', `/#/${at}`);
   const framework = createPageFramework({
     table: pageTable,
     pages: {
       [CALLER]: Caller,
+      'pages/mine/tenant/appoint/appoint': Caller,
+      'pages/index': Caller,
       'pages/components/ownerPicker/index': OwnerPicker,
       'pages/components/multiUserPicker/index': MultiUserPicker,
       'pages/components/iverifyUserPicker/index': IverifyUserPicker,
@@ -112,6 +114,31 @@ beforeAll(async () => {
   setTenantId(club.tenantId);
 });
 afterAll(() => app?.close());
+
+describe('a picker opened without its opener', () => {
+  const TAG = 'pages/components/tag/tag';
+  it.each([
+    ['the tag page at its address goes to the settings page that opens it', TAG, [CALLER]],
+    ['the permission picker at its address goes to the appointments page', 'pages/components/authPicker/index', ['pages/mine/tenant/appoint/appoint']],
+    ['a picker several pages open goes to the home tab', 'pages/components/ownerPicker/index', ['pages/index']],
+  ])('%s', async (_case, route, after) => {
+    const shell = await launch(route);
+    await until(() => expect([shell.routes(), location.hash]).toEqual([after, `#/${after[0]}`]));
+  });
+
+  it('goes back to its opener when linked over it', async () => {
+    const shell = await launch();
+    await shell.framework.navigateTo({ url: `/${TAG}` });
+    await until(() => expect(shell.routes()).toEqual([CALLER]));
+    // Opened by its opener, it stays and answers.
+    let answered: unknown = null;
+    void shell.caller().$openTagActionSheet((lists: unknown) => (answered = lists), ['甲'], [], []);
+    await until(() => expect(shell.routes()).toEqual([CALLER, TAG]));
+    await until(() => expect(onTop('.tag-page__entry')).toHaveLength(1));
+    await tap('.picker-actions .van-button');
+    await until(() => expect(answered).toEqual({ tags: ['甲'], groups: [], projects: [] }));
+  });
+});
 
 describe('the owner picker', () => {
   it('pages the members 20 at a time, searches by nick name and writes the tapped member at the key path', async () => {

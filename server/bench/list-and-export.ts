@@ -11,8 +11,7 @@
  * With `--server` it runs on a new database of the PostgreSQL server named by DATABASE_URL
  * (dropped at the end), else on the embedded database in a temporary directory.
  */
-import { count, eq, sql } from 'drizzle-orm';
-import { PgDialect } from 'drizzle-orm/pg-core';
+import { count, eq } from 'drizzle-orm';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -30,7 +29,7 @@ import { user } from '../src/records/user/table.js';
 import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
 import { loadSettings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
-import { bounded, CONNECTIONS, roundTrips, SECONDS } from './setup.js';
+import { bounded, callerStandingSql, CONNECTIONS, roundTrips, SECONDS } from './setup.js';
 
 /** What the load worker (bench/http-load.mjs) is given and hands back. */
 interface HttpLoad {
@@ -184,26 +183,16 @@ async function main() {
     // The fair limit: who the caller is and his standing (the session, its account, the live club
     // and his live membership), the page and its total, all in one statement; no rows when the
     // caller may not see the club.
-    const pageQuery = db
-      .select()
-      .from(shareOrder)
-      .where(where)
-      .orderBy(...orderOf(shareOrderKind, undefined, undefined))
-      .limit(paging.limit)
-      .offset(paging.offset);
-    const fairSql = new PgDialect().sqlToQuery(sql`
-      select p.*, c.total
-      from (
-        select m.user_id
-        from auth_session s
-        join account a on a.id = s.account_id
-        join tenant t on t.tenant_id = ${club.tenantId} and t.del_flag = '0'
-        join "user" m on m.tenant_id = t.tenant_id and m.owner_id = a.id and m.del_flag = '0'
-        where s.access_token_hash = ${hashToken(session.access_token)} and s.ended_at is null
-          and s.access_expires_at > (now() at time zone 'utc')
-      ) caller
-      cross join lateral (select count(*) as total from ${shareOrder} where ${where}) c
-      left join lateral (${pageQuery}) p on true`);
+    // The count's and the page's placeholders, numbered after the caller's two and each other's.
+    const shifted = (text: string, by: number) => text.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + by}`);
+    const fairSql = {
+      sql: `
+        select p.*, c.total
+        from (${callerStandingSql('$1', '$2')}) caller
+        cross join lateral (select n as total from (${shifted(countSql.sql, 2)}) counted(n)) c
+        left join lateral (${shifted(pageSql.sql, 2 + countSql.params.length)}) p on true`,
+      params: [hashToken(session.access_token), club.tenantId, ...countSql.params, ...pageSql.params],
+    };
 
     /** `step` in `CONNECTIONS` loops for the benchmark's time: requests per second and latencies. */
     const driverLoad = async (step: () => Promise<number>) => {

@@ -89,3 +89,16 @@ export async function roundTrips(times: number, call: (i: number) => Promise<unk
   for (let i = 0; i < times; i++) await call(i);
   return (statements - before) / times;
 }
+
+/**
+ * The fair limits' look-up of who the caller is and where he stands, as one sub-select: the live
+ * session of the token's hash, its account, the live club and his live membership in it (his
+ * member id, club and account metadata); `token` and `club` are the placeholders of both.
+ */
+export const callerStandingSql = (token: string, club: string) => `
+  select m.user_id, m.tenant_id, a.user_metadata
+  from auth_session s
+  join account a on a.id = s.account_id
+  join tenant t on t.tenant_id = ${club} and t.del_flag = '0'
+  join "user" m on m.tenant_id = t.tenant_id and m.owner_id = a.id and m.del_flag = '0'
+  where s.access_token_hash = ${token} and s.ended_at is null and s.access_expires_at > (now() at time zone 'utc')`;

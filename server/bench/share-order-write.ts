@@ -28,7 +28,7 @@ import { preDepositOrder } from '../src/records/pre-deposit-order/table.js';
 import { project } from '../src/records/project/table.js';
 import { tenant } from '../src/records/tenant/table.js';
 import { user } from '../src/records/user/table.js';
-import { CONNECTIONS, roundTrips, runBenchmark, SECONDS } from './setup.js';
+import { callerStandingSql, CONNECTIONS, roundTrips, runBenchmark, SECONDS } from './setup.js';
 
 /** Upper bound of writes per side, whatever the machine's speed. */
 const MAX_WRITES = 200_000;
@@ -148,13 +148,7 @@ runBenchmark(async ({ app, services }, settings) => {
   // the bill, and the insert with its order number. The bill's figures are those the calculators
   // give this project (the club has no tier rules).
   const fairReportSql = `
-    with caller as (
-      select m.user_id, m.tenant_id, a.user_metadata
-      from auth_session s
-      join account a on a.id = s.account_id
-      join tenant t on t.tenant_id = $2 and t.del_flag = '0'
-      join "user" m on m.tenant_id = t.tenant_id and m.owner_id = a.id and m.del_flag = '0'
-      where s.access_token_hash = $1 and s.ended_at is null and s.access_expires_at > (now() at time zone 'utc')
+    with caller as (${callerStandingSql('$1', '$2')}
     ), pre as (
       select p.pre_deposit_order_id, p.amount from pre_deposit_order p join caller c on p.tenant_id = c.tenant_id and p.user_id = c.user_id
       where p.pre_deposit_order_id = $5 and p.del_flag = '0'
@@ -206,13 +200,7 @@ runBenchmark(async ({ app, services }, settings) => {
   // The fair limit of a final pass, one statement: the caller and his standing, the conditional
   // step (still waiting for him), and the pre-deposit deduction.
   const fairPassSql = `
-    with caller as (
-      select m.user_id
-      from auth_session s
-      join account a on a.id = s.account_id
-      join tenant t on t.tenant_id = $2 and t.del_flag = '0'
-      join "user" m on m.tenant_id = t.tenant_id and m.owner_id = a.id and m.del_flag = '0'
-      where s.access_token_hash = $1 and s.ended_at is null and s.access_expires_at > (now() at time zone 'utc')
+    with caller as (${callerStandingSql('$1', '$2')}
     ), moved as (
       update share_order o set status = 'passed', current_approver_id = 0, current_approver_permission = '',
         passed_time = (now() at time zone 'utc'), pass_user_id = c.user_id

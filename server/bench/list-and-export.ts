@@ -5,7 +5,9 @@
  *     memory meanwhile;
  *   - the share-order list (page 1 of 20 and its total) through the whole RPC path (HTTP,
  *     session, club gate, list query), loaded from a worker thread, against the same page and
- *     count statements sent straight to the database driver with the same concurrency.
+ *     count statements sent straight to the database driver with the same concurrency, and
+ *     against the fair limit: the caller's session and standing, the page and its total in one
+ *     statement; each side's statements per call.
  * With `--server` it runs on a new database of the PostgreSQL server named by DATABASE_URL
  * (dropped at the end), else on the embedded database in a temporary directory.
  */
@@ -17,6 +19,7 @@ import type { AddressInfo } from 'node:net';
 import { MessageChannel, Worker } from 'node:worker_threads';
 import { account } from '../src/accounts/tables.js';
 import { startSession } from '../src/accounts/sessions.js';
+import { hashToken } from '../src/accounts/tokens.js';
 import { buildApp } from '../src/app.js';
 import { reportJob } from '../src/edge/jobs/table.js';
 import { shareOrderKind } from '../src/records/share-order/kind.js';
@@ -26,7 +29,7 @@ import { user } from '../src/records/user/table.js';
 import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
 import { loadSettings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
-import { bounded, CONNECTIONS, SECONDS } from './setup.js';
+import { bounded, callerStandingSql, CONNECTIONS, roundTrips, SECONDS } from './setup.js';
 
 /** What the load worker (bench/http-load.mjs) is given and hands back. */
 interface HttpLoad {
@@ -46,6 +49,8 @@ interface HttpLoadResult {
 const ROWS = bounded('BENCH_ROWS', 100_000, 1, 1_000_000);
 /** Upper bound of direct queries, whatever the machine's speed. */
 const MAX_DIRECT = 2_000_000;
+/** Calls one at a time over which each side's statements per call are counted. */
+const ROUND_TRIP_CALLS = 20;
 /** The export is given up after this long. */
 const EXPORT_LIMIT_MS = 300_000;
 
@@ -79,7 +84,9 @@ async function main() {
     DATA_DIR: dataDir,
     DATABASE_URL: serverDb?.url ?? '',
     LOG_LEVEL: 'warn',
-    JOB_POLL_MS: '100',
+    // A queued export wakes the job worker at once; no poll meanwhile, so the statements counted
+    // per call are the call's own.
+    JOB_POLL_MS: '3600000',
     // The benchmark vacuums once after seeding, as the schedule would.
     VACUUM_EVERY_MS: '0',
     TOVREL_MODE: 'local',
@@ -173,39 +180,74 @@ async function main() {
       .offset(paging.offset)
       .toSQL();
     const countSql = db.select({ n: count() }).from(shareOrder).where(where).toSQL();
-    const latencies: number[] = [];
-    const deadline = performance.now() + SECONDS * 1000;
-    let directTotal = 0;
-    const loop = async () => {
-      while (performance.now() < deadline && latencies.length < MAX_DIRECT) {
-        const started = performance.now();
-        const [rows, [counted]] = await Promise.all([database.query(pageSql.sql, pageSql.params), database.query(countSql.sql, countSql.params)]);
-        if (rows.length !== 20) throw new Error('direct page came back short');
-        // drizzle names the column by position, so the raw row's one value is the count.
-        directTotal = Number(Object.values(counted)[0]);
-        latencies.push(performance.now() - started);
-      }
+    // The fair limit: who the caller is and his standing (the session, its account, the live club
+    // and his live membership), the page and its total, all in one statement; no rows when the
+    // caller may not see the club.
+    // The count's and the page's placeholders, numbered after the caller's two and each other's.
+    const shifted = (text: string, by: number) => text.replace(/\$(\d+)/g, (_, n: string) => `$${Number(n) + by}`);
+    const fairSql = {
+      sql: `
+        select p.*, c.total
+        from (${callerStandingSql('$1', '$2')}) caller
+        cross join lateral (select n as total from (${shifted(countSql.sql, 2)}) counted(n)) c
+        left join lateral (${shifted(pageSql.sql, 2 + countSql.params.length)}) p on true`,
+      params: [hashToken(session.access_token), club.tenantId, ...countSql.params, ...pageSql.params],
     };
-    const directStarted = performance.now();
-    await Promise.all(Array.from({ length: CONNECTIONS }, loop));
-    const directSeconds = (performance.now() - directStarted) / 1000;
-    if (directTotal !== probe.total) throw new Error(`direct count ${directTotal} differs from the RPC's ${probe.total}`);
-    latencies.sort((a, b) => a - b);
+
+    /** `step` in `CONNECTIONS` loops for the benchmark's time: requests per second and latencies. */
+    const driverLoad = async (step: () => Promise<number>) => {
+      const latencies: number[] = [];
+      const deadline = performance.now() + SECONDS * 1000;
+      let total = 0;
+      const loop = async () => {
+        while (performance.now() < deadline && latencies.length < MAX_DIRECT) {
+          const started = performance.now();
+          total = await step();
+          latencies.push(performance.now() - started);
+        }
+      };
+      const started = performance.now();
+      await Promise.all(Array.from({ length: CONNECTIONS }, loop));
+      const seconds = (performance.now() - started) / 1000;
+      if (total !== probe.total) throw new Error(`driver count ${total} differs from the RPC's ${probe.total}`);
+      latencies.sort((a, b) => a - b);
+      return { rps: latencies.length / seconds, p50: percentile(latencies, 50), p99: percentile(latencies, 99), requests: latencies.length };
+    };
+    const pageAndCount = async () => {
+      const [rows, [counted]] = await Promise.all([database.query(pageSql.sql, pageSql.params), database.query(countSql.sql, countSql.params)]);
+      if (rows.length !== 20) throw new Error('driver page came back short');
+      // drizzle names the column by position, so the raw row's one value is the count.
+      return Number(Object.values(counted)[0]);
+    };
+    const fairList = async () => {
+      const rows = await database.query<{ total: string }>(fairSql.sql, fairSql.params);
+      if (rows.length !== 20) throw new Error('fair-limit page came back short');
+      return Number(rows[0].total);
+    };
+    const direct = await driverLoad(pageAndCount);
+    const fair = await driverLoad(fairList);
+
+    // Statements per call, over a few calls one at a time.
+    const trips = {
+      rpc: await roundTrips(ROUND_TRIP_CALLS, () => fetch(url, { method: 'POST', headers, body }).then((res) => res.json())),
+      direct: await roundTrips(ROUND_TRIP_CALLS, pageAndCount),
+      fair: await roundTrips(ROUND_TRIP_CALLS, fairList),
+    };
 
     const httpRps = http.ok / SECONDS;
-    const directRps = latencies.length / directSeconds;
-    const direct = { p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
     console.log('');
-    console.log('                         req/s     p50 ms   p99 ms   requests');
+    console.log('                         req/s     p50 ms   p99 ms   requests   statements per call');
+    const line = (label: string, r: { rps: number; p50: number; p99: number; requests: number }, statements: number, extra = '') =>
+      console.log(
+        `${label.padEnd(20)}${fmt(r.rps, 1).padStart(10)} ${fmt(r.p50).padStart(10)} ${fmt(r.p99).padStart(8)} ${String(r.requests).padStart(10)} ${fmt(statements, 1).padStart(10)}${extra}`,
+      );
+    line('list RPC over HTTP', { rps: httpRps, p50: http.p50, p99: http.p99, requests: http.ok }, trips.rpc, http.failed ? `  (${http.failed} failed)` : '');
+    line('driver, same SQL', direct, trips.direct);
+    line('fair limit', fair, trips.fair);
     console.log(
-      `list RPC over HTTP  ${fmt(httpRps, 1).padStart(10)} ${fmt(http.p50).padStart(10)} ${fmt(http.p99).padStart(8)} ${String(http.ok).padStart(10)}${http.failed ? `  (${http.failed} failed)` : ''}`,
+      `RPC / driver: throughput ${fmt(httpRps / direct.rps, 2)}, p50 latency ×${fmt(http.p50 / direct.p50)}, p99 latency ×${fmt(http.p99 / direct.p99)}`,
     );
-    console.log(
-      `driver, same SQL    ${fmt(directRps, 1).padStart(10)} ${fmt(direct.p50).padStart(10)} ${fmt(direct.p99).padStart(8)} ${String(latencies.length).padStart(10)}`,
-    );
-    console.log(
-      `RPC / driver: throughput ${fmt(httpRps / directRps, 2)}, p50 latency ×${fmt(http.p50 / direct.p50)}, p99 latency ×${fmt(http.p99 / direct.p99)}`,
-    );
+    console.log(`list RPC / fair limit: ${fmt(httpRps / fair.rps, 2)}`);
 
     if (http.failed) process.exitCode = 1;
   } finally {

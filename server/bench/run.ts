@@ -3,7 +3,8 @@
  * export, and the club's reports over many orders (bench/club-reports.ts, BENCH_REPORT_ROWS), on
  * the embedded database and, when DATABASE_URL is set, on that PostgreSQL server; there also the
  * push latency from one server process to a stream held by another; then the income figures and
- * the rankings on each database (bench/income-figures.ts).
+ * the rankings on each database (bench/income-figures.ts), and the share-order writes beside
+ * their fair limits (bench/share-order-write.ts).
  *
  *   npm run bench -w server        (BENCH_SECONDS=10, BENCH_CONNECTIONS=10, BENCH_ROWS=100000)
  *
@@ -23,7 +24,9 @@ console.log(
 );
 
 const runs = [[script], [reportsScript], ...(process.env.DATABASE_URL ? [[script, '--server'], [reportsScript, '--server'], [pushScript]] : [])];
-for (const flags of process.env.DATABASE_URL ? [[], ['--server']] : [[]]) runs.push([fileURLToPath(new URL('./income-figures.ts', import.meta.url)), ...flags]);
+for (const flags of process.env.DATABASE_URL ? [[], ['--server']] : [[]]) {
+  for (const each of ['./income-figures.ts', './share-order-write.ts']) runs.push([fileURLToPath(new URL(each, import.meta.url)), ...flags]);
+}
 let failed = false;
 for (const args of runs) {
   console.log('');

@@ -1,8 +1,11 @@
+import { PGlite } from '@electric-sql/pglite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { buildApp, type BuiltApp } from '../src/app.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { freshServerDatabase } from '../src/test/server-database.js';
 
 /** A whole-number setting of the benchmarks from the environment, within bounds. */
 export function bounded(name: string, fallback: number, min: number, max: number): number {
@@ -17,18 +20,34 @@ export const SECONDS = bounded('BENCH_SECONDS', 10, 1, 60);
 export const CONNECTIONS = bounded('BENCH_CONNECTIONS', 10, 1, 100);
 
 /**
- * Builds the service on an embedded database in a fresh temporary directory, runs the
- * benchmark, then closes it and removes the directory; a failure ends the process with 1.
+ * Builds the service on an embedded database in a fresh temporary directory or, with `--server`,
+ * on a new database of the PostgreSQL server named by DATABASE_URL; runs the benchmark, then
+ * closes it and removes the directory (and drops the database); a failure ends the process with 1.
  */
 export function runBenchmark(body: (built: BuiltApp, settings: Settings) => Promise<void>): void {
+  const onServer = process.argv.includes('--server');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovrel-bench-'));
-  const settings = loadSettings({ DATA_DIR: dataDir, LOG_LEVEL: 'warn', JOB_POLL_MS: '0', TOVREL_MODE: 'local', APP_DIR: '' });
   (async () => {
-    const built = await buildApp(settings);
+    if (onServer && !process.env.DATABASE_URL) throw new Error('--server needs DATABASE_URL');
+    const serverDb = onServer ? await freshServerDatabase(process.env.DATABASE_URL!) : null;
+    const settings = loadSettings({
+      DATA_DIR: dataDir,
+      DATABASE_URL: serverDb?.url ?? '',
+      LOG_LEVEL: 'warn',
+      JOB_POLL_MS: '0',
+      VACUUM_EVERY_MS: '0',
+      TOVREL_MODE: 'local',
+      APP_DIR: '',
+    });
     try {
-      await body(built, settings);
+      const built = await buildApp(settings);
+      try {
+        await body(built, settings);
+      } finally {
+        await built.app.close();
+      }
     } finally {
-      await built.app.close();
+      await serverDb?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     }
   })().catch((err) => {
@@ -36,3 +55,50 @@ export function runBenchmark(body: (built: BuiltApp, settings: Settings) => Prom
     process.exit(1);
   });
 }
+
+let statements = 0;
+let counting = false;
+
+/**
+ * Counts every statement either driver sends from now on, the service's own included: each
+ * `pg` client query and each query the embedded database runs (its transactions' too).
+ */
+function countStatements() {
+  if (counting) return;
+  counting = true;
+  const clientQuery = pg.Client.prototype.query;
+  pg.Client.prototype.query = function (this: pg.Client, ...args: unknown[]) {
+    statements++;
+    return (clientQuery as (...a: unknown[]) => unknown).apply(this, args);
+  } as typeof clientQuery;
+  // Every query and exec of PGlite, in a transaction or not, runs through this one method.
+  const exclusive = (PGlite.prototype as unknown as { _runExclusiveQuery: (...a: unknown[]) => unknown })._runExclusiveQuery;
+  (PGlite.prototype as unknown as { _runExclusiveQuery: (...a: unknown[]) => unknown })._runExclusiveQuery = function (this: PGlite, ...args: unknown[]) {
+    statements++;
+    return exclusive.apply(this, args);
+  };
+}
+
+/**
+ * The statements `call` sends on average, over `times` calls one after another. The service must
+ * send nothing by itself meanwhile (no job poll due, no vacuum).
+ */
+export async function roundTrips(times: number, call: (i: number) => Promise<unknown>): Promise<number> {
+  countStatements();
+  const before = statements;
+  for (let i = 0; i < times; i++) await call(i);
+  return (statements - before) / times;
+}
+
+/**
+ * The fair limits' look-up of who the caller is and where he stands, as one sub-select: the live
+ * session of the token's hash, its account, the live club and his live membership in it (his
+ * member id, club and account metadata); `token` and `club` are the placeholders of both.
+ */
+export const callerStandingSql = (token: string, club: string) => `
+  select m.user_id, m.tenant_id, a.user_metadata
+  from auth_session s
+  join account a on a.id = s.account_id
+  join tenant t on t.tenant_id = ${club} and t.del_flag = '0'
+  join "user" m on m.tenant_id = t.tenant_id and m.owner_id = a.id and m.del_flag = '0'
+  where s.access_token_hash = ${token} and s.ended_at is null and s.access_expires_at > (now() at time zone 'utc')`;

@@ -2,28 +2,47 @@
  * Share-order write throughput: reports (`system_add_share_order`) and final passes
  * (`system_update_share_order`) through the whole RPC path — HTTP, session, club gate, the
  * report checks, the pre-deposit lock and balance, the calculators, the conditional update and
- * the deduction — against the same inserts and updates sent as plain SQL, one transaction each.
+ * the deduction — against two sides sent straight through the driver, same concurrency:
+ *   - the fair limit: the same session and standing look-up, the same checks and the same writes
+ *     in one statement each (what the database allows at the least);
+ *   - the bare statements: the insert and its number, or the update and its deduction, with no
+ *     checks at all, one transaction each.
+ * Each side's statements per call are counted over calls one at a time.
  *
  *   npm run bench -w server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10)
  *
- * Embedded database in a temporary directory, loopback traffic only, bounded in time and count.
+ * Embedded database in a temporary directory or, with `--server`, a new database of the
+ * PostgreSQL server named by DATABASE_URL (dropped at the end); loopback traffic only, bounded
+ * in time and count.
  */
+import { WAITING_SHARE_ORDER_STATUSES } from '@tovrel/common';
 import { eq, sql } from 'drizzle-orm';
 import type { AddressInfo } from 'node:net';
+import { MessageChannel, Worker } from 'node:worker_threads';
 import { account } from '../src/accounts/tables.js';
 import { startSession } from '../src/accounts/sessions.js';
+import { hashToken } from '../src/accounts/tokens.js';
 import type { Db } from '../src/db/client.js';
 import { pdot } from '../src/records/pdot/table.js';
 import { preDepositOrder } from '../src/records/pre-deposit-order/table.js';
 import { project } from '../src/records/project/table.js';
 import { tenant } from '../src/records/tenant/table.js';
 import { user } from '../src/records/user/table.js';
-import { CONNECTIONS, runBenchmark, SECONDS } from './setup.js';
+import { callerStandingSql, CONNECTIONS, roundTrips, runBenchmark, SECONDS } from './setup.js';
 
 /** Upper bound of writes per side, whatever the machine's speed. */
 const MAX_WRITES = 200_000;
 
+/** Calls one at a time over which a side's statements per call are counted. */
+const ROUND_TRIP_CALLS = 5;
+
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
+
+interface Measured {
+  done: number;
+  perSecond: number;
+  trips: number;
+}
 
 /** Runs `step` in `CONNECTIONS` loops until the time is up (or `next` runs dry); the number done per second. */
 async function drive(step: (worker: number) => Promise<boolean>): Promise<{ done: number; perSecond: number }> {
@@ -73,8 +92,9 @@ runBenchmark(async ({ app, services }, settings) => {
       conversionPrecisionMethod: 'round',
     })
     .returning();
+  // One pre-deposit per connection and side, so the connections do not queue on one lock.
   const preDeposits: number[] = [];
-  for (let i = 0; i < CONNECTIONS * 2; i++) {
+  for (let i = 0; i < CONNECTIONS * 3; i++) {
     const [row] = await db
       .insert(preDepositOrder)
       .values({ tenantId: club.tenantId, userId: reporter.userId, createByUserId: reporter.userId, amount: 1_000_000_000, boss: '老板' })
@@ -84,8 +104,11 @@ runBenchmark(async ({ app, services }, settings) => {
       .values({ tenantId: club.tenantId, userId: reporter.userId, preDepositOrderId: row.preDepositOrderId, amount: row.amount, remark: '初始报备' });
     preDeposits.push(row.preDepositOrderId);
   }
+  const preDepositOf = (side: 0 | 1 | 2, worker: number) => preDeposits[side * CONNECTIONS + worker];
   const asReporter = (await startSession(db, reporterAccount, 3600)).access_token;
   const asOwner = (await startSession(db, ownerAccount, 3600)).access_token;
+  const zone = settings.serviceTimeZone;
+  const [waitOwner, waitManager] = WAITING_SHARE_ORDER_STATUSES;
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -109,73 +132,205 @@ runBenchmark(async ({ app, services }, settings) => {
     endTime: '2026-05-01 11:00:00',
     boss: '老板',
     group: '一群',
-    preDepositOrderId: preDeposits[worker],
+    preDepositOrderId: preDepositOf(0, worker),
   });
+  /** The one row a statement through the driver must hand back, or the side's checks refused. */
+  const one = async (label: string, text: string, params: unknown[]) => {
+    const rows = await services.database.query<{ id: number }>(text, params);
+    if (rows.length !== 1) throw new Error(`${label}: the checks refused`);
+    return Number(rows[0].id);
+  };
 
-  // Reports, then passes of what was reported, through the RPC.
-  const rpcIds: number[] = [];
-  const rpcReports = await drive(async (worker) => {
-    rpcIds.push((await call('system_add_share_order', order(worker), asReporter)) as number);
-    return true;
-  });
-  const toPass = [...rpcIds];
-  const rpcPasses = await drive(async () => {
-    const id = toPass.pop();
-    if (id === undefined) return false;
-    await call('system_update_share_order', { tenantId: club.tenantId, shareOrderId: id, status: 'passed' }, asOwner);
-    return true;
-  });
+  // The fair limit of a report, one statement: who the caller is and his standing (the session,
+  // its account, the live club and his live membership), the pre-deposit locked, identity unexpired,
+  // no blocking due or fine, the owner a live member, the project live, the tier rules and the
+  // reporter's tier totals read, the pre-deposit's deductions and waiting orders summed against
+  // the bill, and the insert with its order number. The bill's figures are those the calculators
+  // give this project (the club has no tier rules).
+  const fairReportSql = `
+    with caller as (${callerStandingSql('$1', '$2')}
+    ), pre as (
+      select p.pre_deposit_order_id, p.amount from pre_deposit_order p join caller c on p.tenant_id = c.tenant_id and p.user_id = c.user_id
+      where p.pre_deposit_order_id = $5 and p.del_flag = '0'
+      for update of p
+    ), checked as (
+      select c.user_id, c.tenant_id from caller c, pre
+      where (c.user_metadata->>'iverifyExpireTime') > to_char(now() at time zone $6, 'YYYY-MM-DD HH24:MI:SS')
+        and not exists (select 1 from due_order o join due i on i.due_id = o.due_id
+          where o.tenant_id = c.tenant_id and o.user_id = c.user_id and o.status = 'wait_pay' and o.del_flag = '0'
+            and i.tenant_id = c.tenant_id and i.limit_method = 'disable_report' and i.del_flag = '0')
+        and not exists (select 1 from fine_order o join fine i on i.fine_id = o.fine_id
+          where o.tenant_id = c.tenant_id and o.user_id = c.user_id and o.status = 'wait_pay' and o.del_flag = '0'
+            and i.tenant_id = c.tenant_id and i.limit_method = 'disable_report' and i.del_flag = '0')
+        and exists (select 1 from "user" o where o.user_id = $3 and o.tenant_id = c.tenant_id and o.del_flag = '0')
+        and exists (select 1 from project i where i.project_id = $4 and i.tenant_id = c.tenant_id and i.del_flag = '0')
+        and (select count(*) from tiered_rebate r where r.tenant_id = c.tenant_id and r.del_flag = '0') >= 0
+        and (select coalesce(sum(num), 0) + coalesce(sum(conversion_num), 0) from share_order o
+          where o.tenant_id = c.tenant_id and o.biz_type = 'project' and (o.user_id = c.user_id or o.owner_user_id = c.user_id)
+            and o.del_flag = '0' and o.status <> 'rejected') >= 0
+        and pre.amount
+          - (select coalesce(sum(d.amount), 0) from pdot d
+              where d.pre_deposit_order_id = pre.pre_deposit_order_id and d.tenant_id = c.tenant_id and d.remark not like '%初始%')
+          - (select coalesce(sum(o.amount), 0) from share_order o
+              where o.tenant_id = c.tenant_id and o.pre_deposit_order_id = pre.pre_deposit_order_id and o.del_flag = '0'
+                and o.status in ($7, $8)) >= 35
+    ), id as (
+      select nextval(pg_get_serial_sequence('share_order', 'share_order_id')) as id, checked.* from checked
+    )
+    insert into share_order (share_order_id, order_no, tenant_id, biz_type, biz_id, user_id, owner_user_id, num, amount,
+      conversion_num, commission_amount, rebate_amount, tiered_rebate_amount, status, approval_flow, current_approver_id,
+      pre_deposit_order_id, boss, "group", begin_time, end_time)
+    select id.id, to_char(now() at time zone $6, 'YYYYMMDD') || lpad(id.id::text, 8, '0'), id.tenant_id, 'project', $4,
+      id.user_id, $3, 1, 35, 1, 7, 1, 0, $7, 'created_by_user-owner_user', $3, $5, '老板', '一群',
+      '2026-05-01 10:00:00', '2026-05-01 11:00:00'
+    from id
+    returning share_order_id as id`;
+  const fairReport = (worker: number) =>
+    one('fair report', fairReportSql, [
+      hashToken(asReporter),
+      club.tenantId,
+      owner.userId,
+      item.projectId,
+      preDepositOf(1, worker),
+      zone,
+      waitOwner,
+      waitManager,
+    ]);
 
-  // The same rows written as plain SQL: the order with its number; the conditional pass with its deduction.
-  const directIds: number[] = [];
-  const directReports = await drive(async (worker) => {
-    const id = await db.transaction(async (tx) => {
+  // The fair limit of a final pass, one statement: the caller and his standing, the conditional
+  // step (still waiting for him), and the pre-deposit deduction.
+  const fairPassSql = `
+    with caller as (${callerStandingSql('$1', '$2')}
+    ), moved as (
+      update share_order o set status = 'passed', current_approver_id = 0, current_approver_permission = '',
+        passed_time = (now() at time zone 'utc'), pass_user_id = c.user_id
+      from caller c
+      where o.share_order_id = $3 and o.tenant_id = $2 and o.del_flag = '0' and o.status = $4 and o.current_approver_id = c.user_id
+      returning o.share_order_id, o.pre_deposit_order_id, o.tenant_id, o.amount, o.boss, o."group", c.user_id
+    ), deducted as (
+      insert into pdot (pre_deposit_order_id, tenant_id, user_id, amount, remark, boss, "group")
+      select pre_deposit_order_id, tenant_id, user_id, amount, '项目单报备扣除', boss, "group" from moved where pre_deposit_order_id is not null
+    )
+    select share_order_id as id from moved`;
+  const fairPass = (id: number) => one('fair pass', fairPassSql, [hashToken(asOwner), club.tenantId, id, waitOwner]);
+
+  // The bare statements: the order with its number; the conditional pass with its deduction; no checks.
+  const bareReport = (worker: number) =>
+    db.transaction(async (tx) => {
       const rows = (await tx.execute(sql`
         insert into share_order (tenant_id, biz_type, biz_id, user_id, owner_user_id, num, amount, conversion_num,
           commission_amount, rebate_amount, tiered_rebate_amount, status, approval_flow, current_approver_id,
           pre_deposit_order_id, boss, "group", begin_time, end_time)
         values (${club.tenantId}, 'project', ${item.projectId}, ${reporter.userId}, ${owner.userId}, 1, 35, 1, 7, 1, 0,
-          'wait_owner_audit', 'created_by_user-owner_user', ${owner.userId}, ${preDeposits[CONNECTIONS + worker]},
+          ${waitOwner}, 'created_by_user-owner_user', ${owner.userId}, ${preDepositOf(2, worker)},
           '老板', '一群', '2026-05-01 10:00:00', '2026-05-01 11:00:00')
         returning share_order_id`)) as unknown as { rows?: { share_order_id: number }[] } & { share_order_id: number }[];
       const newId = Number((rows.rows ?? rows)[0].share_order_id);
       await tx.execute(sql`update share_order set order_no = ${String(newId)} where share_order_id = ${newId}`);
       return newId;
     });
-    directIds.push(id);
-    return true;
-  });
-  const directPasses = await drive(async () => {
-    const id = directIds.pop();
-    if (id === undefined) return false;
-    await db.transaction(async (tx) => {
+  const barePass = (id: number) =>
+    db.transaction(async (tx) => {
       await tx.execute(sql`
         update share_order set status = 'passed', current_approver_id = 0, current_approver_permission = '',
           passed_time = (now() at time zone 'utc'), pass_user_id = ${owner.userId}
-        where share_order_id = ${id} and status = 'wait_owner_audit' and current_approver_id = ${owner.userId}`);
+        where share_order_id = ${id} and status = ${waitOwner} and current_approver_id = ${owner.userId}`);
       await tx.execute(sql`
         insert into pdot (pre_deposit_order_id, tenant_id, user_id, amount, remark, boss, "group")
         select pre_deposit_order_id, tenant_id, ${owner.userId}, amount, '项目单报备扣除', boss, "group"
         from share_order where share_order_id = ${id}`);
     });
-    return true;
-  });
+
+  const passOf = (id: number) => ({ tenantId: club.tenantId, shareOrderId: id, status: 'passed' });
+  /** Calls of one RPC from the load worker, each body's reply data (the new ids) added to `ids`. */
+  const rpcLoad = (name: string, token: string, params: Record<string, unknown>[], repeat: boolean, ids: number[] = []) =>
+    new Promise<{ done: number; perSecond: number }>((resolve, reject) => {
+      const { port1, port2 } = new MessageChannel();
+      const worker = new Worker(new URL('./rpc-load.mjs', import.meta.url), {
+        workerData: {
+          url: `http://127.0.0.1:${port}/rpc/${name}`,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          bodies: params.map((p) => JSON.stringify({ params: p })),
+          repeat,
+          connections: CONNECTIONS,
+          seconds: SECONDS,
+          max: MAX_WRITES,
+          port: port2,
+        },
+        transferList: [port2],
+        execArgv: [],
+      });
+      port1.once('message', (result: { data: number[]; seconds: number; failure: string | null }) => {
+        port1.close();
+        if (result.failure) return reject(new Error(`${name}: ${result.failure}`));
+        ids.push(...result.data.map(Number));
+        resolve({ done: result.data.length, perSecond: result.data.length / result.seconds });
+      });
+      worker.once('error', reject);
+    });
+  const sides = {
+    RPC: {
+      report: async (worker: number) => (await call('system_add_share_order', order(worker), asReporter)) as number,
+      pass: (id: number) => call('system_update_share_order', passOf(id), asOwner),
+    },
+    'fair limit': { report: fairReport, pass: fairPass },
+    'bare statements': { report: bareReport, pass: barePass },
+  };
+  type Side = keyof typeof sides;
+  const results = {} as Record<Side, { report: Measured; pass: Measured }>;
+  let passes = 0;
+  for (const [side, steps] of Object.entries(sides) as [Side, (typeof sides)[Side]][]) {
+    // Reports, then passes of what was reported; statements counted over a few calls one at a time first.
+    const ids: number[] = [];
+    const reportTrips = await roundTrips(ROUND_TRIP_CALLS, async () => ids.push(await steps.report(0)));
+    const reports =
+      side === 'RPC'
+        ? await rpcLoad(
+            'system_add_share_order',
+            asReporter,
+            Array.from({ length: CONNECTIONS }, (_, worker) => order(worker)),
+            true,
+            ids,
+          )
+        : await drive(async (worker) => {
+            ids.push(await steps.report(worker));
+            return true;
+          });
+    const passTrips = await roundTrips(ROUND_TRIP_CALLS, () => steps.pass(ids.pop()!));
+    const passed =
+      side === 'RPC'
+        ? await rpcLoad('system_update_share_order', asOwner, ids.splice(0).reverse().map(passOf), false)
+        : await drive(async () => {
+            const id = ids.pop();
+            if (id === undefined) return false;
+            await steps.pass(id);
+            return true;
+          });
+    passes += ROUND_TRIP_CALLS + passed.done;
+    results[side] = { report: { ...reports, trips: reportTrips }, pass: { ...passed, trips: passTrips } };
+  }
 
   const [{ n }] = await services.database.query<{ n: string }>(`select count(*) as n from pdot where remark = '项目单报备扣除'`);
-  if (Number(n) !== rpcPasses.done + directPasses.done) throw new Error(`deductions ${n} differ from passes ${rpcPasses.done + directPasses.done}`);
+  if (Number(n) !== passes) throw new Error(`deductions ${n} differ from passes ${passes}`);
 
-  console.log(`share-order writes: ${SECONDS} s per side and step, ${CONNECTIONS} concurrent`);
-  console.log('');
-  console.log('                         writes/s     writes');
-  const line = (label: string, r: { done: number; perSecond: number }) =>
-    console.log(`${label.padEnd(22)} ${fmt(r.perSecond).padStart(10)} ${String(r.done).padStart(10)}`);
-  line('report, RPC', rpcReports);
-  line('report, plain SQL', directReports);
-  line('pass, RPC', rpcPasses);
-  line('pass, plain SQL', directPasses);
-  console.log('');
+  const [{ server_version: version }] = await services.database.query<{ server_version: string }>('show server_version');
   console.log(
-    `RPC / plain SQL: reports ${fmt((rpcReports.perSecond / directReports.perSecond) * 100)} %, passes ${fmt((rpcPasses.perSecond / directPasses.perSecond) * 100)} %`,
+    `share-order writes on ${services.database.kind === 'pg' ? 'PostgreSQL server' : 'embedded database (PGlite)'} ${version}: ${SECONDS} s per side and step, ${CONNECTIONS} concurrent`,
   );
-  console.log(`database: ${services.database.kind} (${settings.dataDir}); passes take the orders reported before them`);
+  console.log('');
+  console.log('                            writes/s     writes   statements per call');
+  for (const step of ['report', 'pass'] as const) {
+    for (const side of Object.keys(sides) as Side[]) {
+      const r = results[side][step];
+      console.log(`${`${step}, ${side}`.padEnd(25)} ${fmt(r.perSecond).padStart(10)} ${String(r.done).padStart(10)} ${fmt(r.trips).padStart(10)}`);
+    }
+  }
+  console.log('');
+  for (const step of ['report', 'pass'] as const) {
+    console.log(`${step} RPC / fair limit: ${fmt(results.RPC[step].perSecond / results['fair limit'][step].perSecond, 2)}`);
+    console.log(`${step} RPC / bare statements: ${fmt(results.RPC[step].perSecond / results['bare statements'][step].perSecond, 2)}`);
+  }
+  console.log(
+    `database: ${services.database.kind} (${settings.databaseUrl ? 'a new database, dropped after' : settings.dataDir}); passes take the orders reported before them`,
+  );
 });

@@ -89,6 +89,7 @@ describe('the build stamp', () => {
     const deep = path.join(base, 'app/src/pages/home.vue');
     const when = new Date(Date.now() - 1000);
     utimesSync(deep, when, when);
-    expect(newestMtime(path.join(base, 'app'))).toBe(when.getTime());
+    // The file system keeps the time to the nanosecond from a millisecond date: equal within one.
+    expect(Math.abs(newestMtime(path.join(base, 'app')) - when.getTime())).toBeLessThan(1);
   });
 });

@@ -20,9 +20,8 @@ const go = async (page: Page, route: string) => {
   await page.goto(`${env.server.url}/#/${route}`);
   await page.waitForURL((url) => url.hash.startsWith(`#/${route}`));
 };
-/** Controls under a finger's size on these pages, but for two of the shared pieces, as narrow on every page that shows them: the own bar's back arrow and an upload's remove mark. */
-const SHARED = ['button "返回"', 'button "删除图片"'];
-const smallTargets = async (page: Page) => (await smallTapTargets(page)).filter((line) => !SHARED.some((piece) => line.startsWith(piece)));
+/** Controls under a finger's size on these pages. */
+const smallTargets = (page: Page) => smallTapTargets(page);
 
 /** The page as it stands at 320 px wide, then back at 390. */
 async function at320(page: Page, name: string) {

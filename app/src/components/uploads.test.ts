@@ -88,7 +88,8 @@ describe('ImageUpload', () => {
     await wrapper.find('[aria-label="重新上传"]').trigger('click');
     await until(() => expect(alerts()).toHaveLength(2));
     expect(inputs(wrapper)).toEqual([]);
-    await wrapper.find('.upload-grid__state.is-failed + .upload-grid__remove').trigger('click');
+    const failed = wrapper.findAll('.upload-grid__item').find((item) => item.find('.upload-grid__state.is-failed').exists())!;
+    await failed.find('.upload-grid__remove').trigger('click');
     await flushPromises();
     const [value] = inputs(wrapper);
     expect(value.split(',').slice(0, 2)).toEqual(['old1', 'old2']);

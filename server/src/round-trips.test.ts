@@ -11,7 +11,7 @@ beforeAll(async () => {
   world = await buildWorld(server);
   const { tenantId, member, owner } = world.club;
   await server.services.db.insert(shareOrder).values(
-    Array.from({ length: 25 }, (_, i) => ({
+    Array.from({ length: 25 }, (_, i): typeof shareOrder.$inferInsert => ({
       tenantId,
       bizType: 'project',
       userId: member.userId,

@@ -45,6 +45,8 @@ export const callerPlugin = fp(async (app: FastifyInstance, opts: { services: Se
     if (tenantId === null) return new CallContext(opts.services, await this.caller());
     const read = resolveCallerIn(opts.services.db, token!, tenantId);
     const caller = read.then((found) => found?.caller ?? null);
+    // An outage rejects `read` below, answered there; the copy kept for `caller()` must not go unhandled.
+    caller.catch(() => {});
     cache.set(this, caller);
     const found = await read;
     return new CallContext(opts.services, found?.caller ?? null, found ? { tenantId, standing: found.standing } : undefined);

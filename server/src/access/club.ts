@@ -1,5 +1,5 @@
 import { MANAGER_ROLE_KEY } from '@tovrel/common';
-import { and, eq, inArray } from 'drizzle-orm';
+import { and, eq, sql, type SQLWrapper } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { permission } from '../records/permission/table.js';
 import { role } from '../records/role/table.js';
@@ -19,18 +19,30 @@ export interface ClubAccess {
   permissionKeys: string[];
 }
 
-export async function loadClubAccess(db: Db, accountId: string, tenantId: number): Promise<ClubAccess | null> {
-  const [club] = await db
-    .select()
-    .from(tenant)
-    .where(and(eq(tenant.tenantId, tenantId), eq(tenant.delFlag, '0')));
-  if (!club) return null;
-  const [member] = await db
-    .select()
-    .from(user)
-    .where(and(eq(user.tenantId, tenantId), eq(user.ownerId, accountId), eq(user.delFlag, '0')));
-  if (!member) return null;
-  const { roleKeys, permissionKeys } = await keysOf(db, member);
+/**
+ * What a standing is read from: the live club, the account's live member record in it, and the
+ * keys of his roles and permissions, all in the one statement that joins the club and the member.
+ */
+export const standingColumns = {
+  tenant,
+  member: user,
+  roleKeys: sql<string[]>`array(select ${role.roleKey} from ${role} where ${role.roleId} = any(${user.roleIds}))`,
+  permissionKeys: sql<string[]>`array(select ${permission.permissionKey} from ${permission} where ${permission.permissionId} = any(${user.permissionIds}))`,
+};
+
+/** The live club `tenantId`, for joining a standing on. */
+export const liveClub = (tenantId: number) => and(eq(tenant.tenantId, tenantId), eq(tenant.delFlag, '0'));
+
+/** The account's live member record in the joined club. */
+export const liveMemberOf = (accountId: string | SQLWrapper) =>
+  and(eq(user.tenantId, tenant.tenantId), eq(user.ownerId, accountId as string), eq(user.delFlag, '0'));
+
+/** A standing from its read columns; null when the club or the member record was not there. */
+export function standingOf(
+  read: { tenant: TenantRow | null; member: UserRow | null; roleKeys: string[]; permissionKeys: string[] } | undefined,
+): ClubAccess | null {
+  if (!read?.tenant || !read.member) return null;
+  const { tenant: club, member, roleKeys, permissionKeys } = read;
   return {
     tenant: club,
     member,
@@ -41,12 +53,9 @@ export async function loadClubAccess(db: Db, accountId: string, tenantId: number
   };
 }
 
-export async function keysOf(db: Db, member: Pick<UserRow, 'roleIds' | 'permissionIds'>) {
-  const roleKeys = member.roleIds.length ? (await db.select({ k: role.roleKey }).from(role).where(inArray(role.roleId, member.roleIds))).map((r) => r.k) : [];
-  const permissionKeys = member.permissionIds.length
-    ? (await db.select({ k: permission.permissionKey }).from(permission).where(inArray(permission.permissionId, member.permissionIds))).map((r) => r.k)
-    : [];
-  return { roleKeys, permissionKeys };
+export async function loadClubAccess(db: Db, accountId: string, tenantId: number): Promise<ClubAccess | null> {
+  const [read] = await db.select(standingColumns).from(tenant).innerJoin(user, liveMemberOf(accountId)).where(liveClub(tenantId)).limit(1);
+  return standingOf(read);
 }
 
 /** Ids of the live clubs the account belongs to. */

@@ -2,6 +2,12 @@ import type { Caller } from '../accounts/caller.js';
 import type { Services } from '../services.js';
 import { clubIdsOf, loadClubAccess, type ClubAccess } from './club.js';
 
+/** A standing read before the call's context was made, with its session. */
+export interface KnownStanding {
+  tenantId: number;
+  standing: ClubAccess | null;
+}
+
 /** One call's view of who is asking; club standings are read once per call and kept. */
 export class CallContext {
   private readonly clubs = new Map<number, Promise<ClubAccess | null>>();
@@ -9,7 +15,10 @@ export class CallContext {
   constructor(
     readonly services: Services,
     readonly caller: Caller | null,
-  ) {}
+    known?: KnownStanding,
+  ) {
+    if (known && caller) this.clubs.set(known.tenantId, Promise.resolve(known.standing));
+  }
 
   get db() {
     return this.services.db;

@@ -78,13 +78,20 @@ export async function refreshSession(
   return row ? reply(row, t, ttlSeconds) : null;
 }
 
+/** The columns of a caller, read from his session joined with his account. */
+export const callerColumns = { sessionId: authSession.id, accountId: account.id, email: account.email };
+
+/** The session row of a live, unexpired access token. */
+export const liveAccessToken = (accessToken: string) =>
+  and(eq(authSession.accessTokenHash, hashToken(accessToken)), isNull(authSession.endedAt), gt(authSession.accessExpiresAt, utcText(new Date())));
+
 /** The caller of a live, unexpired access token, or null. */
 export async function resolveAccessToken(db: Db, accessToken: string): Promise<Caller | null> {
   const [found] = await db
-    .select({ sessionId: authSession.id, accountId: account.id, email: account.email })
+    .select(callerColumns)
     .from(authSession)
     .innerJoin(account, eq(account.id, authSession.accountId))
-    .where(and(eq(authSession.accessTokenHash, hashToken(accessToken)), isNull(authSession.endedAt), gt(authSession.accessExpiresAt, utcText(new Date()))));
+    .where(liveAccessToken(accessToken));
   return found ?? null;
 }
 

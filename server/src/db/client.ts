@@ -1,4 +1,4 @@
-import { PGlite, types as pgliteTypes } from '@electric-sql/pglite';
+import { PGlite, types as pgliteTypes, type Transaction } from '@electric-sql/pglite';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
@@ -23,7 +23,41 @@ export interface Database {
   withConnection<T>(fn: (run: (text: string, params?: unknown[]) => Promise<unknown[]>) => Promise<T>): Promise<T>;
   /** Announcements to the processes sharing this database. */
   notifications: Notifications;
+  /**
+   * Counts every statement sent to the database from now until `stop()`: drizzle's, `query()`'s
+   * and a transaction's BEGIN and COMMIT. Off, and free, while no count runs.
+   */
+  countStatements(): StatementCount;
   close(): Promise<void>;
+}
+
+/** A running count of the statements sent; `stop()` freezes it. */
+export interface StatementCount {
+  readonly count: number;
+  stop(): void;
+}
+
+/** The counts running on one database; every statement sent ticks each of them. */
+class StatementCounts {
+  private readonly running = new Set<{ count: number }>();
+
+  start(): StatementCount {
+    const counted = { count: 0 };
+    this.running.add(counted);
+    const running = this.running;
+    return {
+      get count() {
+        return counted.count;
+      },
+      stop() {
+        running.delete(counted);
+      },
+    };
+  }
+
+  tick() {
+    for (const counted of this.running) counted.count++;
+  }
 }
 
 const TIMESTAMP = 1114;
@@ -45,11 +79,14 @@ async function openPglite(dataDir: string): Promise<Database> {
     parsers: { [TIMESTAMP]: asText, [TIMESTAMPTZ]: asText, [pgliteTypes.NUMERIC]: asText },
   });
   await client.waitReady;
+  const counts = new StatementCounts();
+  countPglite(client, counts);
   const db = drizzlePglite(client, { schema }) as unknown as Db;
   return {
     db,
     kind: 'pglite',
     notifications: new LocalNotifications(),
+    countStatements: () => counts.start(),
     async query<T>(text: string, params: unknown[] = []) {
       const result = await client.query<T>(text, params);
       return result.rows;
@@ -64,8 +101,46 @@ async function openPglite(dataDir: string): Promise<Database> {
   };
 }
 
+/**
+ * Ticks `counts` for every statement PGlite runs: its own `query` and `exec`, and inside a
+ * transaction the statements of its handle with the BEGIN and the COMMIT or ROLLBACK it sends.
+ */
+function countPglite(client: PGlite, counts: StatementCounts) {
+  const counted = <F extends (...args: any[]) => Promise<any>>(run: F) =>
+    ((...args: Parameters<F>) => {
+      counts.tick();
+      return run(...args);
+    }) as F;
+  client.query = counted(client.query.bind(client));
+  client.exec = counted(client.exec.bind(client));
+  const transaction = client.transaction.bind(client);
+  client.transaction = (<T>(fn: (tx: Transaction) => Promise<T>) =>
+    transaction<T>((tx) => {
+      counts.tick(); // BEGIN
+      const handle: Transaction = Object.create(tx, {
+        query: { value: counted(tx.query.bind(tx)) },
+        sql: { value: counted(tx.sql.bind(tx)) },
+        exec: { value: counted(tx.exec.bind(tx)) },
+        rollback: { value: counted(tx.rollback.bind(tx)) },
+      });
+      return fn(handle).finally(() => {
+        // The COMMIT, or the ROLLBACK after a failure; an explicit rollback was counted already.
+        if (!tx.closed) counts.tick();
+      });
+    })) as PGlite['transaction'];
+}
+
 async function openPg(url: string, log?: Pick<FastifyBaseLogger, 'error' | 'warn'>): Promise<Database> {
+  const counts = new StatementCounts();
+  // Every statement, the pool's own and those on a checked-out connection, goes through a client's query.
+  class CountingClient extends pg.Client {
+    override query(...args: unknown[]): any {
+      counts.tick();
+      return (super.query as (...a: unknown[]) => unknown)(...args);
+    }
+  }
   const pool = new pg.Pool({
+    Client: CountingClient as unknown as typeof pg.Client,
     connectionString: url,
     types: {
       getTypeParser: ((oid: number, format?: string) =>
@@ -81,6 +156,7 @@ async function openPg(url: string, log?: Pick<FastifyBaseLogger, 'error' | 'warn
     db,
     kind: 'pg',
     notifications,
+    countStatements: () => counts.start(),
     async query<T>(text: string, params: unknown[] = []) {
       const result = await pool.query(text, params);
       return result.rows as T[];

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { CallContext } from '../access/context.js';
+import { readTenantId } from '../access/input.js';
+import { resolveCallerIn } from '../access/session-standing.js';
 import type { Caller } from '../accounts/caller.js';
 import { bearerOf, resolveAccessToken } from '../accounts/sessions.js';
 import { unauthorized } from '../http/errors.js';
@@ -12,7 +14,11 @@ declare module 'fastify' {
     caller(): Promise<Caller | null>;
     /** The caller, refusing a request without a session. */
     requireCaller(): Promise<Caller>;
-    callContext(): Promise<CallContext>;
+    /**
+     * The call's context. Given the call's arguments, the session and the caller's standing in
+     * the club their `tenantId` names are read in one statement, and the door finds it there.
+     */
+    callContext(args?: unknown): Promise<CallContext>;
   }
 }
 
@@ -33,7 +39,25 @@ export const callerPlugin = fp(async (app: FastifyInstance, opts: { services: Se
     if (!caller) throw unauthorized();
     return caller;
   });
-  app.decorateRequest('callContext', async function (this: FastifyRequest) {
-    return new CallContext(opts.services, await this.caller());
+  app.decorateRequest('callContext', async function (this: FastifyRequest, args?: unknown) {
+    const token = bearerOf(this.headers.authorization);
+    const tenantId = token && !cache.has(this) ? namedClub(args) : null;
+    if (tenantId === null) return new CallContext(opts.services, await this.caller());
+    const read = resolveCallerIn(opts.services.db, token!, tenantId);
+    const caller = read.then((found) => found?.caller ?? null);
+    // An outage rejects `read` below, answered there; the copy kept for `caller()` must not go unhandled.
+    caller.catch(() => {});
+    cache.set(this, caller);
+    const found = await read;
+    return new CallContext(opts.services, found?.caller ?? null, found ? { tenantId, standing: found.standing } : undefined);
   });
 });
+
+/** The club the arguments name by `tenantId`, when it is one; the door judges its form itself. */
+function namedClub(args: unknown): number | null {
+  try {
+    return readTenantId(args);
+  } catch {
+    return null;
+  }
+}

@@ -145,10 +145,11 @@ export function pagingOf(params: Record<string, unknown>): Paging | null {
   return { limit: size, offset: (num - 1) * size };
 }
 
-/** A list's order: the SQL, and a text naming it for the statement's shape. */
+/** A list's order: the SQL, its columns by key, and a text naming it for the statement's shape. */
 export interface ListOrder {
   shape: string;
   sql: SQL[];
+  by: { key: string; direction: 'asc' | 'desc' }[];
 }
 
 /** `orderBy` (or `orderByColumn`) when it names a known column, else the kind's stable default. */
@@ -159,6 +160,7 @@ export function listOrderOf(kind: RecordKind, orderBy: unknown, isAsc: unknown):
   const by = (parts: [ColumnInfo, 'asc' | 'desc'][]): ListOrder => ({
     shape: parts.map(([info, direction]) => `${info.key} ${direction}`).join(','),
     sql: parts.map(([info, direction]) => (direction === 'asc' ? asc(info.column) : desc(info.column))),
+    by: parts.map(([info, direction]) => ({ key: info.key, direction })),
   });
   const named = typeof orderBy === 'string' ? findColumn(table, orderBy) : undefined;
   if (named)

@@ -1,4 +1,4 @@
-import { count, sql } from 'drizzle-orm';
+import { asc, count, desc, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import type { Row, RecordKind } from './kind.js';
 import { all, conditionSql, type Condition, type ListOrder, type Paging } from './list-query.js';
@@ -6,20 +6,21 @@ import { all, conditionSql, type Condition, type ListOrder, type Paging } from '
 /** Distinct list shapes kept per database; the least recently used one goes first. */
 const MAX_SHAPES = 500;
 
-interface Statements {
-  page: { execute(values: Record<string, unknown>): Promise<unknown[]> };
-  count: { execute(values: Record<string, unknown>): Promise<{ n: number }[]> };
-}
+/** A list's one statement: every row unpaged, or a page with the total of all its rows. */
+type Statement =
+  | { paged: false; execute(values: Record<string, unknown>): Promise<Row[]> }
+  | { paged: true; execute(values: Record<string, unknown>): Promise<{ total: { n: number }; page: Row | null }[]> };
 
-const cache = new WeakMap<Db, Map<string, Statements>>();
+const cache = new WeakMap<Db, Map<string, Statement>>();
 
 /** Conditions in one canonical order, so the same filters sent in another order share a statement. */
 const canonical = (conditions: Condition[]) =>
   [...conditions].sort((a, b) => (a.info.key === b.info.key ? a.op.localeCompare(b.op) : a.info.key.localeCompare(b.info.key)));
 
 /**
- * A list's page and count: the SQL of each shape (kind, filtered columns and their operators,
- * order, paged or not) is built once, and every list of that shape only binds its values.
+ * A list's rows and their total, in one statement: the SQL of each shape (kind, filtered columns
+ * and their operators, order, paged or not) is built once, and every list of that shape only
+ * binds its values.
  */
 export async function runList(
   db: Db,
@@ -30,7 +31,7 @@ export async function runList(
 ): Promise<{ rows: Row[]; total: number }> {
   const ordered = canonical(conditions);
   const shape = `${kind.name}|${ordered.map((c) => `${c.info.key} ${c.op}`).join(',')}|${order.shape}|${paging ? 'paged' : 'all'}`;
-  const statements = statementsOf(db, kind, shape, ordered, order, paging !== null);
+  const statement = statementOf(db, kind, shape, ordered, order, paging !== null);
   const values: Record<string, unknown> = {};
   ordered.forEach((condition, i) => {
     if (condition.op !== 'never') values[`p${i}`] = condition.value;
@@ -39,11 +40,15 @@ export async function runList(
     values.limit = paging.limit;
     values.offset = paging.offset;
   }
-  const [rows, [{ n }]] = await Promise.all([statements.page.execute(values), statements.count.execute(values)]);
-  return { rows: rows as Row[], total: Number(n) };
+  if (!statement.paged) {
+    const rows = await statement.execute(values);
+    return { rows, total: rows.length };
+  }
+  const read = await statement.execute(values);
+  return { rows: read.flatMap(({ page }) => (page ? [page] : [])), total: Number(read[0].total.n) };
 }
 
-function statementsOf(db: Db, kind: RecordKind, shape: string, conditions: Condition[], order: ListOrder, paged: boolean): Statements {
+function statementOf(db: Db, kind: RecordKind, shape: string, conditions: Condition[], order: ListOrder, paged: boolean): Statement {
   let shapes = cache.get(db);
   if (!shapes) cache.set(db, (shapes = new Map()));
   const found = shapes.get(shape);
@@ -55,21 +60,36 @@ function statementsOf(db: Db, kind: RecordKind, shape: string, conditions: Condi
   }
   const table = kind.table as any;
   const where = all(conditions.map((condition, i) => conditionSql(condition, sql.placeholder(`p${i}`))));
-  const page = db
+  const rows = db
     .select()
     .from(table)
     .where(where)
-    .orderBy(...order.sql)
-    .$dynamic();
-  const built: Statements = {
-    // Unnamed statements: the text is kept here, nothing is left behind on the server's connections.
-    page: (paged ? page.limit(sql.placeholder('limit')).offset(sql.placeholder('offset')) : page).prepare(undefined as unknown as string),
-    count: db
-      .select({ n: count() })
+    .orderBy(...order.sql);
+  // Unnamed statements: the text is kept here, nothing is left behind on the server's connections.
+  const unnamed = undefined as unknown as string;
+  let built: Statement;
+  if (!paged) {
+    const read = rows.prepare(unnamed);
+    built = { paged, execute: (values) => read.execute(values) as Promise<Row[]> };
+  } else {
+    // The total's one row, joined with the page's rows (in the list's order again, which a join
+    // need not keep): each is read on its own index, as two statements would, and a page beyond
+    // the last still brings the total.
+    const total = db
+      .select({ n: count().as('n') })
       .from(table)
       .where(where)
-      .prepare(undefined as unknown as string),
-  };
+      .as('total');
+    const page = rows.limit(sql.placeholder('limit')).offset(sql.placeholder('offset')).as('page');
+    const again = order.by.map(({ key, direction }) => (direction === 'asc' ? asc : desc)((page as any)[key]));
+    const read = db
+      .select()
+      .from(total)
+      .leftJoin(page, sql`true`)
+      .orderBy(...again)
+      .prepare(unnamed);
+    built = { paged, execute: (values) => read.execute(values) as Promise<{ total: { n: number }; page: Row | null }[]> };
+  }
   shapes.set(shape, built);
   if (shapes.size > MAX_SHAPES) shapes.delete(shapes.keys().next().value!);
   return built;

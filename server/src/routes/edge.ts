@@ -22,7 +22,7 @@ export async function edgeRoutes(app: FastifyInstance, opts: { services: Service
     try {
       const definition = registry.get(name);
       if (!definition?.handler) throw notFound('接口不存在');
-      const ctx = await request.callContext();
+      const ctx = await request.callContext(request.body);
       return sendResult(reply, await definition.handler(await admitEdge(definition, ctx, request.body ?? {})));
     } catch (err) {
       if (isFault(err)) request.log.error({ err, edge: name }, 'edge function failed');
@@ -37,9 +37,9 @@ export async function edgeRoutes(app: FastifyInstance, opts: { services: Service
       const definition = registry.get(name);
       if (!definition) throw notFound('接口不存在');
       if (!definition.job) throw badRequest('该接口不能导出');
-      const ctx = await request.callContext();
-      if (!ctx.caller) throw unauthorized();
       const envelope = envelopeSchema.safeParse(request.body);
+      const ctx = await request.callContext(envelope.data?.request.body);
+      if (!ctx.caller) throw unauthorized();
       if (!envelope.success) throw badRequest('任务参数格式错误');
       const call = await admitEdge(definition, ctx, envelope.data.request.body);
       await definition.job.validate?.(call);

@@ -16,9 +16,9 @@ export async function functionRoutes(app: FastifyInstance, _opts: { services: Se
     try {
       const definition = registry.get(name);
       if (!definition) throw notFound('接口不存在');
-      const ctx = await request.callContext();
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('参数格式错误');
+      const ctx = await request.callContext(body);
       const { args, caller } = await enter(definition, ctx, body);
       return sendResult(reply, await definition.handler({ ctx, data: args, caller, log: request.log }));
     } catch (err) {

@@ -19,12 +19,12 @@ export async function rpcRoutes(app: FastifyInstance, opts: { registry: RpcRegis
     try {
       const definition = opts.registry.get(name);
       if (!definition) throw notFound('接口不存在');
-      const ctx = await request.callContext();
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('参数格式错误');
       const parsed = argument.safeParse(body);
       if (!parsed.success) throw badRequest('参数格式错误');
       const raw = definition.bare ? parsed.data : (parsed.data.params ?? {});
+      const ctx = await request.callContext(raw);
       const run = async (): Promise<RequestResult> => {
         const { args, ...admitted } = await enter(definition, ctx, raw);
         return definition.handler({ ctx, params: args, orderBy: parsed.data.orderBy, ...admitted });

@@ -3,6 +3,7 @@ import type { CallContext } from '../../access/context.js';
 import { utcNow } from '../../db/time.js';
 import { depositOrder } from '../deposit-order/table.js';
 import type { TenantRow } from '../../access/club.js';
+import { sumsWhere, type SumQuery } from './sums.js';
 
 /** The club's share of an expired member deposit when the club has set none. */
 export const DEFAULT_TENANT_SHARE_PERCENT = 60;
@@ -20,13 +21,14 @@ export function tenantSharePercent(club: Pick<TenantRow, 'depositOrderExpiresTen
  * Income from deposits that expired within the period (and by now): the value of their unserved
  * units. A club deposit goes to the club whole; a member's deposit is shared, the club taking its
  * percentage and the member the rest. `member` limits it to the deposits of one member, his share.
+ * Built to be read with the other figures (`sumTogether`).
  */
-export async function expiredDepositIncome(
+export function expiredDepositIncome(
   ctx: CallContext,
   club: TenantRow,
   period: { begin: string | null; end: string | null },
   member?: number,
-): Promise<number> {
+): SumQuery<{ total: SQL }> {
   const percent = tenantSharePercent(club);
   const now = utcNow();
   const conditions: SQL[] = [
@@ -44,9 +46,5 @@ export async function expiredDepositIncome(
     conditions.push(ne(depositOrder.type, CLUB_DEPOSIT), sql`coalesce(${depositOrder.ownerUserId}, ${depositOrder.userId}) = ${member}`);
     share = sql`${(100 - percent) / 100}::numeric`;
   }
-  const [row] = await ctx.db
-    .select({ total: sql<string>`coalesce(sum(${unservedValue} * ${share}), 0)` })
-    .from(depositOrder)
-    .where(and(...conditions));
-  return Number(row?.total ?? 0);
+  return sumsWhere(ctx, depositOrder, { total: sql`${unservedValue} * ${share}` }, and(...conditions));
 }

@@ -10,7 +10,7 @@ import { dueOrder } from '../due-order/table.js';
 import { fineOrder } from '../fine-order/table.js';
 import { expiredDepositIncome } from './deposit-expiry.js';
 import { periodOf } from './period.js';
-import { sumRows, toCents } from './sums.js';
+import { sumsOf, sumTogether, toCents } from './sums.js';
 
 /**
  * The caller's own figures in a club over a period: the passed orders he served and those that
@@ -25,7 +25,7 @@ export const getMemberIncomeStats = defineRpc({
     const expiry = periodOf(params);
     const period = { createTime: params.createTime };
     const passed = { ...period, tenantId, status: 'passed', delFlag: '0' };
-    const served = await sumRows(
+    const servedSums = sumsOf(
       shareOrderKind,
       ctx,
       passed,
@@ -36,7 +36,7 @@ export const getMemberIncomeStats = defineRpc({
       },
       { userId: me },
     );
-    const placed = await sumRows(
+    const placedSums = sumsOf(
       shareOrderKind,
       ctx,
       passed,
@@ -48,9 +48,15 @@ export const getMemberIncomeStats = defineRpc({
       { ownerUserId: me },
     );
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };
-    const dues = await sumRows(dueOrderKind, ctx, paid, { dueAmount: dueOrder.amount }, { userId: me });
-    const fines = await sumRows(fineOrderKind, ctx, paid, { fineAmount: fineOrder.amount }, { userId: me });
-    const depositExpiresAmount = await expiredDepositIncome(ctx, club.tenant, expiry, me);
+    // Every figure in one statement.
+    const { served, placed, dues, fines, expired } = await sumTogether(ctx, {
+      served: servedSums,
+      placed: placedSums,
+      dues: sumsOf(dueOrderKind, ctx, paid, { dueAmount: dueOrder.amount }, { userId: me }),
+      fines: sumsOf(fineOrderKind, ctx, paid, { fineAmount: fineOrder.amount }, { userId: me }),
+      expired: expiredDepositIncome(ctx, club.tenant, expiry, me),
+    });
+    const depositExpiresAmount = expired.total;
     return ok({
       acceptNum: served.acceptNum,
       acceptAmount: toCents(served.acceptAmount),

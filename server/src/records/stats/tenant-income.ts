@@ -10,7 +10,7 @@ import { shareOrderKind } from '../share-order/kind.js';
 import { shareOrder } from '../share-order/table.js';
 import { expiredDepositIncome } from './deposit-expiry.js';
 import { periodOf } from './period.js';
-import { sumRows, toCents } from './sums.js';
+import { sumsOf, sumTogether, toCents } from './sums.js';
 
 const sides = { project: sql`${shareOrder.bizType} <> 'gift'`, gift: sql`${shareOrder.bizType} = 'gift'` };
 const when = (side: keyof typeof sides, value: unknown) => sql`case when ${sides[side]} then coalesce(${value}, 0) else 0 end`;
@@ -28,7 +28,7 @@ export const getTenantIncomeStats = defineRpc({
     const tenantId = club.tenant.tenantId;
     const expiry = periodOf(params);
     const period = { createTime: params.createTime };
-    const orders = await sumRows(
+    const orderSums = sumsOf(
       shareOrderKind,
       ctx,
       { ...period, tenantId, delFlag: '0' },
@@ -46,9 +46,14 @@ export const getTenantIncomeStats = defineRpc({
       [ne(shareOrder.status, 'rejected')],
     );
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };
-    const dues = await sumRows(dueOrderKind, ctx, paid, { dueAmount: dueOrder.amount });
-    const fines = await sumRows(fineOrderKind, ctx, paid, { fineAmount: fineOrder.amount });
-    const depositExpiresAmount = await expiredDepositIncome(ctx, club.tenant, expiry);
+    // Every figure in one statement.
+    const { orders, dues, fines, expired } = await sumTogether(ctx, {
+      orders: orderSums,
+      dues: sumsOf(dueOrderKind, ctx, paid, { dueAmount: dueOrder.amount }),
+      fines: sumsOf(fineOrderKind, ctx, paid, { fineAmount: fineOrder.amount }),
+      expired: expiredDepositIncome(ctx, club.tenant, expiry),
+    });
+    const depositExpiresAmount = expired.total;
     const money = (n: number) => toCents(n);
     return ok({
       projectAmount: money(orders.projectAmount),

@@ -19,8 +19,14 @@ export interface Shell {
   top(): ComponentPublicInstance & Record<string, any>;
 }
 
+// One app runs in a document, as on a phone: a shell left mounted by an earlier launch would
+// still answer the browser's back and rewrite the history under the new one.
+let running: VueWrapper | null = null;
+
 /** Mounts the app at the address `hash` (e.g. "#/pages/login"), with `pages` as its page files. */
 export async function launchShell(pages: Record<string, Component>, hash = ''): Promise<Shell> {
+  if (running?.vm.$.isMounted && !running.vm.$.isUnmounted) running.unmount();
+  running = null;
   window.history.replaceState(null, '', `/${hash}`);
   // A started app holds no signed-in state until its first refresh; the test process's store outlives launches.
   store.commit('signedIn/CLEAR');
@@ -30,6 +36,7 @@ export async function launchShell(pages: Record<string, Component>, hash = ''): 
     attachTo: document.body,
     global: { plugins: [{ install: (vue) => void installShell(vue, framework) }] },
   });
+  running = wrapper;
   await framework.ready;
   return {
     framework,

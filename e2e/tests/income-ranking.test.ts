@@ -129,8 +129,11 @@ describe('the income pages and the club ranking on a phone', () => {
     await go(owner.page, 'pages/rank/rank');
     await active(owner.page).locator('.rank-podium__name').nth(1).waitFor();
     await active(owner.page).getByRole('tab', { name: '礼物榜' }).click();
-    await expect.poll(() => active(owner.page).locator('.rank-podium__place--1 .rank-podium__name').textContent()).toBe('小李');
-    expect(await active(owner.page).locator('.rank-podium__place--1 .rank-podium__score').textContent()).toBe(String(giftAmount));
+    // The first place may be 小李 on the board just left too: wait for the gift board's own score.
+    const first = active(owner.page).locator('.rank-podium__place--1');
+    await expect
+      .poll(async () => [await first.locator('.rank-podium__name').textContent(), await first.locator('.rank-podium__score').textContent()])
+      .toEqual(['小李', String(giftAmount)]);
     await shootAtBothWidths(owner.page, 'ranking-gifts');
     await active(owner.page).getByRole('tab', { name: '老板榜' }).click();
     await expect.poll(() => active(owner.page).locator('.rank-podium__name').allTextContents()).toEqual(['老张', '老王', '']);

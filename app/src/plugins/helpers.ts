@@ -40,8 +40,7 @@ export function checkPermission(keys: readonly string[] = []): Promise<void> {
   return underLoading(async () => {
     const tenantId = getTenantId();
     if (tenantId === undefined) throw new Error('未选择团队');
-    const member = (await getLoginUser(tenantId)).data;
-    const club = (await getTenant(tenantId)).data;
+    const [{ data: member }, { data: club }] = await Promise.all([getLoginUser(tenantId), getTenant(tenantId)]);
     if (mayPass(club ?? {}, member ?? {}, keys)) return;
     toast('您无此权限', { icon: 'error' });
     throw new Error('权限不足');

@@ -80,6 +80,8 @@ async function main() {
   const settings = loadSettings({
     DATA_DIR: dataDir,
     DATABASE_URL: serverDb?.url ?? '',
+    // The embedded database's page cache as the environment sets it, for a run of either size.
+    EMBEDDED_SHARED_BUFFERS: process.env.EMBEDDED_SHARED_BUFFERS ?? '',
     LOG_LEVEL: 'warn',
     // A queued export wakes the job worker at once; no poll meanwhile, so the statements counted
     // per call are the call's own.

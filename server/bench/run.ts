@@ -26,7 +26,8 @@ console.log(
 
 const runs = [[script], [reportsScript], ...(process.env.DATABASE_URL ? [[script, '--server'], [reportsScript, '--server'], [pushScript]] : [])];
 for (const flags of process.env.DATABASE_URL ? [[], ['--server']] : [[]]) {
-  for (const each of ['./export-memory.ts', './income-figures.ts', './share-order-write.ts']) runs.push([fileURLToPath(new URL(each, import.meta.url)), ...flags]);
+  for (const each of ['./export-memory.ts', './income-figures.ts', './share-order-write.ts'])
+    runs.push([fileURLToPath(new URL(each, import.meta.url)), ...flags]);
 }
 let failed = false;
 for (const args of runs) {

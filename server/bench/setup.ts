@@ -38,6 +38,8 @@ export function runBenchmark(body: (built: BuiltApp, settings: Settings) => Prom
     const settings = loadSettings({
       DATA_DIR: dataDir,
       DATABASE_URL: serverDb?.url ?? '',
+      // The embedded database's page cache as the environment sets it, for a run of either size.
+      EMBEDDED_SHARED_BUFFERS: process.env.EMBEDDED_SHARED_BUFFERS ?? '',
       LOG_LEVEL: 'warn',
       JOB_POLL_MS: '0',
       VACUUM_EVERY_MS: '0',

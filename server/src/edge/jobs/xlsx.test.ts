@@ -121,6 +121,24 @@ describe('the sheet writer', () => {
     expect(lines).toEqual(batches.flat().map((r) => r.no));
   });
 
+  it('fails, rather than waiting for ever, when its reader goes away mid-file', async () => {
+    async function* rows() {
+      for (let b = 0; b < 50; b++) yield Array.from({ length: 1000 }, (_, i) => ({ no: `SO${b}-${i}`, boss: '老板'.repeat(i % 7) }));
+    }
+    const file = workbookStream(
+      {
+        title: 't',
+        columns: [
+          { header: '单号', key: 'no' },
+          { header: '老板', key: 'boss' },
+        ],
+      },
+      rows(),
+    );
+    file.stream.once('data', () => file.stream.destroy(new Error('store went away')));
+    await expect(file.written).rejects.toThrow('store went away');
+  });
+
   it('fails with the rows’ own error, and ends the stream', async () => {
     async function* rows() {
       yield [{ no: 'SO1' }];

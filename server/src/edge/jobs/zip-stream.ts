@@ -65,7 +65,8 @@ export class ZipStream {
     const drained = (async () => {
       for await (const piece of deflater as AsyncIterable<Buffer>) await this.emit(piece);
     })();
-    drained.catch(() => {});
+    // The output gone, the deflater is let go with it.
+    drained.catch(() => deflater.destroy());
     return {
       write: async (data) => {
         if (failed) throw failed;
@@ -143,20 +144,25 @@ export class ZipStream {
   private async emit(bytes: Buffer): Promise<void> {
     this.offset += bytes.length;
     if (!this.out.write(bytes)) await drainOf(this.out);
+    else if (this.out.destroyed) throw closedError(this.out);
   }
 }
 
 /** Waits for `out` to take more; a destroyed `out` fails the write instead of leaving it waiting. */
 function drainOf(out: Writable): Promise<void> {
+  // Gone already: neither a drain nor a close will come.
+  if (out.destroyed) return Promise.reject(closedError(out));
   return new Promise((resolve, reject) => {
     const settle = () => {
       for (const event of ['drain', 'close', 'error']) out.off(event, settle);
-      if (out.destroyed) reject(out.errored ?? new Error('zip output closed'));
+      if (out.destroyed) reject(closedError(out));
       else resolve();
     };
     for (const event of ['drain', 'close', 'error']) out.on(event, settle);
   });
 }
+
+const closedError = (out: Writable) => out.errored ?? new Error('zip output closed');
 
 /** MS-DOS time in the low half, date in the high half, as the headers hold them. */
 function dosStamp(at: Date): number {

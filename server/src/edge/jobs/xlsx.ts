@@ -43,22 +43,30 @@ async function write(job: Columns, batches: AsyncIterable<Row[]>, stream: PassTh
   await zip.add('xl/_rels/workbook.xml.rels', xml(WORKBOOK_RELS));
   await zip.add('xl/styles.xml', xml(stylesXml(sheet.formats)));
   const part = zip.open('xl/worksheets/sheet1.xml');
-  await part.write(xml(sheet.head));
-  let line = 1;
   const batch = batches[Symbol.asyncIterator]();
-  // The next batch is asked for before this one is rendered, so the database reads it meanwhile.
-  let next = batch.next();
-  for (;;) {
-    const { done, value } = await next;
-    if (done) break;
-    next = batch.next();
-    // A failure of the batch read ahead is told by the loop's next await; unseen until then.
-    next.catch(() => {});
-    line = await writeLines(part, sheet, value, line);
+  try {
+    await part.write(xml(sheet.head));
+    let line = 1;
+    // The next batch is asked for before this one is rendered, so the database reads it meanwhile.
+    let next = batch.next();
+    for (;;) {
+      const { done, value } = await next;
+      if (done) break;
+      next = batch.next();
+      // A failure of the batch read ahead is told by the loop's next await; unseen until then.
+      next.catch(() => {});
+      line = await writeLines(part, sheet, value, line);
+    }
+    await part.write(Buffer.from(SHEET_TAIL));
+    await part.end();
+    await zip.finish();
+  } catch (err) {
+    // Given up half-way: the rows' reader and the deflater are let go.
+    // (A read in flight ends first; one that is done is not read again.)
+    batch.return?.().catch(() => {});
+    part.abort();
+    throw err;
   }
-  await part.write(Buffer.from(SHEET_TAIL));
-  await part.end();
-  await zip.finish();
 }
 
 async function writeLines(part: ZipEntryWriter, sheet: Sheet, rows: Row[], first: number): Promise<number> {

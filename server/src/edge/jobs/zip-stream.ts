@@ -27,6 +27,8 @@ export interface ZipEntryWriter {
   /** Resolves when the data can be taken without piling up behind the deflater. */
   write(data: Buffer): Promise<void>;
   end(): Promise<void>;
+  /** Gives the entry up; the archive is not to be finished. */
+  abort(): void;
 }
 
 /**
@@ -80,6 +82,7 @@ export class ZipStream {
         await drained;
         await this.close(entry);
       },
+      abort: () => deflater.destroy(),
     };
   }
 

@@ -17,19 +17,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { MessageChannel, Worker } from 'node:worker_threads';
-import { account } from '../src/accounts/tables.js';
 import { startSession } from '../src/accounts/sessions.js';
 import { hashToken } from '../src/accounts/tokens.js';
 import { buildApp } from '../src/app.js';
 import { reportJob } from '../src/edge/jobs/table.js';
 import { shareOrderKind } from '../src/records/share-order/kind.js';
 import { shareOrder } from '../src/records/share-order/table.js';
-import { tenant } from '../src/records/tenant/table.js';
-import { user } from '../src/records/user/table.js';
 import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
 import { loadSettings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
-import { bounded, callerStandingSql, CONNECTIONS, roundTrips, SECONDS } from './setup.js';
+import { bounded, callerStandingSql, CONNECTIONS, roundTrips, SECONDS, seedClub, seedOrders } from './setup.js';
 
 /** What the load worker (bench/http-load.mjs) is given and hands back. */
 interface HttpLoad {
@@ -83,6 +80,8 @@ async function main() {
   const settings = loadSettings({
     DATA_DIR: dataDir,
     DATABASE_URL: serverDb?.url ?? '',
+    // The embedded database's page cache as the environment sets it, for a run of either size.
+    EMBEDDED_SHARED_BUFFERS: process.env.EMBEDDED_SHARED_BUFFERS ?? '',
     LOG_LEVEL: 'warn',
     // A queued export wakes the job worker at once; no poll meanwhile, so the statements counted
     // per call are the call's own.
@@ -98,23 +97,11 @@ async function main() {
     const [{ server_version: version }] = await database.query<{ server_version: string }>('show server_version');
 
     // One club with its owner, then the orders in one statement.
-    const [owner] = await db.insert(account).values({ email: 'bench-owner@example.com' }).returning();
-    const [club] = await db.insert(tenant).values({ name: '压测团队', code: 'BENCH1', ownerId: owner.id }).returning();
-    const [member] = await db.insert(user).values({ ownerId: owner.id, tenantId: club.tenantId, nickName: '团长' }).returning();
-    await db.update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, club.tenantId));
+    const club = await seedClub(db);
     const seeded = Date.now();
-    await database.query(
-      `INSERT INTO share_order (order_no, tenant_id, biz_type, biz_id, user_id, owner_user_id, status, num, amount, boss, del_flag, create_time)
-       SELECT 'SO' || lpad(g::text, 8, '0'), $1, CASE WHEN g % 3 = 0 THEN 'gift' ELSE 'project' END, 1 + g % 7, $2, $2,
-              CASE g % 4 WHEN 0 THEN 'passed' WHEN 1 THEN 'rejected' ELSE 'wait_owner_audit' END,
-              1 + g % 5, (g % 500) + 0.5, '老板' || (g % 97), CASE WHEN g % 50 = 0 THEN '2' ELSE '0' END,
-              (now() at time zone 'utc') - make_interval(secs => g)
-       FROM generate_series(1, $3::int) AS g`,
-      [club.tenantId, member.userId, ROWS],
-    );
-    await database.query('VACUUM (ANALYZE) share_order');
+    await seedOrders(database, club, 0, ROWS);
     const seedMs = Date.now() - seeded;
-    const session = await startSession(db, owner, 3600);
+    const session = await startSession(db, club.owner, 3600);
 
     const params = { tenantId: club.tenantId, pageNum: 1, pageSize: 20, delFlag: '0' };
     const body = JSON.stringify({ params });

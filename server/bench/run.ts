@@ -1,6 +1,7 @@
 /**
  * The server benchmark: the share-order list (RPC against the raw driver) and the share-order
- * export, and the club's reports over many orders (bench/club-reports.ts, BENCH_REPORT_ROWS), on
+ * export, the export's time and memory at growing sizes (bench/export-memory.ts,
+ * BENCH_EXPORT_ROWS), and the club's reports over many orders (bench/club-reports.ts, BENCH_REPORT_ROWS), on
  * the embedded database and, when DATABASE_URL is set, on that PostgreSQL server; there also the
  * push latency from one server process to a stream held by another; then the income figures and
  * the rankings on each database (bench/income-figures.ts), and the share-order writes beside
@@ -25,7 +26,8 @@ console.log(
 
 const runs = [[script], [reportsScript], ...(process.env.DATABASE_URL ? [[script, '--server'], [reportsScript, '--server'], [pushScript]] : [])];
 for (const flags of process.env.DATABASE_URL ? [[], ['--server']] : [[]]) {
-  for (const each of ['./income-figures.ts', './share-order-write.ts']) runs.push([fileURLToPath(new URL(each, import.meta.url)), ...flags]);
+  for (const each of ['./export-memory.ts', './income-figures.ts', './share-order-write.ts'])
+    runs.push([fileURLToPath(new URL(each, import.meta.url)), ...flags]);
 }
 let failed = false;
 for (const args of runs) {

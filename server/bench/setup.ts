@@ -3,7 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { eq } from 'drizzle-orm';
+import { account } from '../src/accounts/tables.js';
 import { buildApp, type BuiltApp } from '../src/app.js';
+import type { Database, Db } from '../src/db/client.js';
+import { tenant } from '../src/records/tenant/table.js';
+import { user } from '../src/records/user/table.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
 
@@ -33,6 +38,8 @@ export function runBenchmark(body: (built: BuiltApp, settings: Settings) => Prom
     const settings = loadSettings({
       DATA_DIR: dataDir,
       DATABASE_URL: serverDb?.url ?? '',
+      // The embedded database's page cache as the environment sets it, for a run of either size.
+      EMBEDDED_SHARED_BUFFERS: process.env.EMBEDDED_SHARED_BUFFERS ?? '',
       LOG_LEVEL: 'warn',
       JOB_POLL_MS: '0',
       VACUUM_EVERY_MS: '0',
@@ -102,3 +109,36 @@ export const callerStandingSql = (token: string, club: string) => `
   join tenant t on t.tenant_id = ${club} and t.del_flag = '0'
   join "user" m on m.tenant_id = t.tenant_id and m.owner_id = a.id and m.del_flag = '0'
   where s.access_token_hash = ${token} and s.ended_at is null and s.access_expires_at > (now() at time zone 'utc')`;
+
+/** The benchmarks' club: its owner's account, the club, and the owner's member record. */
+export interface BenchClub {
+  owner: typeof account.$inferSelect;
+  tenantId: number;
+  memberId: number;
+}
+
+/** One club with its owner as its one member. */
+export async function seedClub(db: Db): Promise<BenchClub> {
+  const [owner] = await db.insert(account).values({ email: 'bench-owner@example.com' }).returning();
+  const [club] = await db.insert(tenant).values({ name: '压测团队', code: 'BENCH1', ownerId: owner.id }).returning();
+  const [member] = await db.insert(user).values({ ownerId: owner.id, tenantId: club.tenantId, nickName: '团长' }).returning();
+  await db.update(tenant).set({ userId: member.userId }).where(eq(tenant.tenantId, club.tenantId));
+  return { owner, tenantId: club.tenantId, memberId: member.userId };
+}
+
+/**
+ * The club's share orders numbered `from + 1` to `to`, in one statement, then vacuumed: projects
+ * and gifts, a quarter each passed and rejected, one in fifty deleted, one a second further back.
+ */
+export async function seedOrders(database: Database, club: BenchClub, from: number, to: number): Promise<void> {
+  await database.query(
+    `INSERT INTO share_order (order_no, tenant_id, biz_type, biz_id, user_id, owner_user_id, status, num, amount, boss, del_flag, create_time)
+     SELECT 'SO' || lpad(g::text, 8, '0'), $1, CASE WHEN g % 3 = 0 THEN 'gift' ELSE 'project' END, 1 + g % 7, $2, $2,
+            CASE g % 4 WHEN 0 THEN 'passed' WHEN 1 THEN 'rejected' ELSE 'wait_owner_audit' END,
+            1 + g % 5, (g % 500) + 0.5, '老板' || (g % 97), CASE WHEN g % 50 = 0 THEN '2' ELSE '0' END,
+            (now() at time zone 'utc') - make_interval(secs => g)
+     FROM generate_series($3::int + 1, $4::int) AS g`,
+    [club.tenantId, club.memberId, from, to],
+  );
+  await database.query('VACUUM (ANALYZE) share_order');
+}

@@ -78,6 +78,52 @@ describe.skipIf(!adminUrl)('two server processes on one database', () => {
     expect((await call(a.url, 'GET', '/auth/user', person.token)).status).toBe(401);
   });
 
+  describe('a change of standing made through one process is refused by the other at its next call', () => {
+    const DAY = ['2024-05-01 16:00:00', '2024-05-02 15:59:59'];
+    /** A member-gated RPC and a manager-gated edge function, each as the member calls it. */
+    const probes = {
+      list: (base: string, token: string, tenantId: number) =>
+        call(base, 'POST', '/rpc/system_get_share_order_list', token, { params: { tenantId, pageNum: 1, pageSize: 20 } }),
+      report: (base: string, token: string, tenantId: number) =>
+        call(base, 'POST', '/api/execute/by-name/system_count_tenant_share_order_daily_report', token, { tenantId, createTime: DAY }),
+    };
+    type Probe = keyof typeof probes;
+    type World = { owner: { token: string }; member: { token: string }; tenantId: number; memberId: number };
+    const changes: Record<string, (w: World) => Promise<{ status: number; body: any }>> = {
+      'his sign-out': (w) => call(a.url, 'POST', '/auth/logout', w.member.token),
+      'his removal by the owner': (w) => call(a.url, 'POST', '/rpc/app_quit_tenant', w.owner.token, { params: { userId: w.memberId, tenantId: w.tenantId } }),
+      'his permissions taken away by the owner': (w) =>
+        call(a.url, 'POST', '/rpc/system_update_user', w.owner.token, {
+          params: { userId: w.memberId, tenantId: w.tenantId, roleIds: [], permissionIds: [] },
+        }),
+    };
+    const signedOut = { status: 401 };
+    const notMember = { body: { code: 403, msg: '未加入该团队' } };
+    const noPermission = { body: { code: 403, msg: '您无此权限' } };
+    // change × probe → the other process's answer to the member's next call.
+    const table: [string, Probe, object][] = [
+      ['his sign-out', 'list', signedOut],
+      ['his sign-out', 'report', signedOut],
+      ['his removal by the owner', 'list', notMember],
+      ['his removal by the owner', 'report', notMember],
+      ['his permissions taken away by the owner', 'report', noPermission],
+    ];
+
+    it.each(table)('%s, then the %s', async (change, probe, refused) => {
+      const [owner, member] = [await signUp(a.url), await signUp(a.url)];
+      const club = await makeClub(direct.db, owner.accountId, [{ accountId: member.accountId, permissionIds: [2] }]);
+      const world = { owner, member, tenantId: club.tenantId, memberId: club.memberIds[0] };
+      // Both processes have served him before the change.
+      for (const base of [a.url, b.url]) expect((await probes[probe](base, member.token, club.tenantId)).body).toMatchObject({ code: 200 });
+      const changed = await changes[change](world);
+      expect(changed.status).toBeLessThan(300);
+      if (changed.body && 'code' in changed.body) expect(changed.body.code).toBe(200);
+      expect(await probes[probe](b.url, member.token, club.tenantId)).toMatchObject(refused);
+      // And on the process that made the change.
+      expect(await probes[probe](a.url, member.token, club.tenantId)).toMatchObject(refused);
+    });
+  });
+
   it('delivers a push sent through one process to a stream held by the other', async () => {
     const [owner, member] = [await signUp(a.url), await signUp(a.url)];
     const club = await makeClub(direct.db, owner.accountId, [{ accountId: member.accountId }]);

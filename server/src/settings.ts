@@ -14,6 +14,12 @@ export interface Settings {
   dataDir: string;
   /** PostgreSQL server; empty = embedded database in dataDir (or in memory when dataDir is ':memory:'). */
   databaseUrl: string;
+  /**
+   * The embedded database's page cache, resident for the process's life: 32MB by default (the
+   * engine's own is 128MB); the file system caches the pages besides, so a club of 100,000
+   * orders lists as fast with either.
+   */
+  embeddedSharedBuffers: string;
   /** Secret that signs the anonymous key; made once and kept in dataDir in local mode. */
   tokenSecret: string;
   /** Public key handed to the app build; derived from tokenSecret when not set. */
@@ -94,6 +100,13 @@ function int(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** A size as PostgreSQL takes it: a whole number of kB, MB or GB. */
+function memorySize(env: Env, name: string, fallback: string): string {
+  const size = env[name] || fallback;
+  if (!/^[1-9]\d*(kB|MB|GB)$/.test(size)) throw new Error(`setting ${name} must be a size such as "32MB"`);
+  return size;
+}
+
 const flag = (env: Env, name: string) => env[name] === 'true' || env[name] === '1';
 
 /** The app built beside this package (`<repo>/app/dist`, from src/ or dist/ alike), when it has been built. */
@@ -132,6 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: int(env, 'PORT', 8080),
     dataDir: dataDirSetting,
     databaseUrl: env.DATABASE_URL ?? '',
+    embeddedSharedBuffers: memorySize(env, 'EMBEDDED_SHARED_BUFFERS', '32MB'),
     tokenSecret,
     anonKey: env.ANON_KEY ?? '',
     adminAccountId: env.ADMIN_ACCOUNT_ID ?? '',

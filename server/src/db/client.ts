@@ -4,8 +4,12 @@ import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
-import { mkdirSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
 import { LocalNotifications, PgNotifications, type Notifications } from './notifications.js';
 import { schema, type Schema } from './schema.js';
 
@@ -64,19 +68,30 @@ const TIMESTAMP = 1114;
 const TIMESTAMPTZ = 1184;
 const asText = (value: string) => value;
 
-export async function openDatabase(options: { databaseUrl: string; dataDir: string }, log?: Pick<FastifyBaseLogger, 'error' | 'warn'>): Promise<Database> {
-  if (options.databaseUrl) return openPg(options.databaseUrl, log);
-  return openPglite(options.dataDir);
+export interface OpenOptions {
+  databaseUrl: string;
+  dataDir: string;
+  /** The embedded database's page cache (`shared_buffers`, e.g. "32MB"); the engine's default when not given. */
+  embeddedSharedBuffers?: string;
 }
 
-async function openPglite(dataDir: string): Promise<Database> {
+export async function openDatabase(options: OpenOptions, log?: Pick<FastifyBaseLogger, 'error' | 'warn'>): Promise<Database> {
+  if (options.databaseUrl) return openPg(options.databaseUrl, log);
+  return openPglite(options.dataDir, options.embeddedSharedBuffers);
+}
+
+async function openPglite(dataDir: string, sharedBuffers?: string): Promise<Database> {
   let dir: string | undefined;
   if (dataDir !== ':memory:') {
     dir = path.join(dataDir, 'db');
     mkdirSync(dir, { recursive: true });
+    if (!existsSync(path.join(dir, 'PG_VERSION'))) await initializeApart(dir);
   }
+  // The engine touches its whole page cache when it starts: the cache is resident from then on.
+  const startParams = sharedBuffers ? [...PGlite.defaultStartParams, '-c', `shared_buffers=${sharedBuffers}`] : undefined;
   const client = new PGlite(dir, {
     parsers: { [TIMESTAMP]: asText, [TIMESTAMPTZ]: asText, [pgliteTypes.NUMERIC]: asText },
+    startParams,
   });
   await client.waitReady;
   const counts = new StatementCounts();
@@ -99,6 +114,28 @@ async function openPglite(dataDir: string): Promise<Database> {
       await client.close();
     },
   };
+}
+
+const pgliteEntry = pathToFileURL(createRequire(import.meta.url).resolve('@electric-sql/pglite')).href;
+/** Creates the database in the directory given, and closes it. */
+const INITIALIZE = `const { PGlite } = await import(${JSON.stringify(pgliteEntry)});
+const db = new PGlite(process.argv[1]);
+await db.waitReady;
+await db.close();`;
+
+/**
+ * Creates a new embedded database in a process of its own. The engine's first start runs its
+ * initdb beside a second engine instance, and what they allocate stays with the process that ran
+ * them (about 400 MB resident, never returned): in a short-lived process it goes with its exit,
+ * and the server then opens the finished directory as on any restart.
+ */
+async function initializeApart(dir: string): Promise<void> {
+  try {
+    await promisify(execFile)(process.execPath, ['--input-type=module', '-e', INITIALIZE, dir], { env: {} });
+  } catch (err) {
+    const stderr = (err as { stderr?: string }).stderr?.trim();
+    throw new Error(`the embedded database could not be created in ${dir}${stderr ? `: ${stderr}` : ''}`, { cause: err });
+  }
 }
 
 /**

@@ -7,6 +7,7 @@ import { edgeRegistryOf } from '../edge/functions.js';
 import { reportJob } from '../edge/jobs/table.js';
 import { LEASE_SECONDS, runDueJobs } from '../edge/jobs/worker.js';
 import type { AnyEdge, ReportJob } from '../edge/registry.js';
+import { EXPORT_BATCH } from '../edge/reports/keyset-export.js';
 import { gift } from '../records/gift/table.js';
 import { project } from '../records/project/table.js';
 import { shareOrder } from '../records/share-order/table.js';
@@ -246,7 +247,9 @@ describe('the share-order export', () => {
   });
 
   it('writes each order exactly once when the orders fill several batches and share their times', async () => {
-    const orders = Array.from({ length: 1201 }, (_, i) => ({
+    // One batch and part of the next; the one order of the club's own makes the count one more.
+    const bulk = EXPORT_BATCH + 201;
+    const orders = Array.from({ length: bulk }, (_, i) => ({
       tenantId: otherClubId,
       orderNo: `BULK-${i}`,
       bizType: 'project',
@@ -258,8 +261,8 @@ describe('the share-order export', () => {
     await runAll();
     const file = await download('report_report', body.taskId!, otherOwner.token);
     const numbers = (await sheetRows(file.rawPayload)).slice(1).map((r) => String(r[17]));
-    expect(numbers.length).toBe(1202);
-    expect(new Set(numbers).size).toBe(1202);
+    expect(numbers.length).toBe(bulk + 1);
+    expect(new Set(numbers).size).toBe(bulk + 1);
     expect(numbers).toContain('SO-OTHER-CLUB');
   });
 

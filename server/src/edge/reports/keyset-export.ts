@@ -7,8 +7,13 @@ import { filtersOf } from '../../records/list-query.js';
 import { withNames, type NameColumns, type NameMemo } from '../../records/names.js';
 import type { EdgeCall, ReportColumn, ReportJob, Row } from '../registry.js';
 
-/** Rows read per batch: one statement each, along the list's index. */
-const BATCH = 1000;
+/**
+ * Rows read per batch: one statement each, along the list's index. At a thousand the statements'
+ * fixed cost is already small against their rows; larger batches live long enough to be promoted
+ * out of the young heap, and the process then grows by the garbage they leave (2,000 rows a
+ * batch doubled the export's added memory, `bench/export-memory.ts`).
+ */
+export const EXPORT_BATCH = 1000;
 
 /** Deleted rows are never exported, whatever the filters say, as the list never shows them. */
 const LIVE = { delFlag: '0' };
@@ -53,8 +58,8 @@ const listFilters =
 /**
  * A report job over a club's list, read in keyset batches along the list's newest-first index
  * (`(tenant_id, del_flag, create_time desc, key desc)`): rows added or cancelled while the file is
- * written shift no batch, and no batch scans or sorts the rows before it. The worker thread
- * renders each batch while the next is read (`jobs/xlsx.ts`), so the file never sits in memory.
+ * written shift no batch, and no batch scans or sorts the rows before it. Each batch is rendered
+ * while the next is read (`jobs/xlsx.ts`), so neither the rows nor the file sit in memory.
  */
 export function keysetExport<const K extends string, S extends Record<string, PgColumn>, C = undefined>(
   spec: KeysetExport<K, S, C>,
@@ -94,11 +99,11 @@ export function keysetExport<const K extends string, S extends Record<string, Pg
           .from(spec.kind.table)
           .where(and(...conditions))
           .orderBy(desc(createTime), desc(key))
-          .limit(BATCH)) as Row[];
+          .limit(EXPORT_BATCH)) as Row[];
         if (rows.length === 0) return;
         const named = spec.names ? await withNames(call.ctx.db, rows, spec.names, { memo, tenantId: call.club.tenant.tenantId }) : rows;
         yield named.map((row) => spec.line(row as ExportRow<S>, prepared));
-        if (rows.length < BATCH) return;
+        if (rows.length < EXPORT_BATCH) return;
         after = rows[rows.length - 1];
       }
     },

@@ -44,9 +44,9 @@ export interface ReportEntryFacts {
  * The facts of `refuseReportEntry` as the columns of a statement that reads other facts beside
  * them (`account_meta`, `owes_due`, `owes_fine`).
  */
-export function reportEntryFacts(tx: Tx, reporter: ClubAccess, bizType: BizType): SQL {
-  const { tenantId, userId, ownerId } = reporter.member;
-  const meta = ENTRY[bizType].identity ? sql`${tx.select({ meta: account.userMetadata }).from(account).where(eq(account.id, ownerId))}` : sql`null::jsonb`;
+export function reportEntryFacts(tx: Tx, reporter: { tenantId: number; userId: number; accountId: string }, bizType: BizType): SQL {
+  const { tenantId, userId, accountId } = reporter;
+  const meta = ENTRY[bizType].identity ? sql`${tx.select({ meta: account.userMetadata }).from(account).where(eq(account.id, accountId))}` : sql`null::jsonb`;
   return sql`${meta} as account_meta,
     exists ${blockingFeeQuery(tx, 'due', tenantId, userId)} as owes_due,
     exists ${blockingFeeQuery(tx, 'fine', tenantId, userId)} as owes_fine`;

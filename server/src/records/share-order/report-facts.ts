@@ -4,10 +4,11 @@ import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
 import type { ClubAccess } from '../../access/club.js';
 import type { Db, Tx } from '../../db/client.js';
 import { rowOf, rowsOf } from '../../db/rows.js';
+import { shapedStatement, slot } from '../../db/shaped.js';
 import { gift } from '../gift/table.js';
 import { project } from '../project/table.js';
 import { tieredRebate } from '../tiered-rebate/table.js';
-import { claimReceipt, type ReceiptKey } from '../../rpc/receipts/answer-once.js';
+import { claimReceipt, receiptSlots, receiptValues, type ReceiptKey } from '../../rpc/receipts/answer-once.js';
 import { user } from '../user/table.js';
 import { heldDrawSql, type Draw } from './balance.js';
 import { reportEntryFacts, type BizType, type ReportEntryFacts } from './report-checks.js';
@@ -21,12 +22,11 @@ export type TieredKind = 'project' | 'gift';
  * belonging to him, not rejected (the order forms show the same).
  */
 export async function tierTotalsOf(q: Tx | Db, reporter: ClubAccess, kind: TieredKind): Promise<MemberTotals> {
-  const [totals] = await tierTotalsQuery(q, reporter, kind);
+  const [totals] = await tierTotalsQuery(q, reporter.tenant.tenantId, reporter.member.userId, kind);
   return totals;
 }
 
-function tierTotalsQuery(q: Tx | Db, reporter: ClubAccess, kind: TieredKind) {
-  const me = reporter.member.userId;
+function tierTotalsQuery(q: Tx | Db, tenantId: number, me: number, kind: TieredKind) {
   const accepted = sql`${shareOrder.userId} = ${me}`;
   const placed = sql`${shareOrder.ownerUserId} = ${me}`;
   return q
@@ -39,7 +39,7 @@ function tierTotalsQuery(q: Tx | Db, reporter: ClubAccess, kind: TieredKind) {
     .from(shareOrder)
     .where(
       and(
-        eq(shareOrder.tenantId, reporter.tenant.tenantId),
+        eq(shareOrder.tenantId, tenantId),
         eq(shareOrder.bizType, kind),
         or(eq(shareOrder.userId, me), eq(shareOrder.ownerUserId, me)),
         eq(shareOrder.delFlag, '0'),
@@ -102,6 +102,19 @@ interface FactsRow {
   claimed: boolean;
 }
 
+/** What the statement of `readReportFacts` is built for: the kind, what the order draws on, a request id or none. */
+type FactsShape = `${BizType}|${Draw['kind'] | ''}|${'receipt' | ''}`;
+
+/** The values each run binds: the reporter and what his order names. */
+interface FactsValues extends Record<string, unknown> {
+  tenantId: number;
+  userId: number;
+  accountId: string;
+  bizId: number;
+  ownerUserId: number;
+  drawId: number;
+}
+
 /**
  * Reads in one statement, inside the report's transaction, every fact its checks judge: the
  * entry's (identity, blocking dues and fines), the owner a live member of the club, the item, the
@@ -115,28 +128,18 @@ export async function readReportFacts(
   order: { bizType: BizType; bizId: number; ownerUserId: number; draw: Draw | null },
   receipt: ReceiptKey | null,
 ): Promise<ReportFacts> {
-  const tenantId = reporter.tenant.tenantId;
   const { bizType, bizId, ownerUserId, draw } = order;
-  const owner = tx
-    .select({ userId: user.userId })
-    .from(user)
-    .where(and(eq(user.userId, ownerUserId), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
-  const priced = bizType !== 'project_custom';
-  const tiers = priced
-    ? sql`(select coalesce(jsonb_agg(to_jsonb(rule)), '[]'::jsonb) from ${tierRulesQuery(tx, tenantId)} rule) as tier_rules,
-      (select to_jsonb(totals) from ${tierTotalsQuery(tx, reporter, bizType === 'gift' ? 'gift' : 'project')} totals) as tier_totals`
-    : sql`null::jsonb as tier_rules, null::jsonb as tier_totals`;
-  const [row] = await rowsOf<FactsRow>(
-    tx,
-    sql`${receipt ? sql`with claimed as ${claimReceipt(tx, receipt)} ` : sql``}select ${reportEntryFacts(tx, reporter, bizType)},
-      exists ${owner} as owner_live,
-      (select to_jsonb(item) from ${itemQuery(tx, tenantId, bizType, bizId)} item) as item,
-      ${tiers},
-      ${draw ? heldDrawSql(tx, tenantId, draw) : sql`null::jsonb`} as held,
-      nextval(pg_get_serial_sequence('share_order', 'share_order_id')) as share_order_id,
-      (now() at time zone 'utc')::timestamp(0) as create_time,
-      ${receipt ? sql`exists (select 1 from claimed)` : sql`true`} as claimed`,
-  );
+  const values: FactsValues = {
+    tenantId: reporter.tenant.tenantId,
+    userId: reporter.member.userId,
+    accountId: reporter.member.ownerId,
+    bizId,
+    ownerUserId,
+    drawId: draw?.id ?? 0,
+    ...(receipt && receiptValues(receipt)),
+  };
+  const shape: FactsShape = `${bizType}|${draw?.kind ?? ''}|${receipt ? 'receipt' : ''}`;
+  const [row] = await rowsOf<FactsRow>(tx, factsStatement(shape, values, tx));
   const itemTable = bizType === 'gift' ? gift : project;
   return {
     accountMeta: row.account_meta,
@@ -160,3 +163,26 @@ export async function readReportFacts(
     claimed: row.claimed,
   };
 }
+
+const factsStatement = shapedStatement<FactsShape, FactsValues, Tx>((shape, tx) => {
+  const [bizType, drawKind, withReceipt] = shape.split('|') as [BizType, Draw['kind'] | '', string];
+  const tenantId = slot<number>('tenantId');
+  const reporter = { tenantId, userId: slot<number>('userId'), accountId: slot<string>('accountId') };
+  const owner = tx
+    .select({ userId: user.userId })
+    .from(user)
+    .where(and(eq(user.userId, slot<number>('ownerUserId')), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
+  const tiers =
+    bizType !== 'project_custom'
+      ? sql`(select coalesce(jsonb_agg(to_jsonb(rule)), '[]'::jsonb) from ${tierRulesQuery(tx, tenantId)} rule) as tier_rules,
+      (select to_jsonb(totals) from ${tierTotalsQuery(tx, tenantId, reporter.userId, bizType === 'gift' ? 'gift' : 'project')} totals) as tier_totals`
+      : sql`null::jsonb as tier_rules, null::jsonb as tier_totals`;
+  return sql`${withReceipt ? sql`with claimed as ${claimReceipt(tx, receiptSlots)} ` : sql``}select ${reportEntryFacts(tx, reporter, bizType)},
+      exists ${owner} as owner_live,
+      (select to_jsonb(item) from ${itemQuery(tx, tenantId, bizType, slot<number>('bizId'))} item) as item,
+      ${tiers},
+      ${drawKind ? heldDrawSql(tx, tenantId, { kind: drawKind, id: slot<number>('drawId') }) : sql`null::jsonb`} as held,
+      nextval(pg_get_serial_sequence('share_order', 'share_order_id')) as share_order_id,
+      (now() at time zone 'utc')::timestamp(0) as create_time,
+      ${withReceipt ? sql`exists (select 1 from claimed)` : sql`true`} as claimed`;
+});

@@ -1,6 +1,7 @@
 import { REQUEST_ID_PATTERN, type RequestResult } from '@tovrel/common';
 import { and, eq, isNull, lt, sql } from 'drizzle-orm';
 import type { Db, Tx } from '../../db/client.js';
+import { slot } from '../../db/shaped.js';
 import { badRequest, conflict } from '../../http/errors.js';
 import { requestReceipt } from './table.js';
 
@@ -89,3 +90,7 @@ export async function keptReply(db: Db, key: ReceiptKey): Promise<RequestResult>
   if (!stored?.reply) throw conflict(IN_FLIGHT_MSG);
   return stored.reply;
 }
+
+/** A request id's key as placeholders, for a statement built once per shape, and the values a run binds to them. */
+export const receiptSlots: ReceiptKey = { accountId: slot('receiptAccount'), functionName: slot('receiptFunction'), requestId: slot('receiptRequest') };
+export const receiptValues = (key: ReceiptKey) => ({ receiptAccount: key.accountId, receiptFunction: key.functionName, receiptRequest: key.requestId });

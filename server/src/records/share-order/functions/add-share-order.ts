@@ -7,10 +7,12 @@ import type { ClubAccess } from '../../../access/club.js';
 import { localDayOf, utcNow } from '../../../db/time.js';
 import { badRequest, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
-import { keepReply, keptReply } from '../../../rpc/receipts/answer-once.js';
+import { keepReply, keptReply, receiptSlots, receiptValues } from '../../../rpc/receipts/answer-once.js';
 import { defineRpc } from '../../../rpc/registry.js';
 import { creationState } from '../approval.js';
+import type { Tx } from '../../../db/client.js';
 import { rowsOf } from '../../../db/rows.js';
+import { shapedStatement, slot } from '../../../db/shaped.js';
 import { drawnSql, drawRefusal, drawShortfall, type Draw } from '../balance.js';
 import { deductionsOf } from '../deduction.js';
 import { refuseReportEntry, type BizType } from '../report-checks.js';
@@ -48,6 +50,25 @@ function pricedBill(
 }
 
 const reported = (shareOrderId: number) => ok(shareOrderId, '提交成功');
+
+type NewOrder = typeof shareOrder.$inferInsert;
+
+/** What the write statement is built for: what the order draws on, a request id or none, and the fields it is written with. */
+type WriteShape = `${Draw['kind'] | ''}|${'receipt' | ''}|${string}`;
+
+/**
+ * One statement writes the order, the deduction of an order passed at once and the reply kept for
+ * the request id, and reads what was drawn before the order under the hold; too little left
+ * undoes all of them.
+ */
+const writeStatement = shapedStatement<WriteShape, Record<string, unknown>, Tx>((shape, tx) => {
+  const [drawKind, withReceipt, fields] = shape.split('|') as [Draw['kind'] | '', string, string];
+  const order = Object.fromEntries(fields.split(',').map((field) => [field, slot(`order_${field}`)])) as unknown as NewOrder;
+  const kept = withReceipt ? sql`, kept as ${keepReply(tx, receiptSlots, slot('reply'))}` : sql``;
+  const drawn = drawKind ? drawnSql(tx, slot<number>('tenantId'), { kind: drawKind, id: slot<number>('drawId') }) : sql`null`;
+  return sql`with created as ${tx.insert(shareOrder).values(order).returning()}, deducted as (${deductionsOf('created', slot<number>('by'))})${kept}
+    select ${drawn} as drawn`;
+});
 
 /** The custom form's number boxes go up to this count. */
 const CUSTOM_MAX_COUNT = 10000;
@@ -162,38 +183,36 @@ export const addShareOrder = defineRpc({
       // The order number: the day it was reported (in the service's zone, the day the reporter
       // saw) and its id, so it is unique and sorts by time.
       const day = localDayOf(createTime, ctx.services.settings.serviceTimeZone);
-      const created = tx
-        .insert(shareOrder)
-        .values({
-          shareOrderId: id,
-          orderNo: `${day.replaceAll('-', '')}${String(id).padStart(8, '0')}`,
-          createTime,
-          tenantId,
-          bizType,
-          bizId,
-          userId: by,
-          ownerUserId,
-          num,
-          ...bill,
-          ...state,
-          approvalFlow: reporter.tenant.approvalFlow,
-          passedTime: passed ? utcNow() : null,
-          depositOrderId,
-          preDepositOrderId,
-          beginTime,
-          endTime: bizType === 'gift' ? endTime || beginTime : endTime,
-          ...texts,
-        })
-        .returning();
-      // One statement writes the order, the deduction of an order passed at once and the reply
-      // kept for the request id, and reads what was drawn before it under the hold; too little
-      // left undoes all of them.
-      const kept = receipt ? sql`, kept as ${keepReply(tx, receipt, reported(id))}` : sql``;
-      const [written] = await rowsOf<{ drawn: string | null }>(
-        tx,
-        sql`with created as ${created}, deducted as (${deductionsOf('created', by)})${kept}
-          select ${draw ? drawnSql(tx, tenantId, draw) : sql`null`} as drawn`,
-      );
+      const row: NewOrder = {
+        shareOrderId: id,
+        orderNo: `${day.replaceAll('-', '')}${String(id).padStart(8, '0')}`,
+        createTime,
+        tenantId,
+        bizType,
+        bizId,
+        userId: by,
+        ownerUserId,
+        num,
+        ...bill,
+        ...state,
+        approvalFlow: reporter.tenant.approvalFlow,
+        passedTime: passed ? utcNow() : null,
+        depositOrderId,
+        preDepositOrderId,
+        beginTime,
+        endTime: bizType === 'gift' ? endTime || beginTime : endTime,
+        ...texts,
+      };
+      const fields = Object.keys(row).filter((field) => row[field as keyof NewOrder] !== undefined);
+      const values = {
+        ...Object.fromEntries(fields.map((field) => [`order_${field}`, row[field as keyof NewOrder]])),
+        by,
+        tenantId,
+        drawId: draw?.id ?? 0,
+        ...(receipt && { ...receiptValues(receipt), reply: reported(id) }),
+      };
+      const shape: WriteShape = `${draw?.kind ?? ''}|${receipt ? 'receipt' : ''}|${fields.join(',')}`;
+      const [written] = await rowsOf<{ drawn: string | null }>(tx, writeStatement(shape, values, tx));
       const short = draw && drawShortfall(draw, facts.held!, written.drawn ?? 0, { ...bill, num });
       if (short) throw short;
       return id;

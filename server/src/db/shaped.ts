@@ -1,5 +1,6 @@
 import { fillPlaceholders, Param, sql, SQL, StringChunk, type Placeholder } from 'drizzle-orm';
 import { PgDialect } from 'drizzle-orm/pg-core';
+import type { Db } from './client.js';
 
 const dialect = new PgDialect();
 
@@ -38,3 +39,16 @@ export function shapedStatement<S extends string, V extends Record<string, unkno
 
 /** A run's value by name, for `shapedStatement`'s builders. */
 export const slot = <T>(name: string) => sql.placeholder(name) as unknown as T;
+
+/**
+ * A statement prepared once per database with `slot`s for its values (unnamed: the text is kept
+ * here, nothing is left behind on the server's connections), for the statements every call sends.
+ */
+export function perDatabase<P>(prepare: (db: Db, unnamed: string) => P): (db: Db) => P {
+  const prepared = new WeakMap<Db, P>();
+  return (db) => {
+    let statement = prepared.get(db);
+    if (!statement) prepared.set(db, (statement = prepare(db, undefined as unknown as string)));
+    return statement;
+  };
+}

@@ -2,6 +2,7 @@ import { SHARE_ORDER_STATUS } from '@tovrel/common';
 import { shareOrderStep } from '@tovrel/common/schemas';
 import { and, eq } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
+import { perDatabase, slot } from '../../../db/shaped.js';
 import { utcNow } from '../../../db/time.js';
 import { badRequest, conflict, forbidden, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
@@ -12,6 +13,15 @@ import { deductionsOf } from '../deduction.js';
 import { shareOrder } from '../table.js';
 
 const MAX_REASON = 500;
+
+/** The live order of the club by its key. */
+const orderStatement = perDatabase((db, unnamed) =>
+  db
+    .select()
+    .from(shareOrder)
+    .where(and(eq(shareOrder.shareOrderId, slot<number>('shareOrderId')), eq(shareOrder.tenantId, slot<number>('tenantId')), eq(shareOrder.delFlag, '0')))
+    .prepare(unnamed),
+);
 
 /**
  * Passes or rejects a waiting order of the club: `status` "rejected" rejects (with the reason
@@ -38,17 +48,14 @@ export const decideShareOrder = defineRpc({
 
     // The order as it is judged; the step below moves it only while it still is so, and writes
     // the deduction of a final pass in the same statement.
-    const live = and(eq(shareOrder.tenantId, approver.tenant.tenantId), eq(shareOrder.delFlag, '0'));
-    const [order] = await ctx.db
-      .select()
-      .from(shareOrder)
-      .where(and(eq(shareOrder.shareOrderId, shareOrderId), live));
+    const [order] = await orderStatement(ctx.db).execute({ shareOrderId, tenantId: approver.tenant.tenantId });
     if (!order) throw notFound('订单不存在');
     if (!isWaiting(order.status)) throw conflict(ALREADY_DECIDED);
     if (!waitsFor(order, approver)) throw forbidden();
 
     const asJudged = and(
-      live,
+      eq(shareOrder.tenantId, approver.tenant.tenantId),
+      eq(shareOrder.delFlag, '0'),
       eq(shareOrder.approvalFlow, order.approvalFlow),
       eq(shareOrder.currentApproverId, order.currentApproverId),
       eq(shareOrder.currentApproverPermission, order.currentApproverPermission),

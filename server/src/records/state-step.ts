@@ -38,13 +38,13 @@ export async function takeStep<T extends StatefulTable>(
   const update = tx
     .update(table as any)
     .set({ ...set, status: step.to })
-    .where(and(eq(key, id), inArray(table.status, [...step.from]), where))
-    .returning();
+    .where(and(eq(key, id), inArray(table.status, [...step.from]), where));
   let moved: T['$inferSelect'] | undefined;
-  if (!effects) [moved] = (await update) as T['$inferSelect'][];
+  if (!effects) [moved] = (await update.returning()) as T['$inferSelect'][];
   else {
     const also = effects('moved').map((effect, i) => sql`, ${sql.identifier(`effect_${i}`)} as (${effect})`);
-    const [raw] = await rowsOf(tx, sql`with moved as ${update}${sql.join(also)} select * from moved`);
+    // `returning *` spares naming every column; the row is read by the columns' own names.
+    const [raw] = await rowsOf(tx, sql`with moved as (${update.getSQL()} returning *)${sql.join(also)} select * from moved`);
     moved = raw && rowOf(table, raw);
   }
   if (!moved) throw conflict(step.refusal);

@@ -1,4 +1,4 @@
-import { fillPlaceholders, Param, sql, SQL, StringChunk, type Placeholder } from 'drizzle-orm';
+import { fillPlaceholders, is, Param, Placeholder, sql, SQL, StringChunk } from 'drizzle-orm';
 import { PgDialect } from 'drizzle-orm/pg-core';
 import type { Db } from './client.js';
 
@@ -7,16 +7,13 @@ const dialect = new PgDialect();
 /** Shapes kept per statement; a statement has a handful, so the bound only guards against a fault. */
 const MAX_SHAPES = 100;
 
-/** Where a run's value goes in a statement built by `shapedStatement`. */
-export type Bound<T> = T | Placeholder;
-
 /**
  * A hand-written statement whose text is built once per shape and only bound afterwards, as the
  * lists' statements are: `build(shape, q)` writes it (with the builders of `q`, the first run's
  * handle) with `slot(name)` (a placeholder) wherever a run's value goes, and each run hands the
- * values by name. Building the text of a statement that
- * nests several builders costs more than sending it; binding costs next to nothing. A value a
- * column reads (an insert's, a comparison's) is written as that column writes it.
+ * values by name. Building the text of a statement that nests several builders costs more than
+ * sending it; binding costs next to nothing. A value an insert or update gives a column is
+ * written as that column writes it, null as null.
  */
 export function shapedStatement<S extends string, V extends Record<string, unknown>, Q>(build: (shape: S, q: Q) => SQL): (shape: S, values: V, q: Q) => SQL {
   const shapes = new Map<S, { pieces: string[]; params: unknown[] }>();
@@ -30,12 +27,22 @@ export function shapedStatement<S extends string, V extends Record<string, unkno
       if (shapes.size >= MAX_SHAPES) shapes.clear();
       shapes.set(shape, built);
     }
-    const bound = fillPlaceholders(built.params, values);
+    const bound = built.params.map(bindOne(values));
     const chunks: (StringChunk | Param)[] = [new StringChunk(built.pieces[0])];
     bound.forEach((value, i) => chunks.push(new Param(value), new StringChunk(built.pieces[i + 1])));
     return new SQL(chunks);
   };
 }
+
+/** A value through its column's writing, as drizzle writes one it is given (null stays null). */
+const bindOne = (values: Record<string, unknown>) => (param: unknown) => {
+  if (is(param, Param) && is(param.value, Placeholder)) {
+    const { name } = param.value;
+    if (!(name in values)) throw new Error(`no value for "${name}"`);
+    return values[name] === null ? null : param.encoder.mapToDriverValue(values[name]);
+  }
+  return fillPlaceholders([param], values)[0];
+};
 
 /** A run's value by name, for `shapedStatement`'s builders. */
 export const slot = <T>(name: string) => sql.placeholder(name) as unknown as T;

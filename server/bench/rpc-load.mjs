@@ -3,12 +3,15 @@
  * never takes the server's thread: `connections` loops post to `url` until `seconds` have passed,
  * `max` calls are done or the bodies run out, and hand back the `data` of every reply.
  * With `repeat`, loop i posts `bodies[i % bodies.length]` again and again; without, the loops
- * take the bodies one each, in turn. A reply other than 200 stops the run with its message.
+ * take the bodies one each, in turn. With `requestIds`, every call carries a request id of its own,
+ * as a form's submit does. A reply other than 200 stops the run with its message.
  * Plain JavaScript: a worker thread does not go through the TypeScript loader.
  */
 import { workerData } from 'node:worker_threads';
 
-const { url, headers, bodies, repeat, connections, seconds, max, port } = workerData;
+const { url, headers, bodies, repeat, requestIds, connections, seconds, max, port } = workerData;
+const run = Math.random().toString(36).slice(2, 10);
+let sent = 0;
 const data = [];
 let next = 0;
 let failure = null;
@@ -19,7 +22,8 @@ await Promise.all(
     while (!failure && performance.now() < deadline && data.length < max) {
       const body = repeat ? bodies[loop % bodies.length] : bodies[next++];
       if (body === undefined) return;
-      const reply = await (await fetch(url, { method: 'POST', headers, body })).json();
+      const sentHeaders = requestIds ? { ...headers, 'idempotency-key': `bench-${run}-${loop}-${++sent}` } : headers;
+      const reply = await (await fetch(url, { method: 'POST', headers: sentHeaders, body })).json();
       if (reply.code !== 200) failure = `${reply.code} ${reply.msg}`;
       else data.push(reply.data);
     }

@@ -1,8 +1,8 @@
 /**
  * Share-order write throughput: reports (`system_add_share_order`) and final passes
  * (`system_update_share_order`) through the whole RPC path — HTTP, session, club gate, the
- * report checks, the pre-deposit lock and balance, the calculators, the conditional update and
- * the deduction — against two sides sent straight through the driver, same concurrency:
+ * report checks, the pre-deposit lock and balance, the calculators, the request id's receipt,
+ * the conditional update and the deduction — against two sides sent straight through the driver, same concurrency:
  *   - the fair limit: the same session and standing look-up, the same checks and the same writes
  *     in one statement each (what the database allows at the least);
  *   - the bare statements: the insert and its number, or the update and its deduction, with no
@@ -15,7 +15,7 @@
  * PostgreSQL server named by DATABASE_URL (dropped at the end); loopback traffic only, bounded
  * in time and count.
  */
-import { WAITING_SHARE_ORDER_STATUSES } from '@tovrel/common';
+import { REQUEST_ID_HEADER, WAITING_SHARE_ORDER_STATUSES } from '@tovrel/common';
 import { eq, sql } from 'drizzle-orm';
 import type { AddressInfo } from 'node:net';
 import { MessageChannel, Worker } from 'node:worker_threads';
@@ -112,10 +112,13 @@ runBenchmark(async ({ app, services }, settings) => {
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
+  let requests = 0;
+  /** One RPC call; a report carries a request id, as the order forms send one. */
   const call = async (name: string, params: Record<string, unknown>, token: string) => {
+    const requestId: Record<string, string> = name === 'system_add_share_order' ? { [REQUEST_ID_HEADER]: `bench-round-trips-${++requests}` } : {};
     const res = await fetch(`http://127.0.0.1:${port}/rpc/${name}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...requestId },
       body: JSON.stringify({ params }),
     });
     const reply = (await res.json()) as { code: number; msg: string; data?: unknown };
@@ -145,8 +148,9 @@ runBenchmark(async ({ app, services }, settings) => {
   // its account, the live club and his live membership), the pre-deposit locked, identity unexpired,
   // no blocking due or fine, the owner a live member, the project live, the tier rules and the
   // reporter's tier totals read, the pre-deposit's deductions and waiting orders summed against
-  // the bill, and the insert with its order number. The bill's figures are those the calculators
-  // give this project (the club has no tier rules).
+  // the bill, the insert with its order number, and the request id's receipt with its reply (the
+  // RPC's reports carry one each, as the order forms send). The bill's figures are those the
+  // calculators give this project (the club has no tier rules).
   const fairReportSql = `
     with caller as (${callerStandingSql('$1', '$2')}
     ), pre as (
@@ -176,6 +180,10 @@ runBenchmark(async ({ app, services }, settings) => {
                 and o.status in ($7, $8)) >= 35
     ), id as (
       select nextval(pg_get_serial_sequence('share_order', 'share_order_id')) as id, checked.* from checked
+    ), kept as (
+      insert into request_receipt (account_id, function_name, request_id, reply)
+      select s.account_id, 'system_add_share_order', $9, jsonb_build_object('code', 200, 'msg', '提交成功', 'data', id.id)
+      from id, auth_session s where s.access_token_hash = $1
     )
     insert into share_order (share_order_id, order_no, tenant_id, biz_type, biz_id, user_id, owner_user_id, num, amount,
       conversion_num, commission_amount, rebate_amount, tiered_rebate_amount, status, approval_flow, current_approver_id,
@@ -195,6 +203,7 @@ runBenchmark(async ({ app, services }, settings) => {
       zone,
       waitOwner,
       waitManager,
+      `bench-fair-${++requests}`,
     ]);
 
   // The fair limit of a final pass, one statement: the caller and his standing, the conditional
@@ -243,7 +252,7 @@ runBenchmark(async ({ app, services }, settings) => {
 
   const passOf = (id: number) => ({ tenantId: club.tenantId, shareOrderId: id, status: 'passed' });
   /** Calls of one RPC from the load worker, each body's reply data (the new ids) added to `ids`. */
-  const rpcLoad = (name: string, token: string, params: Record<string, unknown>[], repeat: boolean, ids: number[] = []) =>
+  const rpcLoad = (name: string, token: string, params: Record<string, unknown>[], repeat: boolean, ids: number[] = [], requestIds = false) =>
     new Promise<{ done: number; perSecond: number }>((resolve, reject) => {
       const { port1, port2 } = new MessageChannel();
       const worker = new Worker(new URL('./rpc-load.mjs', import.meta.url), {
@@ -252,6 +261,7 @@ runBenchmark(async ({ app, services }, settings) => {
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           bodies: params.map((p) => JSON.stringify({ params: p })),
           repeat,
+          requestIds,
           connections: CONNECTIONS,
           seconds: SECONDS,
           max: MAX_WRITES,
@@ -291,6 +301,7 @@ runBenchmark(async ({ app, services }, settings) => {
             Array.from({ length: CONNECTIONS }, (_, worker) => order(worker)),
             true,
             ids,
+            true,
           )
         : await drive(async (worker) => {
             ids.push(await steps.report(worker));

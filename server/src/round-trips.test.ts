@@ -1,7 +1,12 @@
+import { REQUEST_ID_HEADER } from '@tovrel/common';
+import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDayOf } from './db/time.js';
+import { pdot } from './records/pdot/table.js';
 import { shareOrder } from './records/share-order/table.js';
-import { buildWorld, type World } from './test/fixtures.js';
+import { addMember, buildWorld, createClub, type Member, type World } from './test/fixtures.js';
 import { startTestServer, type TestServer } from './test/harness.js';
+import { addPreDeposit, addProject, setClub, verify } from './test/share-orders.js';
 
 let server: TestServer;
 let world: World;
@@ -89,5 +94,105 @@ describe('statements a call sends', () => {
       const reply = await server.rpc('app_get_tenant_income_stats', { params: { tenantId } }, token);
       expect({ code: reply.code, msg: reply.msg }).toEqual({ code, msg });
     }
+  });
+});
+
+describe('statements a share-order write sends', () => {
+  // A club of its own, so the list's totals above stay as they are: members' orders wait for
+  // the owner they are reported for; the owner's pass at once.
+  let owner: Member;
+  let member: Member;
+  let projectId: number;
+  const preDeposits = new Map<Member, number>();
+
+  beforeAll(async () => {
+    const club = await createClub(server, '报备俱乐部');
+    owner = club.owner;
+    member = await addMember(server, club.tenantId, { nickName: '报备成员' });
+    await setClub(server, club.tenantId, { approvalFlow: 'created_by_user-owner_user' });
+    projectId = await addProject(server, club.tenantId);
+    for (const who of [owner, member]) {
+      await verify(server, who);
+      preDeposits.set(who, await addPreDeposit(server, club.tenantId, who.userId, 10_000));
+    }
+  });
+
+  let requests = 0;
+  /** A report as the form sends it, with its request id, and the statements it sent. */
+  async function report(by: Member, drawsPreDeposit: boolean) {
+    const params = {
+      tenantId: by.tenantId,
+      bizType: 'project',
+      bizId: projectId,
+      ownerUserId: owner.userId,
+      num: 2,
+      beginTime: '2026-05-01 10:00',
+      endTime: '2026-05-01 11:00',
+      ...(drawsPreDeposit ? { preDepositOrderId: preDeposits.get(by) } : {}),
+    };
+    const count = server.services.database.countStatements();
+    try {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/rpc/system_add_share_order',
+        headers: { authorization: `Bearer ${by.token}`, [REQUEST_ID_HEADER]: `round-trips-${Date.now()}-${++requests}` },
+        payload: { params },
+      });
+      return { reply: res.json() as { code: number; msg: string; data: number }, statements: count.count };
+    } finally {
+      count.stop();
+    }
+  }
+
+  const deductions = async (preDepositOrderId: number) =>
+    (await server.services.db.select().from(pdot).where(eq(pdot.preDepositOrderId, preDepositOrderId))).filter((row) => row.remark !== '初始报备');
+
+  it.each([
+    // [case, reporter, draws on his pre-deposit, state it starts in]
+    ["a member's project order", 'member', false, 'wait_owner_audit'],
+    ["a member's project order drawing on his pre-deposit", 'member', true, 'wait_owner_audit'],
+    ["the owner's project order drawing on his pre-deposit, passed at once with its deduction", 'owner', true, 'passed'],
+  ] as const)(
+    '%s: the session with his standing, BEGIN, every fact its checks read, the order with its number and deduction, COMMIT',
+    async (_case, who, draws, status) => {
+      const by = who === 'owner' ? owner : member;
+      const before = draws ? (await deductions(preDeposits.get(by)!)).length : 0;
+      const { reply, statements } = await report(by, draws);
+      expect(reply.code, reply.msg).toBe(200);
+      const [order] = await server.services.db.select().from(shareOrder).where(eq(shareOrder.shareOrderId, reply.data));
+      expect(order).toMatchObject({ status, amount: 200, userId: by.userId, preDepositOrderId: draws ? preDeposits.get(by) : 0 });
+      // The number: the day it was reported, in the service's zone, and its id.
+      const day = localDayOf(order.createTime, server.services.settings.serviceTimeZone).replaceAll('-', '');
+      expect(order.orderNo).toBe(`${day}${String(order.shareOrderId).padStart(8, '0')}`);
+      if (draws) expect((await deductions(preDeposits.get(by)!)).length - before).toBe(status === 'passed' ? 1 : 0);
+      expect(statements).toBeLessThanOrEqual(5);
+    },
+  );
+
+  it.each([
+    ['a final pass, with its pre-deposit deduction', 'passed', 1],
+    ['a rejection', 'rejected', 0],
+  ] as const)('%s: the session with his standing, the order, the step with its deduction', async (_case, sent, deducted) => {
+    const { reply: reported } = await report(member, true);
+    expect(reported.code, reported.msg).toBe(200);
+    const before = (await deductions(preDeposits.get(member)!)).length;
+    const count = server.services.database.countStatements();
+    let reply;
+    try {
+      reply = await server.rpc(
+        'system_update_share_order',
+        { params: { tenantId: owner.tenantId, shareOrderId: reported.data, status: sent, rejectedReason: '' } },
+        owner.token,
+      );
+    } finally {
+      count.stop();
+    }
+    expect(reply.code, reply.msg).toBe(200);
+    const [order] = await server.services.db.select().from(shareOrder).where(eq(shareOrder.shareOrderId, reported.data));
+    expect(order.status).toBe(sent);
+    const after = await deductions(preDeposits.get(member)!);
+    expect(after.length - before).toBe(deducted);
+    if (deducted) expect(after.at(-1)).toMatchObject({ amount: 200, userId: owner.userId, remark: '项目单报备扣除' });
+    expect(count.count).toBeLessThanOrEqual(4);
   });
 });

@@ -82,8 +82,11 @@ export async function refreshSession(
 export const callerColumns = { sessionId: authSession.id, accountId: account.id, email: account.email };
 
 /** The session row of a live, unexpired access token. */
-export const liveAccessToken = (accessToken: string) =>
-  and(eq(authSession.accessTokenHash, hashToken(accessToken)), isNull(authSession.endedAt), gt(authSession.accessExpiresAt, utcText(new Date())));
+export const liveAccessToken = (accessToken: string) => liveSession(hashToken(accessToken), utcText(new Date()));
+
+/** The session row of a token's hash, live and unexpired at `now`. */
+export const liveSession = (tokenHash: string, now: string) =>
+  and(eq(authSession.accessTokenHash, tokenHash), isNull(authSession.endedAt), gt(authSession.accessExpiresAt, now));
 
 /** The caller of a live, unexpired access token, or null. */
 export async function resolveAccessToken(db: Db, accessToken: string): Promise<Caller | null> {

@@ -26,9 +26,14 @@ export function isTimeZone(zone: string): boolean {
   }
 }
 
+/** The day formats of the zones asked for; making one takes far longer than using it. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The calendar day "YYYY-MM-DD" a stored UTC time falls on in the time zone. */
 export function localDayOf(utc: string, zone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(parseUtcText(utc));
+  let format = dayFormats.get(zone);
+  if (!format) dayFormats.set(zone, (format = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })));
+  const parts = format.formatToParts(parseUtcText(utc));
   const field = (type: string) => parts.find((part) => part.type === type)!.value;
   return `${field('year')}-${field('month')}-${field('day')}`;
 }

@@ -18,14 +18,18 @@ export async function lockRow<T extends PgTable>(
   id: unknown,
   { where, missing = '记录不存在' }: { where?: SQL; missing?: string } = {},
 ): Promise<T['$inferSelect']> {
-  const [row] = await tx
+  const [row] = await lockRowQuery(tx, table, key, id, where);
+  if (!row) throw notFound(missing);
+  return row as T['$inferSelect'];
+}
+
+/** `lockRow`'s statement, for a statement that reads the held row beside other facts. */
+export const lockRowQuery = (tx: Db | Tx, table: PgTable, key: PgColumn, id: unknown, where?: SQL) =>
+  tx
     .select()
     .from(untyped(table))
     .where(and(eq(key, id), where))
     .for('update');
-  if (!row) throw notFound(missing);
-  return row as T['$inferSelect'];
-}
 
 /** Several rows by key, held in key order (so two writers never wait on each other crosswise); all or refused. */
 export async function lockRows<T extends PgTable>(

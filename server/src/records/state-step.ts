@@ -1,6 +1,7 @@
-import { and, eq, inArray, type SQL } from 'drizzle-orm';
+import { and, eq, inArray, sql, type SQL } from 'drizzle-orm';
 import type { PgColumn, PgTable } from 'drizzle-orm/pg-core';
 import type { Db, Tx } from '../db/client.js';
+import { rowOf, rowsOf } from '../db/rows.js';
 import { conflict } from '../http/errors.js';
 
 /** A table whose rows move through states held in its `status` column. */
@@ -20,7 +21,10 @@ export interface StateStep<S extends string = string> {
  * one conditional statement (`update … where key = ? and status in (…) returning`): of two
  * callers taking the same step only one moves the row, and a row no longer in a starting state
  * is refused `step.refusal` with nothing written. `where` adds conditions of the caller's own
- * (the row is live, waits for this approver). Answers the row as it now is.
+ * (the row is live, waits for this approver). `effects` are writes that belong to the move (a
+ * ledger entry), each given the name of the moved rows to read them from; they go in the same
+ * statement, so they are written when the row moves and never when it does not, with no
+ * transaction around. Answers the row as it now is.
  */
 export async function takeStep<T extends StatefulTable>(
   tx: Db | Tx,
@@ -28,14 +32,21 @@ export async function takeStep<T extends StatefulTable>(
   key: PgColumn,
   id: unknown,
   step: StateStep<StatusOf<T>>,
-  { set = {}, where }: { set?: Partial<T['$inferInsert']>; where?: SQL } = {},
+  { set = {}, where, effects }: { set?: Partial<T['$inferInsert']>; where?: SQL; effects?: (moved: string) => SQL[] } = {},
 ): Promise<T['$inferSelect']> {
   if (step.from.length === 0) throw conflict(step.refusal);
-  const [moved] = await tx
+  const update = tx
     .update(table as any)
     .set({ ...set, status: step.to })
-    .where(and(eq(key, id), inArray(table.status, [...step.from]), where))
-    .returning();
+    .where(and(eq(key, id), inArray(table.status, [...step.from]), where));
+  let moved: T['$inferSelect'] | undefined;
+  if (!effects) [moved] = (await update.returning()) as T['$inferSelect'][];
+  else {
+    const also = effects('moved').map((effect, i) => sql`, ${sql.identifier(`effect_${i}`)} as (${effect})`);
+    // `returning *` spares naming every column; the row is read by the columns' own names.
+    const [raw] = await rowsOf(tx, sql`with moved as (${update.getSQL()} returning *)${sql.join(also)} select * from moved`);
+    moved = raw && rowOf(table, raw);
+  }
   if (!moved) throw conflict(step.refusal);
-  return moved as T['$inferSelect'];
+  return moved;
 }

@@ -11,7 +11,8 @@ const argument = z.object({ params: z.record(z.string(), z.unknown()).optional()
 
 /**
  * POST /rpc/:name: the argument object as the body, the session as bearer, a RequestResult back.
- * A create call with a request id (header `idempotency-key`) runs once for its caller and id.
+ * A create call with a request id (header `idempotency-key`) runs once for its caller and id:
+ * the route keeps its receipt around the call, or the function inside its own transaction.
  */
 export async function rpcRoutes(app: FastifyInstance, opts: { registry: RpcRegistry }) {
   app.post<{ Params: { name: string } }>('/rpc/:name', async (request, reply) => {
@@ -25,14 +26,13 @@ export async function rpcRoutes(app: FastifyInstance, opts: { registry: RpcRegis
       if (!parsed.success) throw badRequest('参数格式错误');
       const raw = definition.bare ? parsed.data : (parsed.data.params ?? {});
       const ctx = await request.callContext(raw);
+      const requestId = createsRecord(name) ? readRequestId(request.headers[REQUEST_ID_HEADER]) : null;
+      const receipt = requestId && ctx.caller ? { accountId: ctx.caller.accountId, functionName: name, requestId } : null;
       const run = async (): Promise<RequestResult> => {
         const { args, ...admitted } = await enter(definition, ctx, raw);
-        return definition.handler({ ctx, params: args, orderBy: parsed.data.orderBy, ...admitted });
+        return definition.handler({ ctx, params: args, orderBy: parsed.data.orderBy, ...admitted, receipt: definition.keepsReceipt ? receipt : null });
       };
-      const requestId = createsRecord(name) ? readRequestId(request.headers[REQUEST_ID_HEADER]) : null;
-      if (requestId && ctx.caller) {
-        return sendResult(reply, await answerOnce(ctx.db, { accountId: ctx.caller.accountId, functionName: name, requestId }, run));
-      }
+      if (receipt && !definition.keepsReceipt) return sendResult(reply, await answerOnce(ctx.db, receipt, run));
       return sendResult(reply, await run());
     } catch (err) {
       if (isFault(err)) request.log.error({ err, rpc: name }, 'rpc failed');

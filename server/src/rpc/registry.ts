@@ -4,6 +4,7 @@ import type { CallContext } from '../access/context.js';
 import type { Admission, ClubSource } from '../access/door.js';
 import type { Gate } from '../access/gates.js';
 import { Registry } from '../registry.js';
+import type { ReceiptKey } from './receipts/answer-once.js';
 import type { CatalogueParams, ServedReply, StrayFields } from './contract.js';
 
 export type Params = Record<string, unknown>;
@@ -15,6 +16,11 @@ export interface RpcCall<P = Params, G extends Gate = Gate> extends Omit<Admissi
   params: P;
   /** The sort column sent beside `params`. */
   orderBy?: string;
+  /**
+   * The request id the call came with, for a function that keeps its receipt itself
+   * (`keepsReceipt`); null when it came without one.
+   */
+  receipt?: ReceiptKey | null;
 }
 
 /**
@@ -32,6 +38,11 @@ export interface RpcDefinition<N extends RpcName = RpcName, P = Params, G extend
   derives?: readonly string[];
   /** Shape of the fields; anything it does not name is dropped. */
   input?: z.ZodType<P, z.ZodTypeDef, unknown>;
+  /**
+   * A create whose request id is claimed and answered inside its own transaction
+   * (`claimReceipt`, `keepReply`), instead of around the call by the route (`answerOnce`).
+   */
+  keepsReceipt?: true;
   /** The argument object itself holds the fields (no `params` wrapper); as the catalogue says. */
   bare?: RpcIsBare<N> extends true ? true : false;
   handler(call: RpcCall<P, G>): Promise<ServedReply<N>>;

@@ -25,8 +25,13 @@ const FEES = {
  * filed without an item (on the payment form) never block: no item asked for the limit.
  */
 export async function owesBlocking(db: Db | Tx, kind: keyof typeof FEES, tenantId: number, userId: number): Promise<boolean> {
+  return (await blockingFeeQuery(db, kind, tenantId, userId)).length > 0;
+}
+
+/** `owesBlocking`'s statement: one row when he owes such a fee, none when not. */
+export function blockingFeeQuery(db: Db | Tx, kind: keyof typeof FEES, tenantId: number, userId: number) {
   const { order, orderItemId, item, itemId } = FEES[kind];
-  const rows = await db
+  return db
     .select({ tenantId: order.tenantId })
     .from(order)
     .innerJoin(item, eq(itemId, orderItemId))
@@ -42,7 +47,6 @@ export async function owesBlocking(db: Db | Tx, kind: keyof typeof FEES, tenantI
       ),
     )
     .limit(1);
-  return rows.length > 0;
 }
 
 /**

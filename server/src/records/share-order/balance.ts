@@ -1,10 +1,12 @@
 import { SHARE_ORDER_STATUS, WAITING_SHARE_ORDER_STATUSES } from '@tovrel/common';
 import { depositUse } from '@tovrel/common/calculators';
-import { and, eq, inArray, ne, notLike, sql } from 'drizzle-orm';
+import { and, eq, inArray, ne, notLike, sql, type SQL } from 'drizzle-orm';
 import { Decimal } from 'decimal.js';
 import type { ClubAccess } from '../../access/club.js';
 import type { Db, Tx } from '../../db/client.js';
+import { rowOf } from '../../db/rows.js';
 import { parseUtcText } from '../../db/time.js';
+import { lockRowQuery } from '../row-lock.js';
 import { AppError, conflict, forbidden, notFound } from '../../http/errors.js';
 import { depositOrder } from '../deposit-order/table.js';
 import { pdot } from '../pdot/table.js';
@@ -30,7 +32,12 @@ const unitsDrawn = sql<string>`coalesce(sum(case when ${shareOrder.conversionNum
  */
 export async function depositUnitsUsed(q: Query, tenantId: number, depositOrderIds: readonly number[]): Promise<Map<number, Decimal>> {
   if (!depositOrderIds.length) return new Map();
-  const rows = await q
+  const rows = await depositUnitsQuery(q, tenantId, depositOrderIds);
+  return new Map(rows.map((row) => [Number(row.id), new Decimal(row.used)]));
+}
+
+const depositUnitsQuery = (q: Query, tenantId: number, depositOrderIds: readonly number[]) =>
+  q
     .select({ id: shareOrder.depositOrderId, used: unitsDrawn })
     .from(shareOrder)
     .where(
@@ -42,8 +49,6 @@ export async function depositUnitsUsed(q: Query, tenantId: number, depositOrderI
       ),
     )
     .groupBy(shareOrder.depositOrderId);
-  return new Map(rows.map((row) => [Number(row.id), new Decimal(row.used)]));
-}
 
 /**
  * The money spent from each of the club's pre-deposits named: every deduction recorded (orders
@@ -52,14 +57,25 @@ export async function depositUnitsUsed(q: Query, tenantId: number, depositOrderI
  */
 export async function preDepositSpent(q: Query, tenantId: number, preDepositOrderIds: readonly number[]): Promise<Map<number, Decimal>> {
   if (!preDepositOrderIds.length) return new Map();
-  const ids = [...preDepositOrderIds];
+  const { deducted, reserved } = preDepositSpendingQueries(q, tenantId, preDepositOrderIds);
   // One after the other: inside a transaction both go over its one connection.
-  const deducted = await q
+  const rows = [...(await deducted), ...(await reserved)];
+  const spent = new Map<number, Decimal>();
+  for (const row of rows) {
+    const id = Number(row.id);
+    spent.set(id, (spent.get(id) ?? new Decimal(0)).plus(row.spent));
+  }
+  return spent;
+}
+
+function preDepositSpendingQueries(q: Query, tenantId: number, preDepositOrderIds: readonly number[]) {
+  const ids = [...preDepositOrderIds];
+  const deducted = q
     .select({ id: pdot.preDepositOrderId, spent: sql<string>`coalesce(sum(${pdot.amount}), 0)` })
     .from(pdot)
     .where(and(inArray(pdot.preDepositOrderId, ids), eq(pdot.tenantId, tenantId), notLike(pdot.remark, '%初始%')))
     .groupBy(pdot.preDepositOrderId);
-  const reserved = await q
+  const reserved = q
     .select({ id: shareOrder.preDepositOrderId, spent: sql<string>`coalesce(sum(${shareOrder.amount}), 0)` })
     .from(shareOrder)
     .where(
@@ -71,12 +87,7 @@ export async function preDepositSpent(q: Query, tenantId: number, preDepositOrde
       ),
     )
     .groupBy(shareOrder.preDepositOrderId);
-  const spent = new Map<number, Decimal>();
-  for (const row of [...deducted, ...reserved]) {
-    const id = Number(row.id);
-    spent.set(id, (spent.get(id) ?? new Decimal(0)).plus(row.spent));
-  }
-  return spent;
+  return { deducted, reserved };
 }
 
 /** A pre-deposit with what was spent from it (`costAmount`) and what is left (`avaAmount`). */
@@ -123,43 +134,56 @@ export function depositRefusal(deposit: DepositRow | undefined, reporter: ClubAc
   return null;
 }
 
+/** What a new order draws on: units of a deposit or money of a pre-deposit, never both. */
+export type Draw = { kind: 'deposit'; id: number } | { kind: 'preDeposit'; id: number };
+
+const DRAWN_FROM = { deposit: depositOrder, preDeposit: preDepositOrder } as const;
+const DRAWN_KEY = { deposit: depositOrder.depositOrderId, preDeposit: preDepositOrder.preDepositOrderId } as const;
+
 /**
- * Checks that a deposit can pay for a new project order, under a lock on the deposit held until
- * the order is written, with enough units left over every live order of any member that uses it
- * and was not rejected.
+ * The club's deposit or pre-deposit an order draws on, held (`for update`) until the order is
+ * written, as one `to_jsonb` value of a statement that reads other facts beside it: what the
+ * order is judged by is read after the hold, so a second report on the same one waits for the first.
  */
-export async function checkDeposit(
-  tx: Tx,
-  reporter: ClubAccess,
-  depositOrderId: number,
-  order: { projectId: number; conversionNum: number; num: number },
-  now = Date.now(),
-): Promise<void> {
-  const tenantId = reporter.tenant.tenantId;
-  const [deposit] = await tx
-    .select()
-    .from(depositOrder)
-    .where(and(eq(depositOrder.depositOrderId, depositOrderId), eq(depositOrder.tenantId, tenantId)))
-    .for('update');
-  const refusal = depositRefusal(deposit, reporter, order.projectId, now);
-  if (refusal) throw refusal;
-  const used = (await depositUnitsUsed(tx, tenantId, [depositOrderId])).get(depositOrderId) ?? 0;
-  if (new Decimal(deposit.num).minus(used).lt(depositUse(order))) throw conflict('存单余额不足');
+export const heldDrawSql = (tx: Tx, tenantId: number, draw: Draw): SQL =>
+  sql`(select to_jsonb(held) from ${lockRowQuery(tx, DRAWN_FROM[draw.kind], DRAWN_KEY[draw.kind], draw.id, eq(DRAWN_FROM[draw.kind].tenantId, tenantId))} held)`;
+
+/**
+ * What was drawn already from it, as one value: the units of every live order not rejected
+ * (`depositUnitsUsed`), or the money `preDepositSpent` counts. Read in a statement after the hold.
+ */
+export function drawnSql(q: Query, tenantId: number, draw: Draw): SQL {
+  if (draw.kind === 'deposit') return sql`(select coalesce(sum(drawn.used), 0) from ${depositUnitsQuery(q, tenantId, [draw.id])} as drawn(id, used))`;
+  const { deducted, reserved } = preDepositSpendingQueries(q, tenantId, [draw.id]);
+  return sql`(select coalesce(sum(drawn.spent), 0) from (${deducted} union all ${reserved}) as drawn(id, spent))`;
 }
 
 /**
- * Checks that a pre-deposit of the member can pay a new order's amount, under a lock on the
- * pre-deposit: what is left is its amount less what `preDepositSpent` counts.
+ * Why the held deposit or pre-deposit cannot pay for the member's new order, or null: for a
+ * deposit `depositRefusal`, for a pre-deposit a live one of the member's own.
  */
-export async function checkPreDeposit(tx: Tx, reporter: ClubAccess, preDepositOrderId: number, amount: number): Promise<void> {
-  const tenantId = reporter.tenant.tenantId;
-  const [pre] = await tx
-    .select()
-    .from(preDepositOrder)
-    .where(and(eq(preDepositOrder.preDepositOrderId, preDepositOrderId), eq(preDepositOrder.tenantId, tenantId)))
-    .for('update');
-  if (!pre || pre.delFlag !== '0') throw notFound('预存不存在');
-  if (pre.userId !== reporter.member.userId) throw forbidden('不能使用他人的预存');
-  const spent = (await preDepositSpent(tx, tenantId, [preDepositOrderId])).get(preDepositOrderId) ?? 0;
-  if (new Decimal(pre.amount).minus(spent).lt(amount)) throw conflict('预存余额不足');
+export function drawRefusal(draw: Draw, held: Record<string, unknown> | null, reporter: ClubAccess, projectId: number, now = Date.now()): AppError | null {
+  if (draw.kind === 'deposit') return depositRefusal(held ? rowOf(depositOrder, held) : undefined, reporter, projectId, now);
+  const pre = held ? rowOf(preDepositOrder, held) : null;
+  if (!pre || pre.delFlag !== '0') return notFound('预存不存在');
+  if (pre.userId !== reporter.member.userId) return forbidden('不能使用他人的预存');
+  return null;
+}
+
+/**
+ * Whether what is left of the held deposit (its units less those drawn) or pre-deposit (its
+ * amount less what was spent) is too little for the order.
+ */
+export function drawShortfall(
+  draw: Draw,
+  held: Record<string, unknown>,
+  drawn: Decimal.Value,
+  order: { conversionNum: number; num: number; amount: number },
+): AppError | null {
+  if (draw.kind === 'deposit') {
+    const left = new Decimal(rowOf(depositOrder, held).num).minus(drawn);
+    return left.lt(depositUse(order)) ? conflict('存单余额不足') : null;
+  }
+  const left = new Decimal(rowOf(preDepositOrder, held).amount).minus(drawn);
+  return left.lt(order.amount) ? conflict('预存余额不足') : null;
 }

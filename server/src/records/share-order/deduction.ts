@@ -1,31 +1,28 @@
-import type { Tx } from '../../db/client.js';
+import { SHARE_ORDER_STATUS } from '@tovrel/common';
+import { sql, type SQL } from 'drizzle-orm';
 import { pdot } from '../pdot/table.js';
-
-/** What a pre-deposit deduction is told by: the order that passed. */
-interface PassedOrder {
-  tenantId: number;
-  bizType: string;
-  preDepositOrderId: number;
-  amount: number | null;
-  boss: string;
-  group: string;
-}
+import { shareOrder } from './table.js';
 
 export const DEDUCTION_REMARK = { project: '项目单报备扣除', gift: '礼物单报备扣除' } as const;
 
+const column = (name: string) => sql.identifier(name);
+
 /**
- * The pre-deposit deduction of an order that has just become passed, in the same transaction,
- * by the member whose action passed it. Orders without a pre-deposit record none.
+ * The pre-deposit deductions of the orders that a statement's `rows` (a `with` query of
+ * share-order rows just written) leaves passed, by the member whose action passed them, as one
+ * more `with` query of that statement: the deduction is written by the statement that passes the
+ * order, or not at all. Orders without a pre-deposit record none.
  */
-export async function recordDeduction(tx: Tx, order: PassedOrder, byUserId: number): Promise<void> {
-  if (!order.preDepositOrderId) return;
-  await tx.insert(pdot).values({
-    preDepositOrderId: order.preDepositOrderId,
-    tenantId: order.tenantId,
-    userId: byUserId,
-    amount: order.amount ?? 0,
-    remark: order.bizType === 'gift' ? DEDUCTION_REMARK.gift : DEDUCTION_REMARK.project,
-    boss: order.boss,
-    group: order.group,
-  });
+export function deductionsOf(rows: string, byUserId: number): SQL {
+  const of = (name: string) => sql`${sql.identifier(rows)}.${column(name)}`;
+  const o = shareOrder;
+  return sql`insert into ${pdot} (${sql.join(
+    [pdot.preDepositOrderId, pdot.tenantId, pdot.userId, pdot.amount, pdot.remark, pdot.boss, pdot.group].map((c) => column(c.name)),
+    sql`, `,
+  )})
+    select ${of(o.preDepositOrderId.name)}, ${of(o.tenantId.name)}, cast(${byUserId} as integer), coalesce(${of(o.amount.name)}, 0),
+      case when ${of(o.bizType.name)} = 'gift' then ${DEDUCTION_REMARK.gift} else ${DEDUCTION_REMARK.project} end,
+      ${of(o.boss.name)}, ${of(o.group.name)}
+    from ${sql.identifier(rows)}
+    where ${of(o.status.name)} = ${SHARE_ORDER_STATUS.passed} and ${of(o.preDepositOrderId.name)} <> 0`;
 }

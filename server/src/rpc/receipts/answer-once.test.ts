@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { and, eq } from 'drizzle-orm';
 import { REQUEST_ID_HEADER, type RequestResult } from '@tovrel/common';
 import { project } from '../../records/project/table.js';
+import { shareOrder } from '../../records/share-order/table.js';
+import { addPreDeposit, addProject as addStoredProject, verify } from '../../test/share-orders.js';
 import { buildWorld, type Account, type World } from '../../test/fixtures.js';
 import { startTestServer, type TestServer } from '../../test/harness.js';
 import { requestReceipt } from './table.js';
@@ -105,5 +107,63 @@ describe('a create call with a request id', () => {
     expect((await list()).code).toBe(200);
     expect((await list()).code).toBe(200);
     expect(await server.services.db.select().from(requestReceipt).where(eq(requestReceipt.requestId, requestId))).toEqual([]);
+  });
+});
+
+describe('a share order reported with a request id, claimed inside its own transaction', () => {
+  let projectId: number;
+  beforeAll(async () => {
+    await verify(server, world.club.member);
+    projectId = await addStoredProject(server, world.club.tenantId);
+  });
+
+  /** The member's order of one unit (100) for the owner, drawing on a pre-deposit. */
+  const report = (preDepositOrderId: number, requestId: string) =>
+    call(
+      'system_add_share_order',
+      {
+        tenantId: world.club.tenantId,
+        bizType: 'project',
+        bizId: projectId,
+        ownerUserId: world.club.owner.userId,
+        num: 1,
+        beginTime: '2026-05-01 10:00',
+        endTime: '2026-05-01 11:00',
+        preDepositOrderId,
+      },
+      world.club.member,
+      requestId,
+    );
+  const ordersOn = async (preDepositOrderId: number) =>
+    (await server.services.db.select().from(shareOrder).where(eq(shareOrder.preDepositOrderId, preDepositOrderId))).length;
+  const receiptOf = (requestId: string) => server.services.db.select().from(requestReceipt).where(eq(requestReceipt.requestId, requestId));
+
+  // The pre-deposit holds one order's amount: a repeat judged again would be refused for the
+  // balance the first one took, where it must get the first reply.
+  it.each([
+    ['repeated one after another', false],
+    ['repeated while the first runs', true],
+  ])('%s: the first reply to every call and one order, though the first took the whole pre-deposit', async (_case, together) => {
+    const preDepositOrderId = await addPreDeposit(server, world.club.tenantId, world.club.member.userId, 100);
+    const requestId = newRequestId();
+    const replies = together
+      ? await Promise.all([1, 2, 3, 4].map(() => report(preDepositOrderId, requestId)))
+      : [await report(preDepositOrderId, requestId), await report(preDepositOrderId, requestId), await report(preDepositOrderId, requestId)];
+    expect(replies[0]).toMatchObject({ code: 200, msg: '提交成功' });
+    for (const reply of replies) expect(reply).toEqual(replies[0]);
+    expect(await ordersOn(preDepositOrderId)).toBe(1);
+    const [receipt] = await receiptOf(requestId);
+    expect(receipt.reply).toEqual({ code: 200, msg: '提交成功', data: replies[0].data });
+  });
+
+  it('keeps nothing for a refused report, so the corrected one goes through with the same id', async () => {
+    const tooLittle = await addPreDeposit(server, world.club.tenantId, world.club.member.userId, 50);
+    const enough = await addPreDeposit(server, world.club.tenantId, world.club.member.userId, 500);
+    const requestId = newRequestId();
+    expect(await report(tooLittle, requestId)).toMatchObject({ code: 409, msg: '预存余额不足' });
+    expect(await receiptOf(requestId)).toEqual([]);
+    expect(await ordersOn(tooLittle)).toBe(0);
+    expect(await report(enough, requestId)).toMatchObject({ code: 200 });
+    expect(await ordersOn(enough)).toBe(1);
   });
 });

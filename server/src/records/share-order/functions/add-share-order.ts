@@ -1,23 +1,22 @@
 import { SHARE_ORDER_STATUS } from '@tovrel/common';
 import { MAX_FIGURE, newShareOrder, typedBill } from '@tovrel/common/schemas';
-import { CalculationError, minuteOf, shareOrderBill, storedBill, type CalcTierRule, type MemberTotals, type ShareOrderBill } from '@tovrel/common/calculators';
-import { and, asc, eq, ne, or, sql } from 'drizzle-orm';
+import { CalculationError, minuteOf, shareOrderBill, storedBill, type ShareOrderBill } from '@tovrel/common/calculators';
+import { sql } from 'drizzle-orm';
 import { gates } from '../../../access/gates.js';
 import type { ClubAccess } from '../../../access/club.js';
-import type { Db } from '../../../db/client.js';
 import { localDayOf, utcNow } from '../../../db/time.js';
 import { badRequest, notFound } from '../../../http/errors.js';
 import { ok } from '../../../http/reply.js';
+import { keepReply, keptReply, receiptSlots, receiptValues } from '../../../rpc/receipts/answer-once.js';
 import { defineRpc } from '../../../rpc/registry.js';
-import { gift } from '../../gift/table.js';
-import { project } from '../../project/table.js';
-import type { Tx } from '../../../db/client.js';
-import { tieredRebate } from '../../tiered-rebate/table.js';
-import { user } from '../../user/table.js';
 import { creationState } from '../approval.js';
-import { checkDeposit, checkPreDeposit } from '../balance.js';
-import { recordDeduction } from '../deduction.js';
-import { checkReportEntry, type BizType } from '../report-checks.js';
+import type { Tx } from '../../../db/client.js';
+import { rowsOf } from '../../../db/rows.js';
+import { shapedStatement, slot } from '../../../db/shaped.js';
+import { drawnSql, drawRefusal, drawShortfall, type Draw } from '../balance.js';
+import { deductionsOf } from '../deduction.js';
+import { refuseReportEntry, type BizType } from '../report-checks.js';
+import { readReportFacts, type ReportFacts, type ReportItem } from '../report-facts.js';
 import { shareOrder } from '../table.js';
 
 const BILL_LABELS: readonly [keyof ShareOrderBill, string][] = [
@@ -28,81 +27,17 @@ const BILL_LABELS: readonly [keyof ShareOrderBill, string][] = [
   ['tieredRebateAmount', '阶梯返点'],
 ];
 
-/** The live catalogue item an order names. */
-async function itemOf(tx: Tx, tenantId: number, bizType: BizType, bizId: number) {
-  if (bizType === 'gift') {
-    const [row] = await tx
-      .select()
-      .from(gift)
-      .where(and(eq(gift.giftId, bizId), eq(gift.tenantId, tenantId), eq(gift.delFlag, '0')));
-    if (!row) throw notFound('礼物不存在');
-    return row;
-  }
-  const [row] = await tx
-    .select()
-    .from(project)
-    .where(and(eq(project.projectId, bizId), eq(project.tenantId, tenantId), eq(project.delFlag, '0')));
-  if (!row) throw notFound('项目不存在');
-  return row;
-}
-
-/** Orders whose bill the tier rules add to: project and gift orders, each counted over its own kind. */
-export type TieredKind = 'project' | 'gift';
-
-/**
- * The reporter's totals of orders of one kind that the tier rules test: reported by him, and
- * belonging to him, not rejected (the order forms show the same).
- */
-export async function tierTotalsOf(tx: Tx | Db, reporter: ClubAccess, kind: TieredKind): Promise<MemberTotals> {
-  const me = reporter.member.userId;
-  const accepted = sql`${shareOrder.userId} = ${me}`;
-  const placed = sql`${shareOrder.ownerUserId} = ${me}`;
-  const [totals] = await tx
-    .select({
-      acceptNum: sql<string>`coalesce(sum(${shareOrder.num}) filter (where ${accepted}), 0)`,
-      acceptConversionNum: sql<string>`coalesce(sum(${shareOrder.conversionNum}) filter (where ${accepted}), 0)`,
-      placeNum: sql<string>`coalesce(sum(${shareOrder.num}) filter (where ${placed}), 0)`,
-      placeConversionNum: sql<string>`coalesce(sum(${shareOrder.conversionNum}) filter (where ${placed}), 0)`,
-    })
-    .from(shareOrder)
-    .where(
-      and(
-        eq(shareOrder.tenantId, reporter.tenant.tenantId),
-        eq(shareOrder.bizType, kind),
-        or(eq(shareOrder.userId, me), eq(shareOrder.ownerUserId, me)),
-        eq(shareOrder.delFlag, '0'),
-        ne(shareOrder.status, SHARE_ORDER_STATUS.rejected),
-      ),
-    );
-  return totals;
-}
-
-async function tierRulesOf(tx: Tx, tenantId: number): Promise<CalcTierRule[]> {
-  return tx
-    .select({
-      type: tieredRebate.type,
-      threshold: tieredRebate.threshold,
-      operationMethod: tieredRebate.operationMethod,
-      rebate: tieredRebate.rebate,
-    })
-    .from(tieredRebate)
-    .where(and(eq(tieredRebate.tenantId, tenantId), eq(tieredRebate.delFlag, '0')))
-    .orderBy(sql`${tieredRebate.orderNum} asc nulls last`, asc(tieredRebate.tieredRebateId));
-}
-
-/** The bill of a priced order, from the stored item, the reporter's record and the club. */
-async function pricedBill(
-  tx: Tx,
+/** The bill of a priced order, from the stored item, the reporter's record, the club and its tier rules. */
+function pricedBill(
   reporter: ClubAccess,
   bizType: BizType,
-  item: Awaited<ReturnType<typeof itemOf>>,
+  item: ReportItem,
   form: { num: number; beginTime: string; endTime: string; ownerUserId: number; unitPrice: unknown },
-): Promise<ShareOrderBill> {
-  const kind = bizType === 'gift' ? 'gift' : 'project';
-  const tiers = { rules: await tierRulesOf(tx, reporter.tenant.tenantId), totals: await tierTotalsOf(tx, reporter, kind) };
+  tiers: ReportFacts['tiers'],
+): ShareOrderBill {
   let bill: ShareOrderBill;
   try {
-    bill = storedBill(shareOrderBill(reporter.member, { ...form, bizType, unitPrice: form.unitPrice as never }, item, reporter.tenant, tiers));
+    bill = storedBill(shareOrderBill(reporter.member, { ...form, bizType, unitPrice: form.unitPrice as never }, item, reporter.tenant, tiers ?? undefined));
   } catch (err) {
     if (err instanceof CalculationError) throw badRequest(err.message);
     throw err;
@@ -113,6 +48,27 @@ async function pricedBill(
   }
   return bill;
 }
+
+const reported = (shareOrderId: number) => ok(shareOrderId, '提交成功');
+
+type NewOrder = typeof shareOrder.$inferInsert;
+
+/** What the write statement is built for: what the order draws on, a request id or none, and the fields it is written with. */
+type WriteShape = `${Draw['kind'] | ''}|${'receipt' | ''}|${string}`;
+
+/**
+ * One statement writes the order, the deduction of an order passed at once and the reply kept for
+ * the request id, and reads what was drawn before the order under the hold; too little left
+ * undoes all of them.
+ */
+const writeStatement = shapedStatement<WriteShape, Record<string, unknown>, Tx>((shape, tx) => {
+  const [drawKind, withReceipt, fields] = shape.split('|') as [Draw['kind'] | '', string, string];
+  const order = Object.fromEntries(fields.split(',').map((field) => [field, slot(`order_${field}`)])) as unknown as NewOrder;
+  const kept = withReceipt ? sql`, kept as ${keepReply(tx, receiptSlots, slot('reply'))}` : sql``;
+  const drawn = drawKind ? drawnSql(tx, slot<number>('tenantId'), { kind: drawKind, id: slot<number>('drawId') }) : sql`null`;
+  return sql`with created as ${tx.insert(shareOrder).values(order).returning()}, deducted as (${deductionsOf('created', slot<number>('by'))})${kept}
+    select ${drawn} as drawn`;
+});
 
 /** The custom form's number boxes go up to this count. */
 const CUSTOM_MAX_COUNT = 10000;
@@ -179,7 +135,8 @@ export const addShareOrder = defineRpc({
     'tieredRebateAmount',
   ],
   input: newShareOrder,
-  async handler({ ctx, club, params }) {
+  keepsReceipt: true,
+  async handler({ ctx, club, params, receipt = null }) {
     const reporter = club!;
     const tenantId = reporter.tenant.tenantId;
     const { bizType, bizId, beginTime, endTime, ownerUserId, num, depositOrderId, preDepositOrderId } = params;
@@ -197,54 +154,70 @@ export const addShareOrder = defineRpc({
     }
     if (reporter.tenant.reportProofSwitch === 'force_upload' && !texts.proof) throw badRequest('请上传截图');
 
+    const draw: Draw | null = depositOrderId
+      ? { kind: 'deposit', id: depositOrderId }
+      : preDepositOrderId
+        ? { kind: 'preDeposit', id: preDepositOrderId }
+        : null;
+    const by = reporter.member.userId;
+
     const shareOrderId = await ctx.db.transaction(async (tx) => {
-      await checkReportEntry(tx, reporter, bizType);
-      const [owner] = await tx
-        .select({ userId: user.userId })
-        .from(user)
-        .where(and(eq(user.userId, ownerUserId), eq(user.tenantId, tenantId), eq(user.delFlag, '0')));
-      if (!owner) throw notFound('所属人不存在');
-      const item = await itemOf(tx, tenantId, bizType, bizId);
+      const facts = await readReportFacts(tx, reporter, { bizType, bizId, ownerUserId, draw }, receipt);
+      // A repeat of a call that was made: it is answered as the first was, and writes nothing.
+      if (!facts.claimed) return null;
+      refuseReportEntry(reporter, bizType, facts);
+      if (!facts.ownerLive) throw notFound('所属人不存在');
+      const item = facts.item;
+      if (!item) throw notFound(bizType === 'gift' ? '礼物不存在' : '项目不存在');
       const bill =
         bizType === 'project_custom'
           ? typedCustomBill(params)
-          : await pricedBill(tx, reporter, bizType, item, { num, beginTime, endTime, ownerUserId, unitPrice: params.unitPrice });
+          : pricedBill(reporter, bizType, item, { num, beginTime, endTime, ownerUserId, unitPrice: params.unitPrice }, facts.tiers);
       checkBill(bill, item.conversionMethod !== 'disable');
-      if (depositOrderId) await checkDeposit(tx, reporter, depositOrderId, { projectId: bizId, conversionNum: bill.conversionNum, num });
-      if (preDepositOrderId) await checkPreDeposit(tx, reporter, preDepositOrderId, bill.amount);
+      const refusal = draw && drawRefusal(draw, facts.held, reporter, bizId);
+      if (refusal) throw refusal;
 
       const state = creationState(reporter, ownerUserId);
       const passed = state.status === SHARE_ORDER_STATUS.passed;
-      const [created] = await tx
-        .insert(shareOrder)
-        .values({
-          tenantId,
-          bizType,
-          bizId,
-          userId: reporter.member.userId,
-          ownerUserId,
-          num,
-          ...bill,
-          ...state,
-          approvalFlow: reporter.tenant.approvalFlow,
-          passedTime: passed ? utcNow() : null,
-          depositOrderId,
-          preDepositOrderId,
-          beginTime,
-          endTime: bizType === 'gift' ? endTime || beginTime : endTime,
-          ...texts,
-        })
-        .returning();
+      const { shareOrderId: id, createTime } = facts;
       // The order number: the day it was reported (in the service's zone, the day the reporter
       // saw) and its id, so it is unique and sorts by time.
-      const day = localDayOf(created.createTime, ctx.services.settings.serviceTimeZone);
-      await tx
-        .update(shareOrder)
-        .set({ orderNo: `${day.replaceAll('-', '')}${String(created.shareOrderId).padStart(8, '0')}` })
-        .where(eq(shareOrder.shareOrderId, created.shareOrderId));
-      if (passed) await recordDeduction(tx, created, reporter.member.userId);
-      return created.shareOrderId;
+      const day = localDayOf(createTime, ctx.services.settings.serviceTimeZone);
+      const row: NewOrder = {
+        shareOrderId: id,
+        orderNo: `${day.replaceAll('-', '')}${String(id).padStart(8, '0')}`,
+        createTime,
+        tenantId,
+        bizType,
+        bizId,
+        userId: by,
+        ownerUserId,
+        num,
+        ...bill,
+        ...state,
+        approvalFlow: reporter.tenant.approvalFlow,
+        passedTime: passed ? utcNow() : null,
+        depositOrderId,
+        preDepositOrderId,
+        beginTime,
+        endTime: bizType === 'gift' ? endTime || beginTime : endTime,
+        ...texts,
+      };
+      const fields = Object.keys(row).filter((field) => row[field as keyof NewOrder] !== undefined);
+      const values = {
+        ...Object.fromEntries(fields.map((field) => [`order_${field}`, row[field as keyof NewOrder]])),
+        by,
+        tenantId,
+        drawId: draw?.id ?? 0,
+        ...(receipt && { ...receiptValues(receipt), reply: reported(id) }),
+      };
+      const shape: WriteShape = `${draw?.kind ?? ''}|${receipt ? 'receipt' : ''}|${fields.join(',')}`;
+      const [written] = await rowsOf<{ drawn: string | null }>(tx, writeStatement(shape, values, tx));
+      const short = draw && drawShortfall(draw, facts.held!, written.drawn ?? 0, { ...bill, num });
+      if (short) throw short;
+      return id;
     });
-    return ok(shareOrderId, '提交成功');
+    // The kept reply is the one `reported` made for the first call.
+    return shareOrderId === null ? ((await keptReply(ctx.db, receipt!)) as ReturnType<typeof reported>) : reported(shareOrderId);
   },
 });

@@ -7,7 +7,7 @@ import { defineRpc } from '../../../rpc/registry.js';
 import { depositOrder } from '../../deposit-order/table.js';
 import { preDepositOrder } from '../../pre-deposit-order/table.js';
 import { depositRefusal, depositUnitsUsed, withSpending } from '../balance.js';
-import { tierTotalsOf } from './add-share-order.js';
+import { tierTotalsOf } from '../report-facts.js';
 
 const CLUB_DEPOSIT = 'manager_deposit_for_tenant';
 

@@ -69,11 +69,14 @@ export function cutTexts(page: Page): Promise<string[]> {
     const LABEL = 4;
     /** Up to this long a text is a name or a label; longer ones are prose. */
     const NAME = 8;
-    /** The words of a text node that its lines break inside: spaces and slashes part words. */
+    /**
+     * The words of a text node that its lines break inside: spaces and slashes part words, and a
+     * number or Latin word stands apart from the Chinese around it ("加入时间：" "2027-01-02").
+     */
     const brokenWords = (text: Text): string[] => {
       const content = text.textContent ?? '';
       const broken: string[] = [];
-      for (const match of content.matchAll(/[^\s/]+\/?/g)) {
+      for (const match of content.matchAll(/[A-Za-z0-9.,:%+\-¥￥]+|[^\sA-Za-z0-9.,:%+\-¥￥/]+\/?/g)) {
         const word = match[0];
         const lines = linesOf(text, match.index, match.index + word.length);
         if (lines.length < 2) continue;

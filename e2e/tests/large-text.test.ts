@@ -110,6 +110,30 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
     expect(cuts).toEqual(Object.fromEntries(SCREENS.map(([route]) => [route, []])));
   });
 
+  // With the usual text a busy club's amounts get smaller to fit; twice as large, a third of the
+  // screen holds the amounts of a small club only.
+  it.runIf(text === 100).each([
+    ['pages/mine/index', '王小明同学', '.mine__figure dd'],
+    ['pages/mine/report/income/stats', '本月', '.income-stats__cell dd'],
+    ['pages/mine/tenant/index', '团队收益', '.figure-rows__value'],
+    ['pages/mine/tenant/income/stats', '本月', '.figure-rows__value'],
+  ])("%s keeps a busy club's amounts whole, each on one line in its cell", async (route, shown, figure) => {
+    const page = phone();
+    await open(page, route, shown);
+    const lines = await active(page)
+      .locator(figure)
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          node.textContent = '99003590.00';
+          // Lines as heights of its font: one line stays under two.
+          return node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize);
+        }),
+      );
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((height) => height >= 2)).toEqual([]);
+    expect(await cutTexts(page)).toEqual([]);
+  });
+
   it('报备记录 shows its first record high on the first screen, its filters in one row and its count after them', async () => {
     const page = phone();
     await open(page, 'pages/mine/report/shareOrder/history', /^共\d+条$/);

@@ -113,10 +113,10 @@ describe('the club data and the invite-boss records', () => {
     await active(A).getByText('共1条').waitFor();
     await active(A).getByPlaceholder('老板昵称筛选').fill('');
     await expect.poll(() => cards.count()).toBe(3);
-    await pick(A, active(A).locator('.van-cell', { hasText: '审核状态' }).getByRole('button'), '已拒绝');
+    await pick(A, active(A).locator('.history-filters__chip', { hasText: '审核状态' }).getByRole('button'), '已拒绝');
     await expect.poll(() => cards.count()).toBe(1);
     await cards.first().getByText('老赵').waitFor();
-    await pick(A, active(A).locator('.van-cell', { hasText: '审核状态' }).getByRole('button'), '已通过');
+    await pick(A, active(A).locator('.history-filters__chip', { hasText: '审核状态' }).getByRole('button'), '已通过');
     await expect.poll(() => cards.count()).toBe(2);
     await screenshot(A, 'club-data-filtered');
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
 import { callAsPage, rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
 import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
+import { FIXED_PRICE } from '../support/catalogue.js';
 
 const env = useServerAndBrowser();
 
@@ -35,14 +36,7 @@ async function clubWithMember(A: Page, B: Page) {
   await rpc(A, 'system_add_project', {
     tenantId,
     name: '王者排位',
-    unitPriceMethod: 'fixed_amount',
-    unitPrice: 100,
-    commissionMethod: 'fixed_amount',
-    commission: 0,
-    rebateMethod: 'fixed_amount',
-    rebate: 0,
-    conversionMethod: 'fixed_amount',
-    conversion: 100,
+    ...FIXED_PRICE,
   });
   await rpc(B, 'app_apply_join_tenant', { tenantId, nickName: '小明', unitPrice: 40, sex: '1', tags: '星辰', avatar: await storePicture(B) });
   const [application] = (await rpc(A, 'system_get_user_apply_audit_list', { tenantId, status: '1' })).rows!;

@@ -115,7 +115,7 @@ describe('the income pages and the club ranking on a phone', () => {
 
     // The club's income: both live orders, on the gift side.
     await go(owner.page, 'pages/mine/tenant/income/stats');
-    const row = (n: number) => active(owner.page).locator('.club-income__row').nth(n).locator('.club-income__value');
+    const row = (n: number) => active(owner.page).locator('.figure-rows__row').nth(n).locator('.figure-rows__value');
     const giftAmount = wang.amount + zhang.amount;
     await expect.poll(() => row(0).allTextContents()).toEqual([money(giftAmount), '0.00', money(giftAmount)]);
     const commission = wang.commissionAmount + zhang.commissionAmount;

@@ -1,45 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { newPhonePage, screenshot } from '../support/browser.js';
 import { foundClub } from '../support/club.js';
+import { cutTexts } from '../support/layout.js';
 import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
 const env = useServerAndBrowser();
-
-/**
- * What the shown page cuts at this width: a text element whose content is wider than its box
- * (clipped or ellipsed), or anything drawn past the screen's right edge outside a box that
- * scrolls sideways on purpose.
- */
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const pages = Array.from(document.querySelectorAll<HTMLElement>('.fw-page')).filter((node) => node.style.display !== 'none');
-    const root = pages[pages.length - 1] ?? document.body;
-    const scrollsSideways = (node: Element | null): boolean => {
-      for (let at = node; at && at !== root; at = at.parentElement) {
-        const { overflowX } = getComputedStyle(at);
-        if ((overflowX === 'auto' || overflowX === 'scroll') && at.scrollWidth > at.clientWidth) return true;
-      }
-      return false;
-    };
-    for (const node of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-      const text = Array.from(node.childNodes)
-        .filter((child) => child.nodeType === Node.TEXT_NODE)
-        .map((child) => child.textContent ?? '')
-        .join('')
-        .trim();
-      if (!text) continue;
-      const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const style = getComputedStyle(node);
-      const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
-      if (clips && node.scrollWidth > node.clientWidth + 1) found.push(`cut: ${text}`);
-      else if (box.right > innerWidth + 1 && !scrollsSideways(node)) found.push(`past the edge: ${text}`);
-    }
-    return found;
-  });
-}
 
 describe('the main screens at 320 px, each opened fresh by its address', () => {
   it('cut no text, draw nothing past the edge, and keep the pictures in their boxes', async () => {
@@ -75,7 +40,7 @@ describe('the main screens at 320 px, each opened fresh by its address', () => {
       await page.goto('about:blank');
       await page.goto(`${env.server.url}/#/pages/mine/tenant/index`);
       await page.locator('.fw-page:visible').getByText('团队收益', { exact: true }).first().waitFor();
-      const lines = await page.locator('.fw-page:visible .club-dashboard__value').evaluateAll((nodes) =>
+      const lines = await page.locator('.fw-page:visible .figure-rows__value').evaluateAll((nodes) =>
         nodes.map((node) => {
           node.textContent = '99003590.00';
           // Lines as heights of its font: one line stays under two.

@@ -4,6 +4,7 @@ import { screenshot } from '../support/browser.js';
 import { locatedPhonePage } from '../support/identity.js';
 import { rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
 import { signInByEmailCode, useServerAndBrowser } from '../support/session.js';
+import { FIXED_PRICE } from '../support/catalogue.js';
 
 const env = useServerAndBrowser();
 
@@ -56,14 +57,7 @@ describe('identity verification and the share-order records', () => {
         rpc(owner.page, 'system_add_project', {
           tenantId,
           name: '王者排位',
-          unitPriceMethod: 'fixed_amount',
-          unitPrice: 100,
-          commissionMethod: 'fixed_amount',
-          commission: 0,
-          rebateMethod: 'fixed_amount',
-          rebate: 0,
-          conversionMethod: 'fixed_amount',
-          conversion: 100,
+          ...FIXED_PRICE,
         }),
       )
     ).data;

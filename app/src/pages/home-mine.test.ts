@@ -243,7 +243,7 @@ describe('the mine tab', () => {
       }),
     );
     expect(income()).toBe('115.50');
-    expect(document.querySelector('.mine__period.is-on')!.textContent!.trim()).toBe('当日');
+    expect(document.querySelector('.mine__periods .period-tabs__tab.is-on')!.textContent!.trim()).toBe('当日');
     // With a method chosen the picker shows an icon alone: it is named for itself.
     expect(document.querySelector('.mine__method [role="button"]')!.getAttribute('aria-label')).toBe('修改收益偏好');
 

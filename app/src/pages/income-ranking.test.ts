@@ -163,7 +163,7 @@ describe('the range of the income pages', () => {
         passed(tenantId, { userId: ownerUserId, conversionNum: 3, amount: 300, commissionAmount: 30, createTime: '2021-03-01 04:00:00' }),
       ]);
     const shell = await open('pages/mine/tenant/income/stats');
-    const total = () => document.querySelector('.club-income__row .club-income__value')?.textContent;
+    const total = () => document.querySelector('.figure-rows__row .figure-rows__value')?.textContent;
     await until(() => expect(total()).toBe('5.00'));
     buttonNamed('全部').click();
     await until(() => expect(total()).toBe('305.00'));
@@ -233,7 +233,7 @@ describe('the club income page', () => {
 
     await open('pages/mine/tenant/income/stats');
     const rows = () =>
-      [...document.querySelectorAll('.club-income__row')].map((row) => [...row.querySelectorAll('.club-income__value')].map((v) => v.textContent?.trim()));
+      [...document.querySelectorAll('.figure-rows__row')].map((row) => [...row.querySelectorAll('.figure-rows__value')].map((v) => v.textContent?.trim()));
     await until(() =>
       expect(rows()).toEqual([
         ['250.00', '190.00', '60.00'],

@@ -152,8 +152,8 @@ describe('the club dashboard', () => {
   });
 
   const rowTexts = () =>
-    [...document.querySelectorAll('.club-dashboard__row')].map((row) =>
-      [...row.querySelectorAll('.club-dashboard__value')].map((value) => value.textContent?.trim()),
+    [...document.querySelectorAll('.figure-rows__row')].map((row) =>
+      [...row.querySelectorAll('.figure-rows__value')].map((value) => value.textContent?.trim()),
     );
   const income = () => document.querySelector('.club-dashboard__income-figure')?.textContent?.trim();
 

@@ -255,7 +255,7 @@ describe('the search and the text filter', () => {
     await until(() => expect(listed(shell)).toEqual(['SO-GIFT']));
     expect(lists.sent()).toEqual([expect.objectContaining({ bizType: 'gift', orderNo: '' })]);
 
-    [...document.querySelectorAll<HTMLElement>('.history-filters .van-cell')].find((cell) => cell.textContent?.includes('接单人筛选'))!.click();
+    [...document.querySelectorAll<HTMLElement>('.history-filters__chip')].find((cell) => cell.textContent?.includes('接单人筛选'))!.click();
     await until(() => expect(shell.route()).toBe('pages/components/ownerPicker/index'));
     await until(() => expect(document.querySelectorAll('.fw-page--active .member-list__row').length).toBeGreaterThan(0));
     [...document.querySelectorAll<HTMLElement>('.fw-page--active .member-list__row')].find((row) => row.textContent?.includes('我'))!.click();
@@ -263,7 +263,7 @@ describe('the search and the text filter', () => {
     // He reported none of the orders waiting for him.
     await until(() => expect(lists.sent().at(-1)).toMatchObject({ userId: me.userId, bizType: 'gift', orderNo: '' }));
     await until(() => expect(listed(shell)).toEqual([]));
-    expect(document.querySelector('.history-filters .van-cell')?.textContent).toContain('我');
+    expect(document.querySelector('.history-filters__chip')?.textContent).toContain('我');
   });
 
   it('drops a late reply to an earlier search', async () => {

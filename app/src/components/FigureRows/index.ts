@@ -1,0 +1,2 @@
+export { default } from './FigureRows.vue';
+export { default as FigureRows } from './FigureRows.vue';

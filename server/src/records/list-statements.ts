@@ -1,7 +1,8 @@
-import { asc, count, desc, sql } from 'drizzle-orm';
+import { asc, count, desc, getTableColumns, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import type { Row, RecordKind } from './kind.js';
 import { all, conditionSql, type Condition, type ListOrder, type Paging } from './list-query.js';
+import { nameColumnsSql } from './names.js';
 
 /** Distinct list shapes kept per database; the least recently used one goes first. */
 const MAX_SHAPES = 500;
@@ -60,8 +61,9 @@ function statementOf(db: Db, kind: RecordKind, shape: string, conditions: Condit
   }
   const table = kind.table as any;
   const where = all(conditions.map((condition, i) => conditionSql(condition, sql.placeholder(`p${i}`))));
+  // A kind that names members or items reads the names with its rows.
   const rows = db
-    .select()
+    .select(kind.names ? { ...getTableColumns(table), ...nameColumnsSql(table, kind.names) } : getTableColumns(table))
     .from(table)
     .where(where)
     .orderBy(...order.sql);

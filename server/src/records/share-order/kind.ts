@@ -1,6 +1,6 @@
 import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
-import { withNames, type NameColumns } from '../names.js';
+import type { NameColumns } from '../names.js';
 import { shareOrder } from './table.js';
 
 /** The reporter, the owner and the item a share order names. */
@@ -25,5 +25,5 @@ export const shareOrderKind = defineKind({
     list: gates.member,
     get: gates.member,
   },
-  present: (rows, { ctx }) => withNames(ctx.db, rows, shareOrderNames),
+  names: shareOrderNames,
 });

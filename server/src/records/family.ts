@@ -11,7 +11,7 @@ import { defineRpc, type Params, type RpcDefinition } from '../rpc/registry.js';
 import type { Db, Tx } from '../db/client.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
-import { conditionsOf, listOrderOf, pagingOf, withoutConcealed } from './list-query.js';
+import { conditionsOf, listOrderOf, pageOf, withoutConcealed } from './list-query.js';
 import { runList } from './list-statements.js';
 import { withNames } from './names.js';
 import { lockRow } from './row-lock.js';
@@ -66,8 +66,8 @@ export async function present(kind: RecordKind, rows: Row[], call: PresentCall, 
  */
 export async function listRows(kind: RecordKind, ctx: CallContext, params: Row, orderBy?: string, forced: Row = {}) {
   const conditions = conditionsOf(kind, params, forced);
-  const paging = pagingOf(params);
   const order = listOrderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
+  const paging = pageOf(params, order);
   return runList(ctx.db, kind, conditions, order, paging);
 }
 
@@ -92,8 +92,8 @@ function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
       // The admitted club holds whatever else the parameters say.
       if (club && kind.scope === 'club') forced.tenantId = club.tenant.tenantId;
       const asked = withoutConcealed(kind, params, orderBy, kind.concealed?.({ ctx, club }) ?? []);
-      const { rows, total } = await listRows(kind, ctx, asked.params, asked.orderBy as string | undefined, forced);
-      return page(await present(kind, rows, { ctx, club }, true), total);
+      const { rows, total, next } = await listRows(kind, ctx, asked.params, asked.orderBy as string | undefined, forced);
+      return page(await present(kind, rows, { ctx, club }, true), total, next);
     },
   });
 }

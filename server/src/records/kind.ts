@@ -113,6 +113,12 @@ export interface RecordKind {
    * in its page's statement, any other read with one look-up.
    */
   names?: NameColumns;
+  /**
+   * A running count of the kind's rows (its `n`) by some of their columns, kept by the database
+   * with every write: a list filtered on those columns alone (by value or set) takes its total
+   * from here rather than counting its rows.
+   */
+  tally?: PgTable;
   /** How stored rows go out to this caller (masking, joins); one call per list, so look-ups batch. */
   present?(rows: Row[], call: PresentCall): Row[] | Promise<Row[]>;
   /**

@@ -3,6 +3,7 @@ import type { ListCursor } from '@tovrel/common';
 import type { Db } from '../db/client.js';
 import type { Row, RecordKind } from './kind.js';
 import { all, conditionSql, followingSql, nextOf, type Condition, type ListOrder, type Paging } from './list-query.js';
+import { columnsOf } from './columns-of.js';
 import { nameColumnsSql } from './names.js';
 
 /** Distinct list shapes kept per database; the least recently used one goes first. */
@@ -53,6 +54,24 @@ export async function runList(
   return { rows, total: Number(read[0].total.n), next: nextOf(order, rows) };
 }
 
+const TALLIED: readonly Condition['op'][] = ['eq', 'in', 'never'];
+
+/**
+ * The list's conditions on the kind's running count, by the same values, when the count can
+ * answer them all (a club's rows by value or set of the columns it counts by); else none.
+ */
+function tallyConditions(kind: RecordKind, conditions: Condition[]): Condition[] | null {
+  if (!kind.tally) return null;
+  const columns = columnsOf(kind.tally);
+  const mapped: Condition[] = [];
+  for (const condition of conditions) {
+    const info = columns.get(condition.info.key);
+    if (!info || info.key === 'n' || !TALLIED.includes(condition.op)) return null;
+    mapped.push({ ...condition, info });
+  }
+  return mapped.some((condition) => condition.info.key === 'tenantId') ? mapped : null;
+}
+
 function statementOf(db: Db, kind: RecordKind, shape: string, conditions: Condition[], order: ListOrder, paged: boolean, following: boolean): Statement {
   let shapes = cache.get(db);
   if (!shapes) cache.set(db, (shapes = new Map()));
@@ -89,11 +108,18 @@ function statementOf(db: Db, kind: RecordKind, shape: string, conditions: Condit
     // The total's one row, joined with the page's rows (in the list's order again, which a join
     // need not keep): each is read on its own index, as two statements would, and a page beyond
     // the last still brings the total.
-    const total = db
-      .select({ n: count().as('n') })
-      .from(table)
-      .where(where)
-      .as('total');
+    const tallied = tallyConditions(kind, conditions);
+    const total = tallied
+      ? db
+          .select({ n: sql<number>`coalesce(sum(${columnsOf(kind.tally!).get('n')!.column}), 0)`.as('n') })
+          .from(kind.tally!)
+          .where(all(tallied.map((condition, i) => conditionSql(condition, sql.placeholder(`p${i}`)))))
+          .as('total')
+      : db
+          .select({ n: count().as('n') })
+          .from(table)
+          .where(where)
+          .as('total');
     const page = rows.limit(sql.placeholder('limit')).offset(sql.placeholder('offset')).as('page');
     const again = order.by.map(({ key, direction }) => (direction === 'asc' ? asc : desc)((page as any)[key]));
     const read = db

@@ -2,6 +2,7 @@ import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
 import type { NameColumns } from '../names.js';
 import { shareOrder } from './table.js';
+import { shareOrderTally } from './tally.js';
 
 /** The reporter, the owner and the item a share order names. */
 export const shareOrderNames: NameColumns = {
@@ -26,4 +27,5 @@ export const shareOrderKind = defineKind({
     get: gates.member,
   },
   names: shareOrderNames,
+  tally: shareOrderTally,
 });

@@ -102,3 +102,15 @@ export const callerStandingSql = (token: string, club: string) => `
   join tenant t on t.tenant_id = ${club} and t.del_flag = '0'
   join "user" m on m.tenant_id = t.tenant_id and m.owner_id = a.id and m.del_flag = '0'
   where s.access_token_hash = ${token} and s.ended_at is null and s.access_expires_at > (now() at time zone 'utc')`;
+
+/** The median time in ms of `run` over `repeats` calls one after another, after one call to warm it. */
+export async function medianTime(run: () => Promise<unknown>, repeats: number): Promise<number> {
+  await run();
+  const times: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}

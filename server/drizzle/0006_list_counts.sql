@@ -6,6 +6,8 @@ CREATE TABLE "share_order_tally" (
 );
 --> statement-breakpoint
 CREATE INDEX "share_order_tally_idx" ON "share_order_tally" USING btree ("tenant_id","del_flag","status","n");--> statement-breakpoint
+CREATE INDEX "share_order_tenant_sums_idx" ON "share_order" USING btree ("tenant_id","del_flag","create_time","status","biz_type","amount","conversion_num","commission_amount","rebate_amount","tiered_rebate_amount");
+--> statement-breakpoint
 INSERT INTO "share_order_tally" ("tenant_id", "del_flag", "status", "n")
 SELECT "tenant_id", "del_flag", "status", count(*) FROM "share_order" GROUP BY 1, 2, 3;
 --> statement-breakpoint

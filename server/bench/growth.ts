@@ -8,7 +8,7 @@
  * At each size, one call at a time over loopback HTTP (session, standing, statement), the median
  * of BENCH_GROWTH_REPEATS calls: the list's first page of 20 with its total (the whole club, and
  * the club page's statuses), a page half-way down by `pageNum` and by `after` (the sort key of the
- * row before it), and the dashboard's figures over one day, 30 days and all time. Beside them, the
+ * row before it), and the dashboard's figures over one day, 30 days and 全部. Beside them, the
  * same club's `count(*)` straight to the driver, the count the running count stands in for.
  * The orders go in with one `generate_series` statement per size, 30 s apart back from now (so
  * a day holds 2,880 of them, and 1,000,000 span a year), of every state, 2 % cancelled.
@@ -78,10 +78,11 @@ runBenchmark(async ({ app, services }) => {
   console.log(`PostgreSQL server ${version}; one club, ${MEMBERS} members; median of ${REPEATS} calls one at a time`);
   const now = Date.now();
   const window = (ms: number): [string, string] => [formatUtc(new Date(now - ms)), formatUtc(new Date(now + 60_000))];
-  const periods: [string, [string, string] | undefined][] = [
+  const periods: [string, [string, string]][] = [
     ['one day', window(86_400_000)],
     ['30 days', window(30 * 86_400_000)],
-    ['all time', undefined],
+    // As the app asks 全部: 2020-01-01 to 2030-12-31, local days in UTC.
+    ['全部', ['2019-12-31 16:00:00', '2030-12-31 15:59:59']],
   ];
   const wholeClub = { tenantId, delFlag: '0', pageSize: PAGE };
   const waitingAndPassed = { ...wholeClub, status: 'wait_owner_audit,wait_manager_audit,passed' };
@@ -127,8 +128,7 @@ runBenchmark(async ({ app, services }) => {
       fmt(await p50(() => rpc('system_get_share_order_list', { ...wholeClub, pageNum: deepNum }))),
       fmt(await p50(() => rpc('system_get_share_order_list', { ...wholeClub, pageNum: deepNum, after }))),
     ];
-    for (const [, createTime] of periods)
-      row.push(fmt(await p50(() => rpc('app_get_tenant_income_stats', { tenantId, ...(createTime ? { createTime } : {}) }))));
+    for (const [, createTime] of periods) row.push(fmt(await p50(() => rpc('app_get_tenant_income_stats', { tenantId, createTime }))));
     row.push(fmt(await p50(() => database.query(`SELECT count(*) FROM share_order WHERE tenant_id = $1 AND del_flag = '0'`, [tenantId]))));
     results.push(row);
     console.log(`${size.toLocaleString('en')} orders (${total.toLocaleString('en')} live) seeded in ${fmt(seedMs / 1000)} s; deep page: ${deepNum}`);
@@ -155,7 +155,7 @@ runBenchmark(async ({ app, services }) => {
       'dashboard, 30 days',
       `SELECT sum(amount), sum(conversion_num), sum(commission_amount), sum(rebate_amount), sum(tiered_rebate_amount) FROM share_order
        WHERE tenant_id = $1 AND del_flag = '0' AND create_time >= $2 AND create_time <= $3 AND status <> 'rejected'`,
-      [tenantId, ...periods[1][1]!],
+      [tenantId, ...periods[1][1]],
     ],
   ] as const) {
     const plan = await database.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${statement}`, [...params]);

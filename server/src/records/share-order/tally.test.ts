@@ -1,4 +1,4 @@
-import { and, count, eq, inArray, type SQL } from 'drizzle-orm';
+import { and, count, eq, gte, inArray, lte, ne, sql, type SQL } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMember, buildWorld, setSwitches, type Member, type World } from '../../test/fixtures.js';
 import { startTestServer, type TestServer } from '../../test/harness.js';
@@ -54,9 +54,45 @@ async function totals() {
   return out;
 }
 
+/** The dashboard's order figures over a period (none: every order), and the same summed from the stored orders. */
+async function figures(createTime?: [string, string]) {
+  const { tenantId } = world.club;
+  const reply = await server.rpc<Record<string, number>>('app_get_tenant_income_stats', { params: { tenantId, createTime } }, world.club.owner.token);
+  expect(reply.code, reply.msg).toBe(200);
+  const { projectAmount, giftAmount, totalConversionNum, totalCommission, totalRebate } = reply.data!;
+  const o = shareOrder;
+  const side = (gift: boolean, value: SQL) => sql<string>`coalesce(sum(case when (${o.bizType} = 'gift') = ${gift} then ${value} end), 0)`;
+  const [stored] = await server.services.db
+    .select({
+      projectAmount: side(false, sql`${o.amount}`),
+      giftAmount: side(true, sql`${o.amount}`),
+      totalConversionNum: sql<string>`coalesce(sum(${o.conversionNum}), 0)`,
+      totalCommission: sql<string>`coalesce(sum(${o.commissionAmount}), 0)`,
+      totalRebate: sql<string>`coalesce(sum(coalesce(${o.rebateAmount}, 0) + coalesce(${o.tieredRebateAmount}, 0)), 0)`,
+    })
+    .from(o)
+    .where(
+      and(
+        eq(o.tenantId, tenantId),
+        eq(o.delFlag, '0'),
+        ne(o.status, 'rejected'),
+        ...(createTime ? [gte(o.createTime, createTime[0]), lte(o.createTime, createTime[1])] : []),
+      ),
+    );
+  const read = Object.fromEntries(Object.entries(stored).map(([name, value]) => [name, Number(value)]));
+  return [{ projectAmount, giftAmount, totalConversionNum, totalCommission, totalRebate }, read];
+}
+
+/** Periods of the dashboard: every order, 全部's span, and one that leaves the oldest order out. */
+const PERIODS: (undefined | [string, string])[] = [undefined, ['2000-01-01 00:00:00', '2100-01-01 00:00:00'], ['2010-01-01 00:00:00', '2100-01-01 00:00:00']];
+
 async function expectTotalsRight(step: string) {
   const found = await totals();
   for (const [name, [listed, stored]] of Object.entries(found)) expect(listed, `${step}: ${name}`).toBe(stored);
+  for (const period of PERIODS) {
+    const [shown, stored] = await figures(period);
+    expect(shown, `${step}: figures over ${period ?? 'every order'}`).toEqual(stored);
+  }
   return found;
 }
 
@@ -80,8 +116,8 @@ const report = async (reporter: Member, owner: Member) => {
 const decide = (shareOrderId: number, status: string) =>
   server.rpc('system_update_share_order', { params: { shareOrderId, tenantId: world.club.tenantId, status, rejectedReason: '不对' } }, mate.token);
 
-describe("a list's total by the running count", () => {
-  it('stays the number of orders through reports, passes, rejections, cancels and deletions', async () => {
+describe("a list's total and the club's figures by the running count", () => {
+  it('stays the number and the sums of the orders through reports, passes, rejections, cancels and deletions', async () => {
     await expectTotalsRight('no orders');
     const [waiting, toPass, toReject, toCancel] = [
       await report(world.club.member, mate),
@@ -108,10 +144,13 @@ describe("a list's total by the running count", () => {
     // Writes by any other path too: several rows in one statement, a move between clubs, a removal.
     const { tenantId } = world.club;
     await server.services.db.insert(shareOrder).values([
-      { tenantId, bizType: 'gift', status: 'passed' },
-      { tenantId, bizType: 'gift', status: 'rejected', delFlag: '2' },
-      { tenantId: world.other.tenantId, bizType: 'gift', status: 'passed' },
+      { tenantId, bizType: 'gift', status: 'passed', amount: 7.5, conversionNum: 2, commissionAmount: 1.25, rebateAmount: 0.5, tieredRebateAmount: 0.25 },
+      { tenantId, bizType: 'gift', status: 'rejected', delFlag: '2', amount: 3 },
+      { tenantId, bizType: 'project', status: 'passed', amount: 11, commissionAmount: 2, createTime: '2001-01-01 00:00:00' },
+      { tenantId: world.other.tenantId, bizType: 'gift', status: 'passed', amount: 1000 },
     ]);
+    // A correction of an amount moves the sums, not the count.
+    await server.services.db.update(shareOrder).set({ amount: 120 }).where(eq(shareOrder.shareOrderId, toPass));
     await server.services.db.update(shareOrder).set({ tenantId: world.other.tenantId }).where(eq(shareOrder.shareOrderId, waiting));
     await server.services.db.delete(shareOrder).where(eq(shareOrder.shareOrderId, toReject));
     await expectTotalsRight('written by hand');

@@ -19,9 +19,10 @@ DECLARE
   club integer;
 BEGIN
   -- The statement's differences (each row with its sign) by club, flag, status and type: rows of
-  -- their own, shared with no other writer; the clubs they touch come back.
-  EXECUTE format($sql$
-    WITH changed AS (%s),
+  -- their own, shared with no other writer; the clubs they touch come back. One statement per
+  -- kind of write, each naming only the transition tables it has, so each keeps its plan.
+  IF TG_OP = 'INSERT' THEN
+    WITH changed AS (SELECT *, 1 AS sign FROM new_rows),
     added AS (
       INSERT INTO "share_order_tally" ("tenant_id", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
         "commission_amount", "rebate_amount", "tiered_rebate_amount")
@@ -34,16 +35,44 @@ BEGIN
         OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
       RETURNING "tenant_id"
     )
-    SELECT array_agg(DISTINCT "tenant_id") FROM added $sql$, CASE TG_OP
-    WHEN 'INSERT' THEN 'SELECT *, 1 AS sign FROM new_rows'
-    WHEN 'DELETE' THEN 'SELECT *, -1 AS sign FROM old_rows'
-    ELSE 'SELECT *, 1 AS sign FROM new_rows UNION ALL SELECT *, -1 AS sign FROM old_rows' END) INTO clubs;
+    SELECT array_agg(DISTINCT "tenant_id") INTO clubs FROM added;
+  ELSIF TG_OP = 'DELETE' THEN
+    WITH changed AS (SELECT *, -1 AS sign FROM old_rows),
+    added AS (
+      INSERT INTO "share_order_tally" ("tenant_id", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
+        "commission_amount", "rebate_amount", "tiered_rebate_amount")
+      SELECT "tenant_id", "del_flag", "status", "biz_type", sum(sign), sum(sign * coalesce("amount", 0)),
+        sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
+        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
+      FROM changed GROUP BY 1, 2, 3, 4
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
+        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      RETURNING "tenant_id"
+    )
+    SELECT array_agg(DISTINCT "tenant_id") INTO clubs FROM added;
+  ELSE
+    WITH changed AS (SELECT *, 1 AS sign FROM new_rows UNION ALL SELECT *, -1 AS sign FROM old_rows),
+    added AS (
+      INSERT INTO "share_order_tally" ("tenant_id", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
+        "commission_amount", "rebate_amount", "tiered_rebate_amount")
+      SELECT "tenant_id", "del_flag", "status", "biz_type", sum(sign), sum(sign * coalesce("amount", 0)),
+        sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
+        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
+      FROM changed GROUP BY 1, 2, 3, 4
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
+        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      RETURNING "tenant_id"
+    )
+    SELECT array_agg(DISTINCT "tenant_id") INTO clubs FROM added;
+  END IF;
 
   -- A club with many rows has them folded into one per flag, status and type, by one writer at a
   -- time (the others go on without waiting); rows of writers not yet committed stay as they are.
   FOR club IN
     SELECT t."tenant_id" FROM "share_order_tally" t WHERE t."tenant_id" = ANY (clubs)
-    GROUP BY t."tenant_id" HAVING count(*) > 64
+    GROUP BY t."tenant_id" HAVING count(*) > 16
   LOOP
     IF pg_try_advisory_xact_lock(hashtext('share_order_tally'), club) THEN
       WITH folded AS (

@@ -164,7 +164,25 @@ describe("a list's total and the club's figures by the running count", () => {
         .values({ tenantId, bizType: 'project', status: i % 2 ? 'passed' : 'wait_owner_audit', delFlag: i % 5 ? '0' : '2' });
     }
     const [kept] = await server.services.db.select({ n: count() }).from(shareOrderTally).where(eq(shareOrderTally.tenantId, tenantId));
-    expect(kept.n).toBeLessThanOrEqual(65);
+    // Folded whenever they pass 16: never many more, however many orders were written one by one.
+    expect(kept.n).toBeLessThanOrEqual(17);
     await expectTotalsRight('after folding');
+  });
+
+  it('holds when many write at once, each folding or not as it finds the rows', async () => {
+    const { tenantId } = world.club;
+    const db = server.services.db;
+    const [first] = await db.insert(shareOrder).values({ tenantId, bizType: 'gift', status: 'wait_owner_audit', amount: 1 }).returning();
+    // Reports, passes and cancels side by side (on PostgreSQL over several connections at once).
+    await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        i % 3 === 0
+          ? db.insert(shareOrder).values({ tenantId, bizType: 'project', status: 'wait_owner_audit', amount: i })
+          : i % 3 === 1
+            ? db.update(shareOrder).set({ status: 'passed' }).where(eq(shareOrder.shareOrderId, first.shareOrderId))
+            : db.insert(shareOrder).values({ tenantId, bizType: 'gift', status: 'passed', delFlag: '2', amount: i }),
+      ),
+    );
+    await expectTotalsRight('many at once');
   });
 });

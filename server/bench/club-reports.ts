@@ -24,7 +24,7 @@ import { dailyFiguresQuery } from '../src/edge/reports/daily-report.js';
 import { memberFiguresSql } from '../src/edge/reports/member-figures.js';
 import { loadSettings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
-import { bounded } from './setup.js';
+import { bounded, medianTime } from './setup.js';
 
 const ROWS = bounded('BENCH_REPORT_ROWS', 1_000_000, 1, 5_000_000);
 const REPEATS = bounded('BENCH_REPORT_REPEATS', 5, 1, 50);
@@ -35,19 +35,8 @@ const SPACING_S = 30;
 const ALL_TIME: [string, string] = ['2000-01-01 00:00:00', '2100-01-01 00:00:00'];
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const dialect = new PgDialect();
-
-async function timed(run: () => Promise<unknown>): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < REPEATS; i++) {
-    const started = performance.now();
-    await run();
-    times.push(performance.now() - started);
-  }
-  return median(times);
-}
+const timed = (run: () => Promise<unknown>) => medianTime(run, REPEATS);
 
 async function main() {
   const onServer = process.argv.includes('--server');

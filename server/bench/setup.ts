@@ -142,3 +142,15 @@ export async function seedOrders(database: Database, club: BenchClub, from: numb
   );
   await database.query('VACUUM (ANALYZE) share_order');
 }
+
+/** The median time in ms of `run` over `repeats` calls one after another, after one call to warm it. */
+export async function medianTime(run: () => Promise<unknown>, repeats: number): Promise<number> {
+  await run();
+  const times: number[] = [];
+  for (let i = 0; i < repeats; i++) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}

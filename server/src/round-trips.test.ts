@@ -46,19 +46,22 @@ describe('statements a call sends', () => {
   // Who asks: a plain member, the owner, and the manager, whose roles and permissions are keys to read.
   const callers = (['member', 'owner', 'manager'] as const).map((who) => [who] as const);
 
-  it.each(callers)('a page of 20 share orders with its total, as the %s: the session with his standing, the page with its total, the names', async (who) => {
-    const { reply, statements } = await counted(
-      'system_get_share_order_list',
-      { tenantId: world.club.tenantId, pageNum: 1, pageSize: 20 },
-      world.club[who].token,
-    );
-    expect(reply.code, reply.msg).toBe(200);
-    expect(reply.rows).toHaveLength(20);
-    expect(reply.total).toBe(25);
-    // The session with his standing in the club; the page with its total; the names of the
-    // members and bosses the rows are shown with.
-    expect(statements).toBeLessThanOrEqual(3);
-  });
+  it.each(callers)(
+    'a page of 20 share orders with its total, as the %s: the session with his standing, then the page with its total and names',
+    async (who) => {
+      const { reply, statements } = await counted(
+        'system_get_share_order_list',
+        { tenantId: world.club.tenantId, pageNum: 1, pageSize: 20 },
+        world.club[who].token,
+      );
+      expect(reply.code, reply.msg).toBe(200);
+      expect(reply.rows).toHaveLength(20);
+      expect(reply.total).toBe(25);
+      // The session with his standing in the club; the page with its total; the names of the
+      // members and bosses the rows are shown with.
+      expect(statements).toBeLessThanOrEqual(2);
+    },
+  );
 
   it('a page beyond the last still brings the total, in the same two statements', async () => {
     const { reply, statements } = await counted(

@@ -49,3 +49,41 @@ describe('a paged list while a load is on its way', () => {
     expect([state.list.length, state.loadMoreStatus]).toEqual([40, 'no-more']);
   });
 });
+
+describe('a later page follows the last row seen', () => {
+  it('asks each page after the `next` of the page before, page 1 after nothing, and a page reached again after the same row', async () => {
+    const state = pagingState<string>();
+    const asked: [number, unknown][] = [];
+    const replies: PageReply<string>[] = [
+      { rows: rows('甲'), total: 45, next: { createTime: '2026-03-01 08:00:00', id: 30 } },
+      { rows: rows('乙'), total: 45, next: { createTime: '2026-02-01 08:00:00', id: 10 } },
+      { rows: rows('乙'), total: 45, next: { createTime: '2026-02-01 08:00:00', id: 10 } },
+      // A reply without one: the next page goes by its number.
+      { rows: rows('丙', 5), total: 45 },
+      { rows: [], total: 45 },
+      { rows: rows('丁'), total: 45, next: { createTime: '2026-04-01 08:00:00', id: 50 } },
+    ];
+    const fetch = async (pageNum: number, _size: number, after?: unknown) => {
+      asked.push([pageNum, after]);
+      return replies[asked.length - 1];
+    };
+    await loadPage(state, true, fetch);
+    await loadNextPage(state, fetch);
+    // A show reloads the page reached in its place.
+    await loadPage(state, false, fetch);
+    await loadNextPage(state, fetch);
+    await loadNextPage(state, fetch);
+    expect(state.list).toEqual([...rows('甲'), ...rows('乙'), ...rows('丙', 5)]);
+    // A pull-down starts again from the top.
+    await loadPage(state, true, fetch);
+    expect(asked).toEqual([
+      [1, undefined],
+      [2, { createTime: '2026-03-01 08:00:00', id: 30 }],
+      [2, { createTime: '2026-03-01 08:00:00', id: 30 }],
+      [3, { createTime: '2026-02-01 08:00:00', id: 10 }],
+      [4, undefined],
+      [1, undefined],
+    ]);
+    expect(state.list).toEqual(rows('丁'));
+  });
+});

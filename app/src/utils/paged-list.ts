@@ -3,8 +3,13 @@
  * new search; the next page, appended, when the user reaches the bottom while the footer is
  * "more" (it reads "loading" meanwhile); "no-more" once a page comes back empty.
  *
+ * A later page follows the last row of the page before: `fetch` gets that page's `next` as
+ * `after` (none for page 1), which the page sends with its query, so rows reported meanwhile
+ * never push a row seen onto the next page again, and a deep page costs what the first does.
+ *
  * A page spreads `pagingState()` into its data and calls `loadPage(this, fresh, fetch)`.
  */
+import type { ListCursor } from '@tovrel/common';
 import { takeTurn } from './newest-reply';
 
 export type LoadMoreStatus = 'more' | 'loading' | 'no-more';
@@ -19,15 +24,21 @@ export interface PagingState<T> {
   loadMoreStatus: LoadMoreStatus;
   /** Set once a load has come back: the list's empty state shows from then on. */
   loaded: boolean;
+  /** The `next` of each page loaded, by page (the first page's first). */
+  cursors: (ListCursor | undefined)[];
 }
 
 export interface PageReply<T> {
   rows?: T[] | null;
   total?: number | null;
+  next?: ListCursor | null;
 }
 
+/** A page's own query: by `after` where given, else by `pageNum`. */
+export type FetchPage<T> = (pageNum: number, pageSize: number, after?: ListCursor) => Promise<PageReply<T>>;
+
 export function pagingState<T>(): PagingState<T> {
-  return { page: 1, size: PAGE_SIZE, total: 0, list: [], loadMoreStatus: 'more', loaded: false };
+  return { page: 1, size: PAGE_SIZE, total: 0, list: [], loadMoreStatus: 'more', loaded: false, cursors: [] };
 }
 
 /**
@@ -39,7 +50,7 @@ export function pagingState<T>(): PagingState<T> {
  * were (an appending load keeps its footer at "loading", so nothing more loads until page 1
  * loads again); it rejects after the request client's toast.
  */
-export async function loadPage<T>(state: PagingState<T>, fresh: boolean, fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>): Promise<void> {
+export async function loadPage<T>(state: PagingState<T>, fresh: boolean, fetch: FetchPage<T>): Promise<void> {
   const before = { page: state.page, loadMoreStatus: state.loadMoreStatus };
   if (fresh) state.page = 1;
   state.loadMoreStatus = 'loading';
@@ -47,7 +58,8 @@ export async function loadPage<T>(state: PagingState<T>, fresh: boolean, fetch: 
   const newest = takeTurn(state, 'page');
   let reply: PageReply<T>;
   try {
-    reply = await fetch(state.page, state.size);
+    // Page 1 (a show, a pull-down, a new search) starts at the top; a later page after the rows before it.
+    reply = await fetch(state.page, state.size, state.page > 1 ? state.cursors[state.page - 2] : undefined);
   } catch (reason) {
     if (fresh && newest()) Object.assign(state, before);
     throw reason;
@@ -57,11 +69,12 @@ export async function loadPage<T>(state: PagingState<T>, fresh: boolean, fetch: 
   state.total = reply.total ?? 0;
   state.loadMoreStatus = rows.length ? 'more' : 'no-more';
   state.list = [...state.list.slice(0, (state.page - 1) * state.size), ...rows];
+  state.cursors = [...state.cursors.slice(0, state.page - 1), reply.next ?? undefined];
   state.loaded = true;
 }
 
 /** On reaching the bottom: the next page, only while the footer reads "more". */
-export function loadNextPage<T>(state: PagingState<T>, fetch: (pageNum: number, pageSize: number) => Promise<PageReply<T>>): Promise<void> {
+export function loadNextPage<T>(state: PagingState<T>, fetch: FetchPage<T>): Promise<void> {
   if (state.loadMoreStatus !== 'more') return Promise.resolve();
   state.page += 1;
   return loadPage(state, false, fetch);

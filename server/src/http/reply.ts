@@ -1,4 +1,4 @@
-import type { RequestResult } from '@tovrel/common';
+import type { ListCursor, RequestResult } from '@tovrel/common';
 import { refusalOf } from '@tovrel/common/schemas';
 import type { FastifyReply } from 'fastify';
 import { ZodError } from 'zod';
@@ -6,11 +6,13 @@ import { AppError, SERVER_FAULT_MSG } from './errors.js';
 import { isOutage, RETRY_AFTER_SECONDS, UNAVAILABLE_MSG } from './outage.js';
 
 export const ok = <T>(data?: T, msg = '操作成功'): RequestResult<T, never> => ({ code: 200, msg, data });
-export const page = <R>(rows: R[], total: number, msg = '查询成功'): RequestResult<never, R> => ({
+/** A page of rows, the total of every row the list holds, and the sort key a next page follows (`next`). */
+export const page = <R>(rows: R[], total: number, next?: ListCursor, msg = '查询成功'): RequestResult<never, R> => ({
   code: 200,
   msg,
   rows,
   total,
+  ...(next ? { next } : {}),
 });
 
 /**

@@ -11,8 +11,9 @@ import { defineRpc, type Params, type RpcDefinition } from '../rpc/registry.js';
 import type { Db, Tx } from '../db/client.js';
 import { columnsOf, readValue } from './columns-of.js';
 import type { PresentCall, RecordKind, Row, WritePolicy } from './kind.js';
-import { conditionsOf, listOrderOf, pagingOf, withoutConcealed } from './list-query.js';
+import { conditionsOf, listOrderOf, pageOf, withoutConcealed } from './list-query.js';
 import { runList } from './list-statements.js';
+import { withNames } from './names.js';
 import { lockRow } from './row-lock.js';
 
 /** Columns the database keeps to itself: never written from a request. */
@@ -45,9 +46,13 @@ export function familyOf(kind: RecordKind): RpcDefinition[] {
 
 const keyInfo = (kind: RecordKind) => columnsOf(kind.table).get(kind.key)!;
 
-/** Rows as this caller may see them: the kind's masking and joins, without server-only columns. */
-export async function present(kind: RecordKind, rows: Row[], call: PresentCall): Promise<Row[]> {
-  const shown = kind.present && rows.length ? await kind.present(rows, call) : rows;
+/**
+ * Rows as this caller may see them: with the names they refer to (read here unless the rows came
+ * `named` by their list's statement), the kind's masking and joins, without server-only columns.
+ */
+export async function present(kind: RecordKind, rows: Row[], call: PresentCall, named = false): Promise<Row[]> {
+  const withTheirNames = kind.names && !named && rows.length ? await withNames(call.ctx.db, rows, kind.names) : rows;
+  const shown = kind.present && rows.length ? await kind.present(withTheirNames, call) : withTheirNames;
   return shown.map((row) => {
     const out = { ...row };
     for (const name of HIDDEN) delete out[name];
@@ -61,8 +66,8 @@ export async function present(kind: RecordKind, rows: Row[], call: PresentCall):
  */
 export async function listRows(kind: RecordKind, ctx: CallContext, params: Row, orderBy?: string, forced: Row = {}) {
   const conditions = conditionsOf(kind, params, forced);
-  const paging = pagingOf(params);
   const order = listOrderOf(kind, orderBy ?? params.orderByColumn, params.isAsc);
+  const paging = pageOf(params, order);
   return runList(ctx.db, kind, conditions, order, paging);
 }
 
@@ -87,8 +92,8 @@ function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
       // The admitted club holds whatever else the parameters say.
       if (club && kind.scope === 'club') forced.tenantId = club.tenant.tenantId;
       const asked = withoutConcealed(kind, params, orderBy, kind.concealed?.({ ctx, club }) ?? []);
-      const { rows, total } = await listRows(kind, ctx, asked.params, asked.orderBy as string | undefined, forced);
-      return page(await present(kind, rows, { ctx, club }), total);
+      const { rows, total, next } = await listRows(kind, ctx, asked.params, asked.orderBy as string | undefined, forced);
+      return page(await present(kind, rows, { ctx, club }, true), total, next);
     },
   });
 }

@@ -5,6 +5,7 @@ import type { CallContext } from '../access/context.js';
 import type { Gate } from '../access/gates.js';
 import type { Caller } from '../accounts/caller.js';
 import type { Db, Tx } from '../db/client.js';
+import type { NameColumns } from './names.js';
 
 export type Row = Record<string, unknown>;
 
@@ -107,6 +108,17 @@ export interface RecordKind {
   listAcrossClubs?(call: AcrossClubsCall): ListScope | void | Promise<ListScope | void>;
   /** A stored row that is the caller's own (his member record, his application), for the `self` gate. */
   readsOwn?(row: Row, caller: Caller): boolean;
+  /**
+   * The members and the item each row names, added to it as `withNames` says: a list reads them
+   * in its page's statement, any other read with one look-up.
+   */
+  names?: NameColumns;
+  /**
+   * A running count of the kind's rows (its `n`) by some of their columns, kept by the database
+   * with every write: a list filtered on those columns alone (by value or set) takes its total
+   * from here rather than counting its rows.
+   */
+  tally?: PgTable;
   /** How stored rows go out to this caller (masking, joins); one call per list, so look-ups batch. */
   present?(rows: Row[], call: PresentCall): Row[] | Promise<Row[]>;
   /**

@@ -1,17 +1,20 @@
 import { and, asc, desc, eq, gte, ilike, inArray, is, lte, Placeholder, sql, type SQL } from 'drizzle-orm';
+import type { ListCursor } from '@tovrel/common';
 import type { PgTable } from 'drizzle-orm/pg-core';
 import { badRequest } from '../http/errors.js';
 import { columnsOf, findColumn, readValue, type ColumnInfo } from './columns-of.js';
 import { DEFAULT_COMMA_SETS, type RecordKind } from './kind.js';
 
 /** Members of a list query that are not filters on a field. */
-const CONTROL = new Set(['pageNum', 'pageSize', 'orderByColumn', 'isAsc', 'params', 'createTime']);
+const CONTROL = new Set(['pageNum', 'pageSize', 'after', 'orderByColumn', 'isAsc', 'params', 'createTime']);
 const MAX_PAGE_SIZE = 5000;
 const MAX_SET = 1000;
 
 export interface Paging {
   limit: number;
   offset: number;
+  /** The sort key of the row the page follows (a later page by `after`), in the order's columns. */
+  after?: unknown[];
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
@@ -149,7 +152,49 @@ export function pagingOf(params: Record<string, unknown>): Paging | null {
 export interface ListOrder {
   shape: string;
   sql: SQL[];
-  by: { key: string; direction: 'asc' | 'desc' }[];
+  by: { key: string; direction: 'asc' | 'desc'; info: ColumnInfo }[];
+}
+
+/**
+ * Whether a page can follow a row by its sort key: every column of the order holds a value and
+ * all run one way (as every order here does: a column, then the key the same way), so one row
+ * comparison on the list's index finds where the page starts.
+ */
+const keyed = (order: ListOrder) => order.by.every(({ info, direction }) => !info.nullable && direction === order.by[0].direction);
+
+/**
+ * The page a list call asks for: by `after` (the sort key of the last row seen, as `next` gave it)
+ * when sent, which starts right after that row whatever `pageNum` says; else by `pageNum`.
+ */
+export function pageOf(params: Record<string, unknown>, order: ListOrder): Paging | null {
+  const paging = pagingOf(params);
+  if (!paging || isEmpty(params.after)) return paging;
+  const after = params.after;
+  const refuse = () => badRequest('参数格式错误：after');
+  if (!keyed(order) || typeof after !== 'object' || Array.isArray(after)) throw refuse();
+  const given = after as Record<string, unknown>;
+  if (Object.keys(given).length !== order.by.length || order.by.some(({ key }) => !Object.hasOwn(given, key))) throw refuse();
+  return { limit: paging.limit, offset: 0, after: order.by.map(({ info }) => readValue(info, given[info.key])) };
+}
+
+/** The sort key of a page's last row, for the next page's `after`; none for an empty page or an order no key can follow. */
+export function nextOf(order: ListOrder, rows: Record<string, unknown>[]): ListCursor | undefined {
+  const last = rows.at(-1);
+  if (!last || !keyed(order)) return undefined;
+  return Object.fromEntries(order.by.map(({ key }) => [key, last[key] as string | number]));
+}
+
+/** The rows after the sort key `after` in the list's order: one row comparison the order's index serves. */
+export function followingSql(order: ListOrder, after: unknown[]): SQL {
+  const columns = sql.join(
+    order.by.map(({ info }) => sql`${info.column}`),
+    sql`, `,
+  );
+  const values = sql.join(
+    after.map((value) => sql`${value}`),
+    sql`, `,
+  );
+  return order.by[0].direction === 'desc' ? sql`(${columns}) < (${values})` : sql`(${columns}) > (${values})`;
 }
 
 /** `orderBy` (or `orderByColumn`) when it names a known column, else the kind's stable default. */
@@ -160,7 +205,7 @@ export function listOrderOf(kind: RecordKind, orderBy: unknown, isAsc: unknown):
   const by = (parts: [ColumnInfo, 'asc' | 'desc'][]): ListOrder => ({
     shape: parts.map(([info, direction]) => `${info.key} ${direction}`).join(','),
     sql: parts.map(([info, direction]) => (direction === 'asc' ? asc(info.column) : desc(info.column))),
-    by: parts.map(([info, direction]) => ({ key: info.key, direction })),
+    by: parts.map(([info, direction]) => ({ key: info.key, direction, info })),
   });
   const named = typeof orderBy === 'string' ? findColumn(table, orderBy) : undefined;
   if (named)

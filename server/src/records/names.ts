@@ -1,6 +1,6 @@
 import type { MemberCard, MemberName } from '@tovrel/common';
-import { and, eq, inArray, sql, type SQL, type SQLWrapper } from 'drizzle-orm';
-import { unionAll } from 'drizzle-orm/pg-core';
+import { and, eq, getTableColumns, getTableName, inArray, sql, type SQL, type SQLWrapper } from 'drizzle-orm';
+import { unionAll, type PgColumn, type PgTable } from 'drizzle-orm/pg-core';
 import type { Db, Tx } from '../db/client.js';
 import { gift } from './gift/table.js';
 import type { Row } from './kind.js';
@@ -11,8 +11,11 @@ import { user } from './user/table.js';
 export interface NameColumns {
   /** Added field → the row's column holding a member record's id (`createdByUser: 'userId'`). */
   members?: Record<string, string>;
-  /** The row's item by its type and id columns; its name is added as `name`. */
-  item?: { type: string; id: string };
+  /**
+   * The row's item by its type and id columns (`type` names the column holding the item type),
+   * or by its id alone where every row's item is of one `source`; its name is added as `name`.
+   */
+  item?: { type: string; id: string } | { source: 'project' | 'gift'; id: string };
   /** What is added of a member: his name (the default), or the whole card with sex and online status. */
   face?: 'name' | 'card';
 }
@@ -45,8 +48,9 @@ export async function withNames<R extends Row>(db: Db | Tx, rows: R[], columns: 
   const { memo = new Map(), tenantId: club } = options;
   const memberColumns = Object.entries(columns.members ?? {});
   const itemOf = (row: Row): [Source, unknown] | null => {
-    const source = columns.item && ITEM_TABLES[row[columns.item.type] as string];
-    return source ? [source, row[columns.item!.id]] : null;
+    const item = columns.item;
+    const source = item && ('source' in item ? item.source : ITEM_TABLES[row[item.type] as string]);
+    return source ? [source, row[item!.id]] : null;
   };
 
   // Each row's keys, members' then the item's, computed once for the look-up and the naming.
@@ -152,4 +156,45 @@ async function namesOf(db: Db | Tx, clubs: number[], memberIds: number[], projec
   const [first, second, ...rest] = parts;
   if (!first) return [];
   return second ? unionAll(first, second, ...rest) : first;
+}
+
+/**
+ * The same names as `withNames` gives, as columns of the statement that reads the rows: each a
+ * correlated sub-select on its table's key, within the row's own club, so a list's page comes
+ * with its names in one statement.
+ */
+export function nameColumnsSql(table: PgTable, columns: NameColumns): Record<string, SQL.Aliased> {
+  const own = getTableColumns(table) as Record<string, PgColumn>;
+  // Written out with their tables (or aliases): drizzle leaves the columns of a one-table select
+  // unqualified, which the sub-selects' own tables would capture.
+  const outer = (key: string) => {
+    const found = own[key];
+    if (!found) throw new Error(`names: no column ${key}`);
+    return sql.raw(`"${getTableName(table)}"."${found.name}"`);
+  };
+  const inner = (alias: string, column: PgColumn) => sql.raw(`${alias}."${column.name}"`);
+  const club = outer('tenantId');
+  const out: Record<string, SQL.Aliased> = {};
+  const m = (column: PgColumn) => inner('m', column);
+  const card = columns.face === 'card' ? sql`, 'sex', ${m(user.sex)}, 'onlineStatus', ${m(user.onlineStatus)}` : sql``;
+  for (const [field, key] of Object.entries(columns.members ?? {})) {
+    out[field] = sql`(select json_build_object('userId', ${m(user.userId)}, 'nickName', ${m(user.nickName)}, 'avatar', ${m(user.avatar)}${card})
+      from ${user} m where ${m(user.userId)} = ${outer(key)} and ${m(user.tenantId)} = ${club})`.as(`names_${field}`);
+  }
+  const item = columns.item;
+  if (item) {
+    const id = outer(item.id);
+    const p = (column: PgColumn) => inner('p', column);
+    const g = (column: PgColumn) => inner('g', column);
+    const projectName = sql`(select ${p(project.name)} from ${project} p where ${p(project.projectId)} = ${id} and ${p(project.tenantId)} = ${club} and ${p(project.delFlag)} = '0')`;
+    const giftName = sql`(select ${g(gift.name)} from ${gift} g where ${g(gift.giftId)} = ${id} and ${g(gift.tenantId)} = ${club} and ${g(gift.delFlag)} = '0')`;
+    if ('source' in item) out.name = (item.source === 'project' ? projectName : giftName).as('names_item');
+    else {
+      const type = outer(item.type);
+      const projects = Object.keys(ITEM_TABLES).filter((t) => ITEM_TABLES[t] === 'project');
+      const listed = sql.raw(projects.map((t) => `'${t}'`).join(', '));
+      out.name = sql`case when ${type} in (${listed}) then ${projectName} when ${type} = 'gift' then ${giftName} end`.as('names_item');
+    }
+  }
+  return out;
 }

@@ -1,6 +1,5 @@
 import { gates } from '../../access/gates.js';
 import { defineKind, type Row } from '../kind.js';
-import { withNames } from '../names.js';
 import { depositUnitsUsed } from '../share-order/balance.js';
 import { depositOrder } from './table.js';
 
@@ -21,22 +20,16 @@ export const depositOrderKind = defineKind({
   policy: {
     list: gates.member,
   },
+  names: { members: { createdByUser: 'userId', ownerUser: 'ownerUserId' }, item: { source: 'project', id: 'projectId' } },
   async present(rows, { ctx, club }) {
     if (!rows.length) return rows;
-    // The project is named by the name look-up as a project item.
-    const named = await withNames(
-      ctx.db,
-      rows.map((row) => ({ ...row, itemType: 'project' })),
-      { members: { createdByUser: 'userId', ownerUser: 'ownerUserId' }, item: { type: 'itemType', id: 'projectId' } },
-    );
     const tenantId = club?.tenant.tenantId ?? (rows[0].tenantId as number);
     const used = await depositUnitsUsed(
       ctx.db,
       tenantId,
       rows.map((row) => row.depositOrderId as number),
     );
-    return named.map((withType): Row => {
-      const { itemType: _, ...row } = withType as Row;
+    return rows.map((row): Row => {
       const costNum = used.get(row.depositOrderId as number)?.toNumber() ?? 0;
       return { ...row, costNum, avaNum: (row.num as number) - costNum };
     });

@@ -2,7 +2,7 @@ import { switchOn } from '@tovrel/common';
 import { gates } from '../../access/gates.js';
 import { badRequest, forbidden } from '../../http/errors.js';
 import { defineKind } from '../kind.js';
-import { withNames, type NameColumns } from '../names.js';
+import type { NameColumns } from '../names.js';
 import { namedMember } from '../own-rows.js';
 import { inviteBoss } from './table.js';
 
@@ -44,5 +44,5 @@ export const inviteBossKind = defineKind({
     if (namedMember(params, 'userId', own) === 'other') throw forbidden();
     return { where: { userId: own } };
   },
-  present: (rows, { ctx }) => withNames(ctx.db, rows, inviteBossNames),
+  names: inviteBossNames,
 });

@@ -1,6 +1,5 @@
 import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
-import { withNames } from '../names.js';
 import { message } from './table.js';
 
 /**
@@ -18,5 +17,5 @@ export const messageKind = defineKind({
   policy: {
     list: gates.member,
   },
-  present: (rows, { ctx }) => withNames(ctx.db, rows, { members: { sender: 'senderUserId' }, face: 'name' }),
+  names: { members: { sender: 'senderUserId' }, face: 'name' },
 });

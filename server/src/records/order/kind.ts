@@ -2,14 +2,16 @@ import type { MemberCard } from '@tovrel/common';
 import { gates } from '../../access/gates.js';
 import type { Db, Tx } from '../../db/client.js';
 import { defineKind, type Row } from '../kind.js';
-import { withNames } from '../names.js';
+import { withNames, type NameColumns } from '../names.js';
 import { dispatchOrder } from './table.js';
 
 /** Dispatches with their sender's card, and his nick name on its own as the sent list shows it. */
 export async function namedOrders(db: Db | Tx, rows: Row[]): Promise<Row[]> {
-  const named = await withNames(db, rows, { members: { sender: 'userId' }, face: 'card' });
-  return named.map((row) => ({ ...row, senderUserNickName: (row.sender as MemberCard | null)?.nickName ?? '' }));
+  return withSenderNick(await withNames(db, rows, orderNames));
 }
+
+const orderNames: NameColumns = { members: { sender: 'userId' }, face: 'card' };
+const withSenderNick = (rows: Row[]) => rows.map((row) => ({ ...row, senderUserNickName: (row.sender as MemberCard | null)?.nickName ?? '' }));
 
 /** Dispatches, read by every member with the dispatcher's nick name; creating one sends it to its receivers. */
 export const orderKind = defineKind({
@@ -23,5 +25,6 @@ export const orderKind = defineKind({
   policy: {
     list: gates.member,
   },
-  present: (rows, { ctx }) => namedOrders(ctx.db, rows),
+  names: orderNames,
+  present: withSenderNick,
 });

@@ -4,7 +4,6 @@ import { gates } from '../../access/gates.js';
 import { forbidden } from '../../http/errors.js';
 import { defineKind } from '../kind.js';
 import { readId } from '../../access/input.js';
-import { withNames } from '../names.js';
 import { preDepositOrder } from '../pre-deposit-order/table.js';
 import { pdot } from './table.js';
 
@@ -41,5 +40,5 @@ export const pdotKind = defineKind({
     return { where: { preDepositOrderId: id } };
   },
   // Each movement with the member who made it (`createdByUser`): the reporter, or the approver whose pass deducted.
-  present: (rows, { ctx }) => withNames(ctx.db, rows, { members: { createdByUser: 'userId' }, face: 'name' }),
+  names: { members: { createdByUser: 'userId' }, face: 'name' },
 });

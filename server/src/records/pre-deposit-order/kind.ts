@@ -2,7 +2,6 @@ import { minuteOf } from '@tovrel/common/calculators';
 import { gates } from '../../access/gates.js';
 import { wrongFormat } from '../../access/input.js';
 import { defineKind } from '../kind.js';
-import { withNames } from '../names.js';
 import { withSpending } from '../share-order/balance.js';
 import { preDepositOrder } from './table.js';
 import { seesAllPreDepositAmounts } from './visibility.js';
@@ -43,8 +42,6 @@ export const preDepositOrderKind = defineKind({
     delete: gates.ownerOrManager,
   },
   concealed: ({ club }) => (seesAllPreDepositAmounts(club) ? [] : AMOUNTS),
-  async present(rows, { ctx, club }) {
-    const figured = await withSpending(ctx.db, club!, rows as (typeof preDepositOrder.$inferSelect)[]);
-    return withNames(ctx.db, figured, { members: { createdByUser: 'userId' }, face: 'name' });
-  },
+  names: { members: { createdByUser: 'userId' }, face: 'name' },
+  present: (rows, { ctx, club }) => withSpending(ctx.db, club!, rows as (typeof preDepositOrder.$inferSelect)[]),
 });

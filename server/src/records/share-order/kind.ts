@@ -1,7 +1,8 @@
 import { gates } from '../../access/gates.js';
 import { defineKind } from '../kind.js';
-import { withNames, type NameColumns } from '../names.js';
+import type { NameColumns } from '../names.js';
 import { shareOrder } from './table.js';
+import { shareOrderTally } from './tally.js';
 
 /** The reporter, the owner and the item a share order names. */
 export const shareOrderNames: NameColumns = {
@@ -25,5 +26,6 @@ export const shareOrderKind = defineKind({
     list: gates.member,
     get: gates.member,
   },
-  present: (rows, { ctx }) => withNames(ctx.db, rows, shareOrderNames),
+  names: shareOrderNames,
+  tally: shareOrderTally,
 });

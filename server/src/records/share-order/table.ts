@@ -49,6 +49,21 @@ export const shareOrder = pgTable(
     // The club's figures (daily counts, member report, payroll) read every column they sum from
     // here, by report time, without visiting the rows. The boss, a free text of any length, stays
     // out: an index entry has a size limit.
+    // The dashboard's sums over a period (the club's live orders not rejected, by side), read
+    // index-only by report time: narrower than the figures' index, whose width the planner weighs
+    // against reading the rows.
+    index('share_order_tenant_sums_idx').on(
+      t.tenantId,
+      t.delFlag,
+      t.createTime,
+      t.status,
+      t.bizType,
+      t.amount,
+      t.conversionNum,
+      t.commissionAmount,
+      t.rebateAmount,
+      t.tieredRebateAmount,
+    ),
     index('share_order_tenant_figures_idx').on(
       t.tenantId,
       t.delFlag,

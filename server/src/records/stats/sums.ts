@@ -1,5 +1,5 @@
 import { and, sql, type SQL } from 'drizzle-orm';
-import type { PgColumn, PgTable } from 'drizzle-orm/pg-core';
+import { unionAll, type PgColumn, type PgTable } from 'drizzle-orm/pg-core';
 import type { CallContext } from '../../access/context.js';
 import type { RecordKind } from '../kind.js';
 import { filtersOf } from '../list-query.js';
@@ -40,6 +40,15 @@ export function sumsOf<S extends SumSpec>(
 export const sumsWhere = <S extends SumSpec>(ctx: CallContext, table: PgTable, sums: S, where: SQL | undefined): SumQuery<S> => ({
   names: Object.keys(sums),
   query: selectSums(ctx, table, sums, where),
+});
+
+/**
+ * The same sums read one of two ways, chosen in the statement: `first` where `when` holds, else
+ * `otherwise`; the database reads only the side chosen (the condition gates each before its scan).
+ */
+export const eitherSums = <S extends SumSpec>(when: SQL, first: SumQuery<S>, otherwise: SumQuery<S>): SumQuery<S> => ({
+  names: first.names,
+  query: unionAll(first.query.having(when), otherwise.query.having(sql`not (${when})`)) as unknown as SumQuery<S>['query'],
 });
 
 /** Several kinds' sums read in one statement: each one row, joined side by side. */

@@ -1,4 +1,4 @@
-import { ne, sql } from 'drizzle-orm';
+import { and, eq, ne, sql, type SQL } from 'drizzle-orm';
 import { gates } from '../../access/gates.js';
 import { ok } from '../../http/reply.js';
 import { defineRpc } from '../../rpc/registry.js';
@@ -8,13 +8,42 @@ import { fineOrderKind } from '../fine-order/kind.js';
 import { fineOrder } from '../fine-order/table.js';
 import { shareOrderKind } from '../share-order/kind.js';
 import { shareOrder } from '../share-order/table.js';
+import { shareOrderTally } from '../share-order/tally.js';
 import { expiredDepositIncome } from './deposit-expiry.js';
-import { periodOf } from './period.js';
-import { sumsOf, sumTogether, toCents } from './sums.js';
+import { periodOf, type Period } from './period.js';
+import { eitherSums, sumsOf, sumsWhere, sumTogether, toCents } from './sums.js';
 
-const sides = { project: sql`${shareOrder.bizType} <> 'gift'`, gift: sql`${shareOrder.bizType} = 'gift'` };
-const when = (side: keyof typeof sides, value: unknown) => sql`case when ${sides[side]} then coalesce(${value}, 0) else 0 end`;
-const rebate = sql`coalesce(${shareOrder.rebateAmount}, 0) + coalesce(${shareOrder.tieredRebateAmount}, 0)`;
+/** The columns the order figures sum: an order's own, or the club's running sums of them. */
+type Summed = Pick<
+  typeof shareOrder | typeof shareOrderTally,
+  'bizType' | 'amount' | 'conversionNum' | 'commissionAmount' | 'rebateAmount' | 'tieredRebateAmount'
+>;
+
+/** The order figures, split into gift orders and the rest. */
+function orderFigures(t: Summed) {
+  const gift = sql`${t.bizType} = 'gift'`;
+  const project = (value: unknown) => sql`case when not (${gift}) then coalesce(${value}, 0) else 0 end`;
+  const ofGifts = (value: unknown) => sql`case when ${gift} then coalesce(${value}, 0) else 0 end`;
+  const rebate = sql`coalesce(${t.rebateAmount}, 0) + coalesce(${t.tieredRebateAmount}, 0)`;
+  return {
+    projectAmount: project(t.amount),
+    giftAmount: ofGifts(t.amount),
+    projectConversionNum: project(t.conversionNum),
+    giftConversionNum: ofGifts(t.conversionNum),
+    projectCommission: project(t.commissionAmount),
+    giftCommission: ofGifts(t.commissionAmount),
+    projectRebate: project(rebate),
+    giftRebate: ofGifts(rebate),
+  };
+}
+
+/** Whether every live order of the club lies within the period: two probes at its ends on the club's index. */
+function holdsEveryOrder(tenantId: number, { begin, end }: Period): SQL {
+  const outside = (beyond: SQL) =>
+    sql`exists (select 1 from ${shareOrder} where ${shareOrder.tenantId} = ${tenantId} and ${shareOrder.delFlag} = '0' and ${beyond})`;
+  const ends = [...(begin ? [outside(sql`${shareOrder.createTime} < ${begin}`)] : []), ...(end ? [outside(sql`${shareOrder.createTime} > ${end}`)] : [])];
+  return ends.length ? sql`not (${sql.join(ends, sql` or `)})` : sql`true`;
+}
 
 /**
  * The club's figures over a period, for its owner and managers: its live orders that were not
@@ -28,22 +57,17 @@ export const getTenantIncomeStats = defineRpc({
     const tenantId = club.tenant.tenantId;
     const expiry = periodOf(params);
     const period = { createTime: params.createTime };
-    const orderSums = sumsOf(
-      shareOrderKind,
-      ctx,
-      { ...period, tenantId, delFlag: '0' },
-      {
-        projectAmount: when('project', shareOrder.amount),
-        giftAmount: when('gift', shareOrder.amount),
-        projectConversionNum: when('project', shareOrder.conversionNum),
-        giftConversionNum: when('gift', shareOrder.conversionNum),
-        projectCommission: when('project', shareOrder.commissionAmount),
-        giftCommission: when('gift', shareOrder.commissionAmount),
-        projectRebate: when('project', rebate),
-        giftRebate: when('gift', rebate),
-      },
-      {},
-      [ne(shareOrder.status, 'rejected')],
+    // A period that holds every order of the club (全部) is summed from the club's running sums,
+    // a few rows whatever its size; any other from its orders in the period, on the club's index.
+    const orderSums = eitherSums(
+      holdsEveryOrder(tenantId, expiry),
+      sumsWhere(
+        ctx,
+        shareOrderTally,
+        orderFigures(shareOrderTally),
+        and(eq(shareOrderTally.tenantId, tenantId), eq(shareOrderTally.delFlag, '0'), ne(shareOrderTally.status, 'rejected')),
+      ),
+      sumsOf(shareOrderKind, ctx, { ...period, tenantId, delFlag: '0' }, orderFigures(shareOrder), {}, [ne(shareOrder.status, 'rejected')]),
     );
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };
     // Every figure in one statement.

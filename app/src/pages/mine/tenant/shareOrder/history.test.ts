@@ -126,4 +126,33 @@ describe('the club data page', () => {
       .where(and(eq(shareOrder.tenantId, club.tenantId), eq(shareOrder.orderNo, 'TODAY-PASSED')));
     expect(row.delFlag).toBe('2');
   });
+
+  it('loads the next page after the last order shown, so orders reported meanwhile push none of them onto it again', async () => {
+    const { club, manager, member } = await clubWithOrders();
+    const more = (prefix: string, count: number) =>
+      app.server.services.db.insert(shareOrder).values(
+        Array.from({ length: count }, (_, i) => ({
+          tenantId: club.tenantId,
+          orderNo: `${prefix}${i}`,
+          bizType: 'project',
+          userId: member.userId,
+          ownerUserId: manager.userId,
+          status: 'passed' as const,
+        })),
+      );
+    await more('EARLIER-', 20);
+    const lists = watchRpc('system_get_share_order_list');
+    const shell = await launchShell({ [ROUTE]: ClubData }, `#/${ROUTE}`);
+    await until(() => expect(shell.top().list).toHaveLength(20));
+    await more('MEANWHILE-', 4);
+    const page = shell.top();
+    for (const hook of [page.$options.onReachBottom].flat()) (hook as () => void).call(page);
+    await until(() => expect(shell.top().list).toHaveLength(23));
+    const shown = shell.top().list.map((row: { orderNo: string }) => row.orderNo);
+    expect(new Set(shown).size).toBe(23);
+    expect(shown.filter((orderNo: string) => orderNo.startsWith('MEANWHILE-'))).toEqual([]);
+    const [first, second] = lists.sent();
+    expect(first.after).toBeUndefined();
+    expect(second).toMatchObject({ pageNum: 2, after: { shareOrderId: expect.any(Number), createTime: expect.any(String) } });
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
+import { FIXED_PRICE } from '../support/club.js';
 import { rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
 import { shareSession, signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 
@@ -27,18 +28,8 @@ async function clubWithOrders(owner: Page, member: Page) {
     })
   ).data;
   await rpc(owner, 'system_update_tenant', { tenantId, approvalFlow: 'created_by_user-owner_user' });
-  const price = {
-    unitPriceMethod: 'fixed_amount',
-    unitPrice: 100,
-    commissionMethod: 'fixed_amount',
-    commission: 0,
-    rebateMethod: 'fixed_amount',
-    rebate: 0,
-    conversionMethod: 'fixed_amount',
-    conversion: 100,
-  };
-  await rpc(owner, 'system_add_project', { tenantId, name: '王者排位', ...price });
-  const giftId = (await rpc(owner, 'system_add_gift', { tenantId, name: '火箭', ...price })).data;
+  await rpc(owner, 'system_add_project', { tenantId, name: '王者排位', ...FIXED_PRICE });
+  const giftId = (await rpc(owner, 'system_add_gift', { tenantId, name: '火箭', ...FIXED_PRICE })).data;
   await rpc(member, 'app_apply_join_tenant', { tenantId, nickName: '小李', unitPrice: 30, sex: '1', tags: '星辰', avatar: await storePicture(member) });
   const [application] = (await rpc(owner, 'system_get_user_apply_audit_list', { tenantId, status: '1' })).rows!;
   await rpc(owner, 'system_review_user_apply_audit', { userApplyAuditId: application.userApplyAuditId, tenantId, status: 2 });

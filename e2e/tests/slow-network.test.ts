@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
 import { FIXED_PRICE } from '../support/club.js';
@@ -175,19 +175,29 @@ describe('the screens on a slow network', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('Tenant-Id'))).not.toBeNull();
     await slowNetwork(page);
 
-    // Each screen by the way its user reaches it, the tabs first shown here.
-    const screens: [route: string, content: (p: Page) => Promise<unknown>, picture: string][] = [
+    // Each screen by the way its user reaches it, the tabs first shown here; those whose content
+    // waits for a call say "加载中..." meanwhile (the others show the values the app holds).
+    const screens: [route: string, content: (p: Page) => Promise<unknown>, picture: string, waiting?: (p: Page) => Locator][] = [
       ['pages/index', (p) => active(p).getByText('星辰电竞').first().waitFor(), 'slow-home'],
       ['pages/mine/index', (p) => active(p).getByText('星辰团长').first().waitFor(), 'slow-mine'],
       ['pages/mine/report/index', (p) => active(p).getByText('团首：星辰团长').waitFor(), 'slow-report-tab'],
-      ['pages/mine/report/projectOrder/edit', (p) => active(p).getByRole('button', { name: '王者排位' }).waitFor(), 'slow-project-order'],
-      ['pages/mine/report/shareOrder/history', (p) => active(p).getByText('暂无报备记录').waitFor(), 'slow-share-orders'],
-      ['pages/mine/tenant/index', (p) => active(p).getByText('星辰电竞').first().waitFor(), 'slow-club-dashboard'],
+      [
+        'pages/mine/report/projectOrder/edit',
+        (p) => active(p).getByRole('button', { name: '王者排位' }).waitFor(),
+        'slow-project-order',
+        (p) => active(p).getByRole('status').filter({ hasText: '加载中...' }),
+      ],
+      ['pages/mine/report/shareOrder/history', (p) => active(p).getByText('暂无报备记录').waitFor(), 'slow-share-orders', loading],
+      ['pages/mine/tenant/index', (p) => active(p).getByText('团首:星辰团长').waitFor(), 'slow-club-dashboard', (p) => active(p).getByText('团首:加载中...')],
     ];
     const loads: Record<string, string[][]> = {};
-    for (const [route, content, picture] of screens) {
+    for (const [route, content, picture, waiting] of screens) {
       const calls = recordCalls(page);
       await go(page, route);
+      if (waiting) {
+        await waiting(page).waitFor();
+        await screenshot(page, `${picture}-loading`);
+      }
       await content(page);
       const sent = await calls.settle();
       loads[route] = wavesOf(sent);

@@ -36,6 +36,8 @@ export const shareOrderForm = defineComponent({
   data: () => ({
     /** The club's live projects, or gifts for a gift order. */
     items: [] as (Project | Gift)[],
+    /** Until the first show's items have come (or failed to). */
+    itemsLoading: true,
     /** The usable deposits of every project of the club; `deposits` are the chosen project's. */
     allDeposits: [] as DepositBalance[],
     preDeposits: [] as PreDepositRow[],
@@ -105,7 +107,10 @@ export const shareOrderForm = defineComponent({
       const form = formOf(this);
       form.userId = this.user.userId ?? 0;
       const tenantId = getTenantId();
-      if (tenantId === undefined) return;
+      if (tenantId === undefined) {
+        this.itemsLoading = false;
+        return;
+      }
       // What the bill is priced by goes out with the items (a custom order's draws load here
       // alone: it reloads nothing on later shows).
       void this.loadBalances();
@@ -125,6 +130,8 @@ export const shareOrderForm = defineComponent({
         }
       } catch {
         // No item to choose: the bill stays at 0 and the rules refuse the order; the request client has said why.
+      } finally {
+        this.itemsLoading = false;
       }
     },
     /** A priced form reloads on every show what its bill is priced by: the tier rules and the server's figures. */

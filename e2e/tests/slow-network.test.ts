@@ -165,7 +165,8 @@ async function clubWith(members: string[], waiting: string[] = []) {
   return { owner, phones, tenantId };
 }
 
-describe('the screens on a slow network', () => {
+// Every call waits 1.5 s: a walk over several screens takes minutes, not the default minute.
+describe('the screens on a slow network', { timeout: 240_000 }, () => {
   it('show each main-road screen within two round trips, no call twice', async () => {
     const { owner } = await clubWith([]);
     const { page } = owner;
@@ -346,7 +347,7 @@ describe('the screens on a slow network', () => {
   });
 });
 
-describe('pages opened fresh', () => {
+describe('pages opened fresh', { timeout: 240_000 }, () => {
   it('give the club picture its box from the first paint', async () => {
     const { owner, tenantId } = await clubWith([]);
     const { page } = owner;

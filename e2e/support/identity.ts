@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { newPhonePage } from './browser.js';
+import { callAsPage } from './page-calls.js';
 
 /** A phone page that may read its location, as the verification page needs, at Tiananmen. */
 export async function locatedPhonePage(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -27,4 +29,16 @@ export async function verifyByFace(page: Page, baseUrl: string, who: { nickName:
   const code = (await dialog.getByLabel('编号').textContent())!.trim();
   await dialog.getByRole('button', { name: '完成' }).click();
   return code;
+}
+
+/** Verifies the page's account through the verification functions the page calls, the simulated face check passed. */
+export async function verifyByCalls(page: Page, realName: string): Promise<void> {
+  const started = await callAsPage(page, '/functions/iverify-user', { realName, idCard: '11010519491231002X', metaInfo: '{}' });
+  expect(started.code, started.msg).toBe(200);
+  const done = await callAsPage(page, '/functions/iverify-user-result', {
+    certifyId: started.data.certifyId,
+    phonenumber: '13900139000',
+    lnglat: '116.397,39.909',
+  });
+  expect(done.data).toMatchObject({ authState: 'SUCCESS' });
 }

@@ -12,6 +12,8 @@ async function signedIn(name: string) {
   await opened.page.goto(`${env.server.url}/`);
   await signInByEmailCode(opened.page, env.server, `${name}${Date.now().toString(36)}@example.com`);
   await opened.page.waitForURL((url) => url.hash !== '#/pages/login');
+  // A new account has no club: the app settles on the start page before anything else opens.
+  await opened.page.getByRole('button', { name: '加入团队' }).waitFor();
   return opened;
 }
 

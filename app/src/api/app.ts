@@ -52,9 +52,9 @@ export function checkNickNameInUser(query: NickNameQuery) {
   return rpc('app_check_nick_name_in_user', { params: query });
 }
 
-/** The account's own member record in the club. */
-export function getLoginUser(tenantId: Id) {
-  return rpc('app_get_login_user', { params: { tenantId } });
+/** The account's own member record in the club; `untold`: a refusal rejects without its toast. */
+export function getLoginUser(tenantId: Id, untold = false) {
+  return rpc('app_get_login_user', { params: { tenantId } }, untold);
 }
 
 export function getUserOnlineStatusStats(tenantId: Id) {

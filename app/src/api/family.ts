@@ -25,9 +25,9 @@ import { request } from '@/utils/request';
 
 export type { Id };
 
-/** One RPC call with its argument object. */
-export function rpc<N extends RpcName>(name: N, argument: RpcArgumentOf<N>): Promise<RpcReplyOf<N>> {
-  return request({ url: name, data: argument, method: 'rpc' });
+/** One RPC call with its argument object; `untold`: a refusal rejects without its toast. */
+export function rpc<N extends RpcName>(name: N, argument: RpcArgumentOf<N>, untold = false): Promise<RpcReplyOf<N>> {
+  return request({ url: name, data: argument, method: 'rpc', untold });
 }
 
 /** A single id as a list of one; a list as it is. */

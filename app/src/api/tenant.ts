@@ -4,7 +4,7 @@
  * other fields (announcement, tags, groups, projects) never touches the stored switches.
  */
 import { createSwitchConfig, parseSwitchConfigText, type Id, type RecordChange, type RequestResult, type SwitchConfig, type Tenant } from '@tovrel/common';
-import { recordApi } from './family.js';
+import { recordApi, rpc } from './family.js';
 
 /** A club as pages hold it: every switch present. */
 export type TenantRecord = Omit<Tenant, 'switchConfig'> & { switchConfig: SwitchConfig };
@@ -22,7 +22,7 @@ export function tenantForWire(record: TenantInput): RecordChange<Tenant, 'tenant
 }
 
 /** The family's calls, wrapped below for the switches. */
-const { get: getClub, update: updateClub } = recordApi('tenant');
+const { update: updateClub } = recordApi('tenant');
 
 export function updateTenant(record: TenantInput) {
   return updateClub(tenantForWire(record));
@@ -30,10 +30,10 @@ export function updateTenant(record: TenantInput) {
 
 /**
  * The club with a complete `SwitchConfig`: the stored keys over every default. A successful reply
- * without a record rejects (with the reply, no toast).
+ * without a record rejects (with the reply, no toast); `untold`: so does a refusal.
  */
-export async function getTenant(tenantId: Id): Promise<RequestResult<TenantRecord>> {
-  const reply = await getClub(tenantId);
+export async function getTenant(tenantId: Id, untold = false): Promise<RequestResult<TenantRecord>> {
+  const reply = await rpc('system_get_tenant', { params: { tenantId } }, untold);
   if (!reply.data) throw reply;
   const switchConfig = createSwitchConfig(parseSwitchConfigText(reply.data.switchConfig));
   return { ...reply, data: { ...reply.data, switchConfig } };

@@ -4,6 +4,7 @@
  * order-audit permission, waiting for the managers). Every member sees his own count.
  */
 import type { Id } from '@tovrel/common';
+import { reactive } from 'vue';
 import { getShareOrderWaitingCount } from '@/api/share-order';
 import { removeTabBarBadge, setTabBarBadge } from '@/framework';
 
@@ -28,8 +29,15 @@ export async function waitingCount(tenantId: Id | undefined, userId: Id | undefi
   }
 }
 
+/**
+ * The count the tab bar shows, for the pages that show it too (the report tab's "报备信息", the
+ * records' "待我审批"): the shared page behaviour recounts it at every show, so they ask nothing.
+ */
+export const shownWaiting = reactive({ count: 0 });
+
 /** Sets the tab bar's badge to the count, or removes it at 0. */
 export function showWaitingBadge(count: number): void {
+  shownWaiting.count = count;
   const text = waitingBadgeText(count);
   try {
     if (text === null) removeTabBarBadge({ index: REPORT_TAB_INDEX });

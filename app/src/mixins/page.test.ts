@@ -12,6 +12,7 @@ import { defineComponent, h, nextTick, type Component, type ComponentOptions } f
 import { AuditInfo } from '@/components/AuditInfo';
 import { getTenants } from '@/api/app';
 import { getInfo } from '@/api/login';
+import * as feedback from '@/framework/feedback';
 import HomeNav from '@/pages/homeNav.vue';
 import Index from '@/pages/index.vue';
 import Login from '@/pages/login.vue';
@@ -243,6 +244,40 @@ describe('the route guard with a session', () => {
     expect(shell.route()).toBe('pages/index');
     expect(shell.wrapper.text()).toContain(clubs[0].name);
     expect(shell.top().user.tenantId).toBe(clubs[0].tenantId);
+  });
+
+  it('sends the club list with the refresh, and for a stored club not among them reloads the new one without telling the refusal', async () => {
+    const stranger = await ownClub(await person(), '外团');
+    use(member, stranger.tenantId);
+    // For each call, the calls still unanswered when it went out.
+    const open = new Set<string>();
+    const openAtSend: Record<string, string[][]> = {};
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const name = String(input).replace(/^.*\/(rpc|auth)\//, '');
+      (openAtSend[name] ??= []).push([...open]);
+      open.add(name);
+      try {
+        return await realFetch(input, init);
+      } finally {
+        open.delete(name);
+      }
+    };
+    const told = vi.spyOn(feedback, 'toast');
+    try {
+      const shell = await launch('#/pages/mine/tenant/index');
+      await until(() => expect(log).toContain('dashboard._onShow'));
+      expect(shell.top().tenant.tenantId).toBe(clubs[0].tenantId);
+      expect(shell.top().user.tenantId).toBe(clubs[0].tenantId);
+      // The stored club's reads went out while the list was on its way; the new club's after it.
+      expect(openAtSend.app_get_login_user[0]).toContain('app_get_tenant_list');
+      expect(openAtSend.app_get_login_user).toHaveLength(2);
+      expect(openAtSend.user).toHaveLength(1);
+      expect(told.mock.calls.map(([text]) => text)).toEqual([]);
+    } finally {
+      told.mockRestore();
+      globalThis.fetch = realFetch;
+    }
   });
 
   it('keeps a stored club that is still one of the account’s', async () => {

@@ -61,7 +61,7 @@ const firstShowDone = new WeakSet<object>();
 
 interface GuardedPage {
   $: { isUnmounted: boolean };
-  refreshUser(): Promise<void>;
+  refreshUser(clubs?: Promise<unknown>): Promise<void>;
   firstOnShow?: () => unknown;
   _onShow?: () => unknown;
 }
@@ -130,8 +130,13 @@ async function guard(page: GuardedPage): Promise<void> {
     return;
   }
 
+  // The club list and the refresh go out together; the refresh waits for the list before it
+  // takes the stored club for the current one.
+  const settling = settleCurrentClub();
+  const refreshing = page.refreshUser(settling);
+  refreshing.catch(() => {});
   try {
-    await settleCurrentClub();
+    await settling;
   } catch (err) {
     // The request client has shown the failure; a session the server refused is forgotten by now
     // (forgetEndedSession).
@@ -142,7 +147,7 @@ async function guard(page: GuardedPage): Promise<void> {
   if (closed(page)) return;
 
   try {
-    await page.refreshUser();
+    await refreshing;
     if (closed(page)) return;
     if (!firstShowDone.has(page) && typeof page.firstOnShow === 'function') await page.firstOnShow();
     if (closed(page)) return;
@@ -214,12 +219,12 @@ export const pageMixin = defineComponent({
   },
   methods: {
     /**
-     * Refreshes the signed-in state in the store (`signedIn/refresh`); then, with a member
-     * record in a current club, starts the badge recount without waiting. Rejects when one of
-     * the awaited reads fails.
+     * Refreshes the signed-in state in the store (`signedIn/refresh`, with the guard's look-up
+     * `clubs` that settles the current club); then, with a member record in a current club,
+     * starts the badge recount without waiting. Rejects when one of the awaited reads fails.
      */
-    async refreshUser(): Promise<void> {
-      await store.dispatch('signedIn/refresh');
+    async refreshUser(clubs?: Promise<unknown>): Promise<void> {
+      await store.dispatch('signedIn/refresh', clubs);
       if (this.tenant.tenantId && this.user.userId && !closed(this)) void this.updateReportTabBarBadge();
     },
 

@@ -36,14 +36,25 @@ export const shareOrderForm = defineComponent({
   data: () => ({
     /** The club's live projects, or gifts for a gift order. */
     items: [] as (Project | Gift)[],
-    deposits: [] as DepositBalance[],
+    /** Until the first show's items have come (or failed to). */
+    itemsLoading: true,
+    /** The usable deposits of every project of the club; `deposits` are the chosen project's. */
+    allDeposits: [] as DepositBalance[],
     preDeposits: [] as PreDepositRow[],
     tierRules: [] as CalcTierRule[],
     totals: noTotals(),
     /** The nick name of the member the order belongs to, for the owner field. */
     ownerUserNickName: '',
+    /** The first show sent the pricing loads with the items: its `_onShow` sends them not again. */
+    pricingSent: false,
   }),
   computed: {
+    /** A project's deposits are its own; a gift or a custom order draws on none. */
+    deposits(): DepositBalance[] {
+      const form = formOf(this);
+      if (form.bizType === 'gift' || !form.bizId) return [];
+      return this.allDeposits.filter((row) => row.projectId === form.bizId);
+    },
     item(): (Project | Gift) | undefined {
       const form = formOf(this);
       return this.items.find((row) => (form.bizType === 'gift' ? (row as Gift).giftId : (row as Project).projectId) === form.bizId);
@@ -72,9 +83,10 @@ export const shareOrderForm = defineComponent({
       },
       immediate: true,
     },
-    /** A project's deposits are its own: another project, another list. */
-    'form.bizId'() {
-      if (formOf(this).bizType !== 'gift') void this.loadBalances();
+    /** The deposit chosen for the project left goes with it. */
+    deposits(rows: DepositBalance[]) {
+      const form = formOf(this);
+      if (!rows.some((row) => row.depositOrderId === form.depositOrderId)) form.depositOrderId = 0;
     },
     'form.depositOrderId'(id: number) {
       if (!id) return;
@@ -95,9 +107,17 @@ export const shareOrderForm = defineComponent({
       const form = formOf(this);
       form.userId = this.user.userId ?? 0;
       const tenantId = getTenantId();
-      if (tenantId === undefined) return;
-      // A custom order reloads nothing on later shows: its draws load here.
-      if (!priced(form)) void this.loadBalances();
+      if (tenantId === undefined) {
+        this.itemsLoading = false;
+        return;
+      }
+      // What the bill is priced by goes out with the items (a custom order's draws load here
+      // alone: it reloads nothing on later shows).
+      void this.loadBalances();
+      if (priced(form)) {
+        this.pricingSent = true;
+        void this.loadTierRules();
+      }
       try {
         if (form.bizType === 'gift') {
           const { rows = [] } = await listGift({ delFlag: '0', tenantId });
@@ -110,10 +130,16 @@ export const shareOrderForm = defineComponent({
         }
       } catch {
         // No item to choose: the bill stays at 0 and the rules refuse the order; the request client has said why.
+      } finally {
+        this.itemsLoading = false;
       }
     },
     /** A priced form reloads on every show what its bill is priced by: the tier rules and the server's figures. */
     _onShow() {
+      if (this.pricingSent) {
+        this.pricingSent = false;
+        return;
+      }
       if (!priced(formOf(this))) return;
       void this.loadTierRules();
       void this.loadBalances();
@@ -125,25 +151,20 @@ export const shareOrderForm = defineComponent({
       this.tierRules = rows;
     },
     /**
-     * The server's figures for the form's order: the deposits of its project (none for a gift),
-     * the pre-deposits, and the tier totals of its kind of order.
+     * The server's figures for the form's order: the deposits of every project (so a project
+     * chosen needs no call of its own), the pre-deposits, and the tier totals of its kind of order.
      */
     async loadBalances() {
       const tenantId = getTenantId();
       if (tenantId === undefined || !this.user.userId) return;
-      const form = formOf(this);
-      const gift = form.bizType === 'gift';
-      const projectId = gift ? 0 : form.bizId;
+      const gift = formOf(this).bizType === 'gift';
       const newest = takeTurn(this, 'balances');
       try {
-        const { data } = await getShareOrderBalances(tenantId, projectId || undefined, gift ? 'gift' : 'project');
-        // A reply for a project left meanwhile would offer another project's deposits.
+        const { data } = await getShareOrderBalances(tenantId, undefined, gift ? 'gift' : 'project');
         if (!newest() || !data) return;
-        this.deposits = projectId ? data.deposits : [];
+        this.allDeposits = gift ? [] : data.deposits;
         this.preDeposits = data.preDeposits.map((row) => ({ ...row, visible: this.$getPreDepositOrderItemVisible(row) }));
         this.totals = data.totals;
-        // A deposit is for one project: the choice made for the project left goes with it.
-        if (!this.deposits.some((row) => row.depositOrderId === form.depositOrderId)) form.depositOrderId = 0;
       } catch {
         // The lists and totals stay as they were.
       }

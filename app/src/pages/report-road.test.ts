@@ -510,7 +510,7 @@ describe('the report tab', () => {
     await until(() => expect(document.querySelector('.report-tab__badge')?.textContent).toBe('2'));
     expect(shell.framework.badges[1]).toBe('2');
     expect(labels()).toEqual(['报备信息', '罚款信息', '团费信息', '存单信息', '预存信息', '拉老板信息', '游戏单', '礼物单', '存单', '拉老板']);
-    expect(document.querySelector('.report-tab__line')?.textContent).toBe('团首：开关团团首');
+    await until(() => expect(document.querySelector('.report-tab__line')?.textContent).toBe('团首：开关团团首'));
     shell.wrapper.unmount();
 
     await open(owner, club.tenantId, 'pages/mine/report/index');

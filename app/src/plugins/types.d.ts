@@ -37,7 +37,7 @@ declare module 'vue' {
 
     // ---- shared page methods
     /** Refreshes the store's `authUser`, `user` and `tenant`; starts the fee-switch reload and the badge recount. */
-    refreshUser(): Promise<void>;
+    refreshUser(clubs?: Promise<unknown>): Promise<void>;
     updateReportTabBarBadge(): Promise<void>;
     /** A page's own: awaited on its first show, after the refresh. */
     firstOnShow?(): unknown;

@@ -14,6 +14,7 @@ import { callFunction } from '@/platform/cloud';
 import { globalData } from '@/plugins/app-data';
 import { getTenantId } from '@/utils/auth';
 import { takeTurn } from '@/utils/newest-reply';
+import { tellRefusal } from '@/utils/request';
 
 /** The account: empty until the first refresh. */
 export type AccountRecord = Partial<SignedInAccount>;
@@ -55,13 +56,25 @@ let newestRefresh: Promise<void> = Promise.resolve();
 
 type Context = ActionContext<SignedInState, unknown>;
 
-async function load({ commit, state }: Context, newest: () => boolean): Promise<void> {
-  // The account, the member record and the club go out together: one round trip, not three.
+/**
+ * `clubs`, when given, settles the current club (the route guard's look-up of the account's
+ * clubs): it goes out with the reads below, which take the stored club meanwhile, and when it
+ * makes another club current they are sent again for that one.
+ */
+async function load(context: Context, newest: () => boolean, clubs?: Promise<unknown>, info = getInfo()): Promise<void> {
+  const { commit, state } = context;
+  // The account, the member record and the club go out together: one round trip, not three. A
+  // refusal of the last two is told only once the club is known to be the account's.
   const tenantId = getTenantId();
-  const membership = tenantId === undefined ? null : Promise.all([getLoginUser(tenantId), getTenant(tenantId)]);
-  // Told by the request client; awaited below only once the account has come.
+  const membership = tenantId === undefined ? null : Promise.all([getLoginUser(tenantId, true), getTenant(tenantId, true)]);
   membership?.catch(() => {});
-  const { user: record } = await getInfo();
+  if (clubs) {
+    info.catch(() => {});
+    await clubs;
+    if (!newest()) return newestRefresh;
+    if (getTenantId() !== tenantId) return load(context, newest, undefined, info);
+  }
+  const { user: record } = await info;
   if (!newest()) return newestRefresh;
   const account = withVerificationFlags(record);
   commit('SET_ACCOUNT', account);
@@ -78,7 +91,10 @@ async function load({ commit, state }: Context, newest: () => boolean): Promise<
     commit('SET_MEMBERSHIP', { user: {}, tenant: noClub() });
     return;
   }
-  const [{ data: member }, { data: club }] = await membership;
+  const [{ data: member }, { data: club }] = await membership.catch((refusal: unknown) => {
+    tellRefusal(refusal);
+    throw refusal;
+  });
   const user = member ?? {};
   if (!newest()) return newestRefresh;
   // Another club became current meanwhile: its records come with the next refresh.
@@ -140,9 +156,10 @@ const signedIn: Module<SignedInState, unknown> = {
     /**
      * Reloads the account, and with a current club the member record and the club; then starts,
      * without waiting, the reload of the fee switches. Rejects when one of the awaited reads fails.
+     * `clubs`: the look-up that settles the current club, sent alongside (see `load`).
      */
-    refresh(context): Promise<void> {
-      newestRefresh = load(context, takeTurn(refreshes, REFRESH));
+    refresh(context, clubs?: Promise<unknown>): Promise<void> {
+      newestRefresh = load(context, takeTurn(refreshes, REFRESH), clubs);
       return newestRefresh;
     },
   },

@@ -29,6 +29,8 @@ export interface RpcRequest<N extends RpcName = RpcName> {
   /** The argument object: `{params, …}`, or the fields themselves for bare functions. */
   data: RpcArgumentOf<N>;
   method: 'rpc';
+  /** A refusal rejects without its toast: the caller tells it (`tellRefusal`) once it knows it matters. */
+  untold?: boolean;
 }
 
 /** A direct call of an edge function of the edge catalogue, with the JSON body it types. */
@@ -99,10 +101,15 @@ function isRequestResult(value: unknown): value is RequestResult<any, any> {
   return !!value && typeof value === 'object' && typeof (value as { code?: unknown }).code === 'number';
 }
 
-/** Passes a success; shows a refusal's message (with "团队" for the first "租户") and rejects with the reply. */
-export function checkReply<T, R>(reply: RequestResult<T, R>): RequestResult<T, R> {
+/** Shows a refusal's message (with "团队" for the first "租户"); anything else shows nothing. */
+export function tellRefusal(reply: unknown): void {
+  if (isRequestResult(reply) && reply.code !== SUCCESS && reply.msg) toast(String(reply.msg).replace('租户', '团队'), { icon: 'none' });
+}
+
+/** Passes a success; shows a refusal's message (unless `untold`) and rejects with the reply. */
+export function checkReply<T, R>(reply: RequestResult<T, R>, untold = false): RequestResult<T, R> {
   if (reply.code === SUCCESS) return reply;
-  if (reply.msg) toast(String(reply.msg).replace('租户', '团队'), { icon: 'none' });
+  if (!untold) tellRefusal(reply);
   throw reply;
 }
 
@@ -156,7 +163,7 @@ export async function request(options: RequestOptions): Promise<RequestResult<un
     throw new Error(`no valid reply from ${options.url}`);
   }
   try {
-    return checkReply(reply);
+    return checkReply(reply, options.method === 'rpc' && options.untold === true);
   } finally {
     if (reply.code === SESSION_REFUSED && heldSession) sessionRefused();
   }

@@ -90,7 +90,8 @@ async function open(route: string): Promise<Shell> {
 /** Opens the dashboard and waits until its first load of the figures and of the card has come back. */
 async function openDashboard(): Promise<Shell> {
   const shell = await open('pages/mine/tenant/index');
-  await until(() => expect(shell.top().joinTime).not.toBe(''));
+  // The member count comes last (the owner counts, so it is never 0 once it has).
+  await until(() => expect(shell.top().joinTime !== '' && shell.top().tenantUserCount > 0).toBe(true));
   return shell;
 }
 

@@ -1,17 +1,5 @@
 import type { Page } from 'playwright-core';
 
-/** A project or gift priced at a fixed 100 a unit, converted one for one, with no commission or rebate. */
-export const FIXED_PRICE = {
-  unitPriceMethod: 'fixed_amount',
-  unitPrice: 100,
-  commissionMethod: 'fixed_amount',
-  commission: 0,
-  rebateMethod: 'fixed_amount',
-  rebate: 0,
-  conversionMethod: 'fixed_amount',
-  conversion: 100,
-} as const;
-
 /**
  * Founds a club with the app's session, as the club-creation form would send it, with a stored
  * avatar drawn in the page; resolves with the reply's code.

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newPhonePage, screenshot } from '../support/browser.js';
-import { FIXED_PRICE } from '../support/club.js';
 import { rpcAsPage, storePicture, type Reply } from '../support/page-calls.js';
 import { shareSession, signInByEmailCode, useServerAndBrowser } from '../support/session.js';
 import { FIXED_PRICE } from '../support/catalogue.js';

@@ -25,7 +25,11 @@ let running: VueWrapper | null = null;
 
 /** Mounts the app at the address `hash` (e.g. "#/pages/login"), with `pages` as its page files. */
 export async function launchShell(pages: Record<string, Component>, hash = ''): Promise<Shell> {
-  if (running?.vm.$.isMounted && !running.vm.$.isUnmounted) running.unmount();
+  if (running?.vm.$.isMounted && !running.vm.$.isUnmounted) {
+    // Frames its components asked for (a calendar scrolling to its month) run while they stand.
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    running.unmount();
+  }
   running = null;
   window.history.replaceState(null, '', `/${hash}`);
   // A started app holds no signed-in state until its first refresh; the test process's store outlives launches.

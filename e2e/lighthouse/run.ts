@@ -10,6 +10,7 @@
  * depend on the machine.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -102,6 +103,12 @@ async function main() {
   try {
     chrome = await launchChromium();
     await prepareSession(chrome.port, server);
+    // The blocking time follows the machine's own speed: a busy machine reads slower.
+    console.log(
+      `load average ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')} on ${cpus().length} cores`,
+    );
     for (const screen of screens) {
       const measures: Measure[] = [];
       for (let run = 1; run <= runs; run++) {

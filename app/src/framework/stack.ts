@@ -44,6 +44,10 @@ export interface PageEntry {
   readonly backGuards: BackGuard[];
   readonly view: { title: string; refreshing: boolean };
   readonly record: CurrentPage;
+  /** Settles once the page is in the document, drawn whole: the components it shows have loaded. */
+  readonly drawn: Promise<void>;
+  /** Called by the frame when the page is drawn whole. */
+  readonly markDrawn: () => void;
 }
 
 /**
@@ -109,6 +113,11 @@ export class PageStack {
   /** The page the address bar names, or the table's entry page. */
   startAddress(): PageAddress {
     return this.address?.startAddress() ?? { route: normaliseRoute(this.table.entryPagePath), query: {} };
+  }
+
+  /** Starts fetching the first page's files; opening it later takes them from there. */
+  preloadStart(): void {
+    this.resolve(this.startAddress().route).catch(noop);
   }
 
   /** Follows the address bar: its changes become navigations, and it shows the top page. */
@@ -318,6 +327,8 @@ export class PageStack {
   }
 
   private entry(address: PageAddress, resolved: Resolved, channel: EventChannel): PageEntry {
+    let markDrawn = noop;
+    const drawn = new Promise<void>((done) => (markDrawn = done));
     const entry: PageEntry = {
       id: ++this.seq,
       route: address.route,
@@ -338,6 +349,8 @@ export class PageStack {
           return entry.vm;
         },
       },
+      drawn,
+      markDrawn,
     };
     return markRaw(entry);
   }
@@ -374,6 +387,8 @@ export class PageStack {
     await nextTick();
     this.show(entry);
     this.syncAddress();
+    // The navigation is done when the page stands in the document (a host that draws no pages has none).
+    if (entry.vm) await entry.drawn;
   }
 
   private show(entry: PageEntry): void {

@@ -280,15 +280,14 @@ describe('a page whose components load with it', () => {
     ['opened afresh by its address', (pages: Record<string, Component>) => startFramework({ hash: '#/pages/a', pages })],
   ])('%s, enters the document drawn whole, its hooks running meanwhile', async (_case, open) => {
     const { page, release } = pageWithLateComponent();
-    let done = false;
-    const opened = open({ 'pages/a': page }).then(() => (done = true));
+    const opened = open({ 'pages/a': page });
     // Its data may be asked for at once; its text stands nowhere without the picture above it.
     await vi.waitFor(() => expect(log).toContain('a.onShow'));
     await settle();
     expect(document.querySelector('.page-a')).toBeNull();
-    expect(done).toBe(false);
     release();
     await opened;
+    await vi.waitFor(() => expect(document.querySelector('.fw-page--active .page-a')).not.toBeNull());
     expect(document.querySelector('.fw-page--active .page-a')?.firstElementChild?.className).toBe('late-picture');
   });
 });

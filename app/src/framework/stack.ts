@@ -44,7 +44,7 @@ export interface PageEntry {
   readonly backGuards: BackGuard[];
   readonly view: { title: string; refreshing: boolean };
   readonly record: CurrentPage;
-  /** Settles once the page is in the document, drawn whole: the components it shows have loaded. */
+  /** Settles once the page is in the document, drawn whole (the components it shows have loaded), or closed. */
   readonly drawn: Promise<void>;
   /** Called by the frame when the page is drawn whole. */
   readonly markDrawn: () => void;
@@ -138,6 +138,9 @@ export class PageStack {
     } finally {
       this.openGate();
     }
+    // Started once the first page stands in the document (a host that draws no pages has none).
+    const top = this.top;
+    if (top?.vm) await top.drawn;
   }
 
   // ---- navigation
@@ -387,8 +390,6 @@ export class PageStack {
     await nextTick();
     this.show(entry);
     this.syncAddress();
-    // The navigation is done when the page stands in the document (a host that draws no pages has none).
-    if (entry.vm) await entry.drawn;
   }
 
   private show(entry: PageEntry): void {
@@ -401,6 +402,8 @@ export class PageStack {
   }
 
   private unload(entry: PageEntry): void {
+    // Closed before it was drawn: nobody waits for it any longer.
+    entry.markDrawn();
     entry.view.refreshing = false;
     this.hook(entry.vm, 'onUnload', []);
   }

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
 import { componentChunks } from './build/component-chunks.js';
+import { configPreload } from './build/config-preload.js';
 import { cssOrder } from './build/css-order.js';
 import { precompress } from './build/precompress.js';
 import { vantStyles } from './build/vant-styles.js';
@@ -12,7 +13,7 @@ const backendPaths = ['/rpc', '/auth', '/api', '/functions', '/push', '/storage'
 const devBackend = process.env.DEV_BACKEND ?? 'http://localhost:8080';
 
 export default defineConfig(({ command }) => ({
-  plugins: [vue(), vantStyles(), componentChunks(), cssOrder(), precompress()],
+  plugins: [vue(), vantStyles(), componentChunks(), cssOrder(), configPreload(), precompress()],
   resolve: {
     alias: {
       // The calculators stay out of the shared module's index, so pages that do not compute load none of them.

@@ -158,8 +158,12 @@ describe("Vant's styles", () => {
       expect(all.split(rule).length - 1, rule).toBe(1);
     }
     // The popup's background rule and the toast's share one specificity: the later one wins.
-    // Read in the order the first load applies the sheets.
-    const applied = firstLoadFiles()
+    // Read in the order the app applies the sheets: the first load's, then the dialogs' and the
+    // action sheet's, which come right after the entry.
+    const overlays = 'src/framework/page-overlays.ts';
+    expect(manifest[overlays]?.isDynamicEntry, 'the dialogs are a chunk of their own').toBe(true);
+    const overlaySheets = staticGraph(overlays, new Set()).flatMap((key) => manifest[key].css ?? []);
+    const applied = [...new Set([...firstLoadFiles(), ...overlaySheets])]
       .filter((file) => file.endsWith('.css'))
       .map((file) => readFileSync(path.join(outDir, file), 'utf8'))
       .join('\n');

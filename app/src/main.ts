@@ -12,18 +12,20 @@ import './theme.css';
 
 /** The configuration is complete before anything that calls the backend is mounted. */
 async function start() {
+  // Without a session the sign-in page opens first, not the home tab that would hand over to it.
+  if (!getSession() && !location.hash.replace(/^#\/?/, '')) {
+    history.replaceState(history.state, '', `${location.pathname}${location.search}#/pages/login`);
+  }
+  const framework = createPageFramework({ table: pageTable });
+  // The first page's files come while the configuration does.
+  framework.preloadFirstPage();
   try {
     await loadConfig();
   } catch (err) {
     // The page still shows; calls to the backend will fail with their own messages.
     console.error('configuration incomplete:', err);
   }
-  // Without a session the sign-in page opens first, not the home tab that would hand over to it.
-  if (!getSession() && !location.hash.replace(/^#\/?/, '')) {
-    history.replaceState(history.state, '', `${location.pathname}${location.search}#/pages/login`);
-  }
   const app = createApp(App);
-  const framework = createPageFramework({ table: pageTable });
   installShell(app, framework);
   app.mount('#app');
   // Popups are teleported to the body: mend Vant's markup wherever it is drawn.

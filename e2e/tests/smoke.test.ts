@@ -8,6 +8,10 @@ describe('the app served by the server', () => {
   it('opens at "/" in a phone-sized page and shows the product name', async () => {
     const { context, page, errors } = await newPhonePage(env.browser);
     const configReply = page.waitForResponse((res) => new URL(res.url()).pathname === '/config.json');
+    const configAsked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/config.json') configAsked.push(request.url());
+    });
     await page.goto(`${env.server.url}/`);
     await page.getByRole('img', { name: 'Tovrel' }).waitFor();
 
@@ -21,6 +25,8 @@ describe('the app served by the server', () => {
     expect(errors).toEqual([]);
 
     await page.locator('#splash').waitFor({ state: 'detached' });
+    // Asked for once: the page's own early request is the one the app reads.
+    expect(configAsked).toHaveLength(1);
     await screenshot(page, 'smoke-home');
     await context.close();
   });

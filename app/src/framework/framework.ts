@@ -3,7 +3,7 @@
  * (`overlays.ts`) and the bars (`bars.ts`), one object with the operations pages call. It starts
  * when `PageHost` mounts, and passes the app's foreground and background to the root and the top page.
  */
-import type { App, AppConfig, ComponentPublicInstance, InjectionKey, VNode } from 'vue';
+import { inject, type App, type AppConfig, type ComponentPublicInstance, type InjectionKey, type VNode } from 'vue';
 import { Bars } from './bars.js';
 import type { EventChannel } from './event-channel.js';
 import { callHook, installHookMerging, type PageHookName } from './hooks.js';
@@ -18,6 +18,13 @@ export { DEFAULT_REACH_BOTTOM_DISTANCE, type BackGuard, type PageEntry } from '.
 export type { ModalRequest, SheetRequest } from './overlays.js';
 
 export const FRAMEWORK_KEY: InjectionKey<PageFramework> = Symbol('page-framework');
+
+/** The framework installed on the app, for its own components. */
+export function useFramework(): PageFramework {
+  const framework = inject(FRAMEWORK_KEY, null);
+  if (!framework) throw new Error('PageHost needs the page framework: app.use(createPageFramework(...))');
+  return framework;
+}
 
 export interface PageFrameworkInit {
   table: PageTable;
@@ -60,6 +67,11 @@ export class PageFramework {
     app.provide(FRAMEWORK_KEY, this);
     setInstalled(this);
     app.onUnmount(() => this.dispose());
+  }
+
+  /** Starts fetching the files of the page the address names, before the host mounts: they come while the app gets ready. */
+  preloadFirstPage(): void {
+    this.pages.preloadStart();
   }
 
   /**

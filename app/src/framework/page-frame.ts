@@ -3,7 +3,7 @@
  * scroll container, so that pull-down and reach-bottom work per page and a hidden page keeps
  * its scroll position.
  */
-import { defineComponent, h, inject, ref, watch, type PropType, type VNode } from 'vue';
+import { defineComponent, h, inject, ref, Suspense, watch, type PropType, type VNode } from 'vue';
 import { Icon, NavBar, PullRefresh } from 'vant';
 import { DEFAULT_REACH_BOTTOM_DISTANCE, FRAMEWORK_KEY, type PageEntry } from './framework.js';
 import { markPage } from './page-mark.js';
@@ -90,8 +90,9 @@ export const PageFrame = defineComponent({
     // One hook for the frame's life, so a render of the frame alone does not re-render the page.
     const onVnodeBeforeMount = (vnode: VNode) => framework.attach(props.entry, vnode);
     // Made afresh at each render of the frame or of the pull-down around it, so every vnode the
-    // page is ever given carries the mark.
-    const page = () => markPage(h(props.entry.component, { onVnodeBeforeMount }));
+    // page is ever given carries the mark. The page shows once the components it draws have
+    // loaded, with their styles: opened afresh, it looks as it does when reached by navigation.
+    const page = () => h(Suspense, { onResolve: () => props.entry.markDrawn() }, { default: () => markPage(h(props.entry.component, { onVnodeBeforeMount })) });
 
     return () => {
       const entry = props.entry;

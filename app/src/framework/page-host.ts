@@ -2,21 +2,15 @@
  * The app's screen: a phone-wide column holding every mounted page (only the top one shown),
  * the tab bar under tab pages, and the dialogs and action sheets. Mounting it opens the first page.
  */
-import { defineComponent, getCurrentInstance, h, inject, onMounted } from 'vue';
-import { ActionSheet, Dialog, Field, Tabbar, TabbarItem } from 'vant';
-import { FRAMEWORK_KEY, type PageFramework } from './framework.js';
+import { defineAsyncComponent, defineComponent, getCurrentInstance, h, onMounted } from 'vue';
+import { Tabbar, TabbarItem } from 'vant';
+import { useFramework } from './framework.js';
 import { PageFrame } from './page-frame.js';
 import { staticUrl } from './page-files.js';
 import { normaliseRoute } from './url.js';
 import './framework.css';
 
 const noop = () => {};
-
-function useFramework(): PageFramework {
-  const framework = inject(FRAMEWORK_KEY, null);
-  if (!framework) throw new Error('PageHost needs the page framework: app.use(createPageFramework(...))');
-  return framework;
-}
 
 function borderColour(style: string): string {
   if (style === 'white') return '#ffffff';
@@ -77,67 +71,9 @@ const TabBar = defineComponent({
   },
 });
 
-const Overlays = defineComponent({
-  name: 'PageOverlays',
-  setup() {
-    const framework = useFramework();
-    return () => {
-      const modal = framework.overlay.modals[0];
-      const sheet = framework.overlay.sheet;
-      return [
-        h(
-          Dialog,
-          {
-            class: 'fw-modal',
-            show: !!modal,
-            title: modal?.title || undefined,
-            message: modal && !modal.editable ? modal.content : undefined,
-            showCancelButton: modal?.showCancel ?? false,
-            confirmButtonText: modal?.confirmText,
-            cancelButtonText: modal?.cancelText,
-            confirmButtonColor: modal?.confirmColor,
-            cancelButtonColor: modal?.cancelColor,
-            closeOnPopstate: false,
-            // Vant names the dialog by an id that is its text; name it by the text itself.
-            'aria-labelledby': undefined,
-            'aria-label': modal ? modal.title || modal.content || undefined : undefined,
-            onConfirm: () => framework.answerModal(true),
-            onCancel: () => framework.answerModal(false),
-          },
-          modal?.editable
-            ? {
-                default: () =>
-                  h(Field, {
-                    class: 'fw-modal__field',
-                    // Named for screen readers by the dialog's question; the title shows it already.
-                    label: modal.title || modal.placeholderText || '内容',
-                    labelClass: 'fw-visually-hidden',
-                    modelValue: modal.input,
-                    placeholder: modal.placeholderText,
-                    'onUpdate:modelValue': (value: string) => (modal.input = value),
-                  }),
-              }
-            : undefined,
-        ),
-        h(ActionSheet, {
-          class: 'fw-sheet',
-          show: !!sheet,
-          actions: (sheet?.itemList ?? []).map((name) => ({ name, color: sheet?.itemColor })),
-          description: sheet?.title,
-          cancelText: '取消',
-          closeOnPopstate: false,
-          'aria-label': sheet?.title || '请选择',
-          // A tap on the dim backdrop cancels; Vant makes it a button, which needs a name.
-          // (Vant passes these on to the backdrop's element; its types know only the props.)
-          overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
-          onSelect: (_action: unknown, index: number) => framework.answerSheet(index),
-          onCancel: () => framework.answerSheet(null),
-          onClickOverlay: () => framework.answerSheet(null),
-        }),
-      ];
-    };
-  },
-});
+// The dialogs and the action sheet, with their Vant components, come after the app's entry: the
+// first page needs none of them to be drawn.
+const Overlays = defineAsyncComponent(() => import('./page-overlays.js'));
 
 export const PageHost = defineComponent({
   name: 'PageHost',

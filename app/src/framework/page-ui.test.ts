@@ -1,6 +1,7 @@
 import { enableAutoUnmount, type DOMWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import { log, settle, startFramework, type Started } from './testing.js';
+import { defineAsyncComponent, h, type Component } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { log, settle, startFramework, testPage, type Started } from './testing.js';
 
 enableAutoUnmount(afterEach);
 
@@ -258,5 +259,35 @@ describe('a route without a built page', () => {
     const app = await startFramework({ hash: '#/pages/nowhere' });
     expect(app.routes()).toEqual(['pages/nowhere']);
     expect(active(app).find('.fw-missing__title').text()).toBe('页面不存在');
+  });
+});
+
+describe('a page whose components load with it', () => {
+  /** Page "a" draws a picture component whose file comes when `release` is called. */
+  function pageWithLateComponent() {
+    let release = () => {};
+    const arrived = new Promise<void>((done) => (release = done));
+    const Picture = defineAsyncComponent(async () => {
+      await arrived;
+      return { render: () => h('div', { class: 'late-picture', style: { width: '64px', height: '64px' } }) };
+    });
+    const page = testPage('a', { render: () => h('div', { class: 'page-a' }, [h(Picture), h('p', 'text below')]) });
+    return { page, release: () => release() };
+  }
+
+  it.each([
+    ['opened by navigation', async (pages: Record<string, Component>) => (await startFramework({ pages })).framework.navigateTo({ url: '/pages/a' })],
+    ['opened afresh by its address', (pages: Record<string, Component>) => startFramework({ hash: '#/pages/a', pages })],
+  ])('%s, enters the document drawn whole, its hooks running meanwhile', async (_case, open) => {
+    const { page, release } = pageWithLateComponent();
+    const opened = open({ 'pages/a': page });
+    // Its data may be asked for at once; its text stands nowhere without the picture above it.
+    await vi.waitFor(() => expect(log).toContain('a.onShow'));
+    await settle();
+    expect(document.querySelector('.page-a')).toBeNull();
+    release();
+    await opened;
+    await vi.waitFor(() => expect(document.querySelector('.fw-page--active .page-a')).not.toBeNull());
+    expect(document.querySelector('.fw-page--active .page-a')?.firstElementChild?.className).toBe('late-picture');
   });
 });

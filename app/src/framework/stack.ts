@@ -44,6 +44,10 @@ export interface PageEntry {
   readonly backGuards: BackGuard[];
   readonly view: { title: string; refreshing: boolean };
   readonly record: CurrentPage;
+  /** Settles once the page is in the document, drawn whole (the components it shows have loaded), or closed. */
+  readonly drawn: Promise<void>;
+  /** Called by the frame when the page is drawn whole. */
+  readonly markDrawn: () => void;
 }
 
 /**
@@ -111,6 +115,11 @@ export class PageStack {
     return this.address?.startAddress() ?? { route: normaliseRoute(this.table.entryPagePath), query: {} };
   }
 
+  /** Starts fetching the first page's files; opening it later takes them from there. */
+  preloadStart(): void {
+    this.resolve(this.startAddress().route).catch(noop);
+  }
+
   /** Follows the address bar: its changes become navigations, and it shows the top page. */
   attach(): void {
     this.address?.attach();
@@ -129,6 +138,9 @@ export class PageStack {
     } finally {
       this.openGate();
     }
+    // Started once the first page stands in the document (a host that draws no pages has none).
+    const top = this.top;
+    if (top?.vm) await top.drawn;
   }
 
   // ---- navigation
@@ -318,6 +330,8 @@ export class PageStack {
   }
 
   private entry(address: PageAddress, resolved: Resolved, channel: EventChannel): PageEntry {
+    let markDrawn = noop;
+    const drawn = new Promise<void>((done) => (markDrawn = done));
     const entry: PageEntry = {
       id: ++this.seq,
       route: address.route,
@@ -338,6 +352,8 @@ export class PageStack {
           return entry.vm;
         },
       },
+      drawn,
+      markDrawn,
     };
     return markRaw(entry);
   }
@@ -386,6 +402,8 @@ export class PageStack {
   }
 
   private unload(entry: PageEntry): void {
+    // Closed before it was drawn: nobody waits for it any longer.
+    entry.markDrawn();
     entry.view.refreshing = false;
     this.hook(entry.vm, 'onUnload', []);
   }

@@ -169,6 +169,8 @@ export function createPushClient(initial: PushClientOptions = {}): PushClient {
         ...(lastId ? { 'last-event-id': String(lastId) } : {}),
       },
       cache: 'no-store',
+      // Held open for as long as the app runs: it must not delay the page's own calls.
+      priority: 'low',
       signal,
     });
     if (!res.ok || !res.body) {

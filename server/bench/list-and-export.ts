@@ -11,7 +11,7 @@
  * With `--server` it runs on a new database of the PostgreSQL server named by DATABASE_URL
  * (dropped at the end), else on the embedded database in a temporary directory.
  */
-import { count, eq } from 'drizzle-orm';
+import { and, eq, sql } from 'drizzle-orm';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,6 +23,7 @@ import { buildApp } from '../src/app.js';
 import { reportJob } from '../src/edge/jobs/table.js';
 import { shareOrderKind } from '../src/records/share-order/kind.js';
 import { shareOrder } from '../src/records/share-order/table.js';
+import { shareOrderTally } from '../src/records/share-order/tally.js';
 import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
 import { loadSettings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
@@ -166,7 +167,12 @@ async function main() {
       .limit(paging.limit)
       .offset(paging.offset)
       .toSQL();
-    const countSql = db.select({ n: count() }).from(shareOrder).where(where).toSQL();
+    // An unfiltered club list takes its total from the club's running count, as the server does.
+    const countSql = db
+      .select({ n: sql<number>`coalesce(sum(${shareOrderTally.n}), 0)` })
+      .from(shareOrderTally)
+      .where(and(eq(shareOrderTally.tenantId, club.tenantId), eq(shareOrderTally.delFlag, '0')))
+      .toSQL();
     // The fair limit: who the caller is and his standing (the session, its account, the live club
     // and his live membership), the page and its total, all in one statement; no rows when the
     // caller may not see the club.

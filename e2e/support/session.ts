@@ -49,4 +49,7 @@ export async function shareSession(from: Page, to: Page, origin: string): Promis
     },
     await from.evaluate(() => Object.fromEntries(Object.entries(localStorage))),
   );
+  // Off the app, so the next address opens it afresh with the session, not by a change of the
+  // hash under the app that started signed out.
+  await to.goto('about:blank');
 }

@@ -301,9 +301,12 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
     const { page } = member;
     await verifyByCalls(page, '李四');
     await keepToasts(page);
+    // The club is the current one before the reload, as on a phone that has used the app.
+    await go(page, 'pages/mine/report/index');
+    await active(page).getByRole('button', { name: '游戏单' }).waitFor();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('Tenant-Id'))).not.toBeNull();
     await slowNetwork(page);
     // Fresh by its address: the tab shows its tiles before the account and the club have come.
-    await go(page, 'pages/mine/report/index');
     await page.reload();
     await active(page).getByRole('button', { name: '游戏单' }).click();
     await loading(page).waitFor();

@@ -97,7 +97,8 @@ export const editForm = defineComponent({
         this.requestId = newRequestId();
         this.edited = false;
         toast(submission.success ?? SUCCESS_TEXT, { duration: LEAVE_MS });
-        if (submission.stays) return true;
+        // A form closed while its call ran is gone already: going back now would close another page.
+        if (submission.stays || this.$.isUnmounted) return true;
         this.leaving = setTimeout(
           () =>
             void Promise.resolve()

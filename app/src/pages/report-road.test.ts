@@ -17,6 +17,7 @@ import ProjectList from '@/pages/mine/tenant/project/list.vue';
 import ProjectEdit from '@/pages/mine/tenant/project/edit.vue';
 import ReportTab from '@/pages/mine/report/index.vue';
 import ProjectOrder from '@/pages/mine/report/projectOrder/edit.vue';
+import { LEAVE_MS } from '@/mixins/edit-form';
 import { openAs, ownedClub, signedIn, type Person } from '@/test/clubs';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, overlayTexts, until, type Shell } from '@/test/shell';
@@ -122,6 +123,25 @@ describe('the project catalogue', () => {
     await until(() => expect(cardNames()).toEqual(['陪玩升级']));
     expect(overlayTexts()).toContain('删除成功');
     expect((await projectsOf(tenantId)).map((row) => row.delFlag)).toEqual(['2', '0']);
+  });
+
+  it('a form closed while its filing runs does not close the page under it when the reply comes', async () => {
+    const { tenantId } = await ownClub(owner, '关闭团');
+    const shell = await open(owner, tenantId, 'pages/mine/tenant/project/list');
+    await shell.framework.navigateTo({ url: '/pages/mine/tenant/project/edit' });
+    await shell.framework.navigateTo({ url: '/pages/mine/tenant/project/edit' });
+    await until(() => expect(document.querySelector('.fw-page--active input[name="name"]')).not.toBeNull());
+    const before = (await projectsOf(tenantId)).length;
+    itemForm(shell).name = '关闭中提交';
+    itemForm(shell).unitPriceMethod = 'fixed_amount';
+    await until(() => expect(document.querySelector('.fw-page--active input[name="unitPrice"]')).not.toBeNull());
+    itemForm(shell).unitPrice = '10';
+    tap('确定');
+    // The system's back while the call is on its way.
+    await shell.framework.navigateBack();
+    await until(async () => expect(await projectsOf(tenantId)).toHaveLength(before + 1));
+    await new Promise((resolve) => setTimeout(resolve, LEAVE_MS + 300));
+    expect(shell.framework.getCurrentPages().map((page) => page.route)).toEqual(['pages/mine/tenant/project/list', 'pages/mine/tenant/project/edit']);
   });
 
   it.each([

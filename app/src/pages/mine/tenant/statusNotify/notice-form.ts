@@ -4,6 +4,7 @@
  */
 import type { User } from '@tovrel/common';
 import { defineComponent } from 'vue';
+import { hideLoading, showLoading } from '@/framework';
 import { addMessage } from '@/api/message';
 import { listUser } from '@/api/user';
 import { editForm } from '@/mixins/edit-form';
@@ -12,18 +13,38 @@ import { takeTurn } from '@/utils/newest-reply';
 
 export const noticeForm = defineComponent({
   mixins: [editForm],
-  data: () => ({ members: [] as User[], content: '' }),
+  data: () => ({ members: [] as User[], content: '', membersLoaded: false, membersLoading: null as Promise<void> | null }),
   methods: {
     /** The club's members whose nick name holds `nickName` (all for none); a refusal keeps those shown. */
-    async loadMembers(nickName?: string) {
+    loadMembers(nickName?: string) {
       const newest = takeTurn(this, 'members');
       const query: Record<string, unknown> = { tenantId: getTenantId() };
       if (nickName !== undefined) query.nickName = nickName;
-      const reply = await listUser(query).catch(() => null);
-      if (reply && newest()) this.members = reply.rows ?? [];
+      const loading = listUser(query)
+        .catch(() => null)
+        .then((reply) => {
+          if (reply && newest()) {
+            this.members = reply.rows ?? [];
+            this.membersLoaded = true;
+          }
+          if (this.membersLoading === loading) this.membersLoading = null;
+        });
+      this.membersLoading = loading;
+      return loading;
     },
     /** Sends the notice of `type` after `check` and the question; the form stays as it is. */
-    send(type: '2' | '3', question: string, check: () => string | null, receivers: number[] = []) {
+    async send(type: '2' | '3', question: string, check: () => string | null, receivers: number[] = []) {
+      // The check judges the members as loaded, never the empty list shown before they come.
+      if (!this.membersLoaded) {
+        showLoading('加载中...');
+        try {
+          // The newest load is the one that counts: the page's own show may start one meanwhile.
+          await (this.membersLoading ?? this.loadMembers());
+          while (!this.membersLoaded && this.membersLoading) await this.membersLoading;
+        } finally {
+          hideLoading();
+        }
+      }
       return this.submit({
         precheck: check,
         ask: question,

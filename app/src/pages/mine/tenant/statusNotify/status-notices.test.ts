@@ -247,7 +247,7 @@ describe('the club notice', () => {
     const only = await addMember(app.server, alone.tenantId, { account: asAccount(owner), nickName: '独行侠' });
     await db().update(tenant).set({ userId: only.userId }).where(eq(tenant.tenantId, alone.tenantId));
     await open(owner, 'pages/mine/tenant/statusNotify/batch', alone.tenantId);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Tapped at once: the check waits for the members rather than judging the empty list.
     tap('发送通知');
     await until(() => expect(overlayTexts()).toContain('暂无发送对象'));
     expect(await stored(alone.tenantId)).toEqual([]);
@@ -255,7 +255,7 @@ describe('the club notice', () => {
     closeToast(true);
     const c = await club();
     await open(c.owner, 'pages/mine/tenant/statusNotify/batch', c.tenantId);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Tapped at once: the check waits for the members rather than judging the empty list.
     tap('发送通知');
     await until(() => expect(overlayTexts()).toContain('确定发送通知吗？'));
     await agree();

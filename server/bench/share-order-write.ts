@@ -67,48 +67,48 @@ async function drive(step: (worker: number) => Promise<boolean>): Promise<{ done
 
 runBenchmark(async ({ app, services }, settings) => {
   const db: Db = services.db;
-  // A club whose orders wait for the member they belong to; a verified reporter with one
-  // pre-deposit per connection, so the connections do not queue on one pre-deposit's lock.
-  const [ownerAccount] = await db.insert(account).values({ email: 'bench-owner@example.com' }).returning();
   const onServer = settings.databaseUrl !== '';
-  const [club] = await db
-    .insert(tenant)
-    .values({ name: '压测团队', code: 'BENCH2', ownerId: ownerAccount.id, approvalFlow: 'created_by_user-owner_user' })
-    .returning();
-  const [owner] = await db.insert(user).values({ ownerId: ownerAccount.id, tenantId: club.tenantId, nickName: '团长' }).returning();
-  await db.update(tenant).set({ userId: owner.userId }).where(eq(tenant.tenantId, club.tenantId));
-  const [item] = await db
-    .insert(project)
-    .values({
-      tenantId: club.tenantId,
-      name: '排位',
-      unitPriceMethod: 'increase_unit_price',
-      unitPrice: 5,
-      commissionMethod: 'percentage',
-      commission: 20,
-      rebateMethod: 'fixed_amount',
-      rebate: 1,
-      conversionMethod: 'fixed_amount',
-      conversion: 35,
-      conversionPrecisionMethod: 'round',
-    })
-    .returning();
   /**
-   * A verified reporter with `count` pre-deposits of his own: one per connection and side, so the
-   * connections do not queue on one pre-deposit's lock. The several processes report as a second
-   * one, so that his totals, which every report sums, start where the first one's did.
+   * A club whose orders wait for its owner; a verified reporter with `preDepositCount`
+   * pre-deposits of his own, one per connection and side, so the connections do not queue on one
+   * pre-deposit's lock. The several processes report in a second club of their own: every report
+   * sums over the reporter's orders, so theirs start where the one process's did, and the fair
+   * limits' sums are the same as without them.
    */
-  const seedReporter = async (n: number, count: number) => {
+  const seedClubOf = async (n: number, preDepositCount: number) => {
+    const [ownerAccount] = await db
+      .insert(account)
+      .values({ email: `bench-owner-${n}@example.com` })
+      .returning();
+    const [club] = await db
+      .insert(tenant)
+      .values({ name: `压测团队${n}`, code: `BENCH2${n}`, ownerId: ownerAccount.id, approvalFlow: 'created_by_user-owner_user' })
+      .returning();
+    const [owner] = await db.insert(user).values({ ownerId: ownerAccount.id, tenantId: club.tenantId, nickName: '团长' }).returning();
+    await db.update(tenant).set({ userId: owner.userId }).where(eq(tenant.tenantId, club.tenantId));
+    const [item] = await db
+      .insert(project)
+      .values({
+        tenantId: club.tenantId,
+        name: '排位',
+        unitPriceMethod: 'increase_unit_price',
+        unitPrice: 5,
+        commissionMethod: 'percentage',
+        commission: 20,
+        rebateMethod: 'fixed_amount',
+        rebate: 1,
+        conversionMethod: 'fixed_amount',
+        conversion: 35,
+        conversionPrecisionMethod: 'round',
+      })
+      .returning();
     const [reporterAccount] = await db
       .insert(account)
       .values({ email: `bench-reporter-${n}@example.com`, userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
       .returning();
-    const [member] = await db
-      .insert(user)
-      .values({ ownerId: reporterAccount.id, tenantId: club.tenantId, nickName: `陪玩${n}`, unitPrice: 30 })
-      .returning();
+    const [member] = await db.insert(user).values({ ownerId: reporterAccount.id, tenantId: club.tenantId, nickName: '陪玩', unitPrice: 30 }).returning();
     const preDeposits: number[] = [];
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i < preDepositCount; i++) {
       const [row] = await db
         .insert(preDepositOrder)
         .values({ tenantId: club.tenantId, userId: member.userId, createByUserId: member.userId, amount: 1_000_000_000, boss: '老板' })
@@ -118,13 +118,16 @@ runBenchmark(async ({ app, services }, settings) => {
         .values({ tenantId: club.tenantId, userId: member.userId, preDepositOrderId: row.preDepositOrderId, amount: row.amount, remark: '初始报备' });
       preDeposits.push(row.preDepositOrderId);
     }
-    return { member, preDeposits, token: (await startSession(db, reporterAccount, 3600)).access_token };
+    const reporter = { member, preDeposits, token: (await startSession(db, reporterAccount, 3600)).access_token };
+    return { club, owner, item, reporter, asOwner: (await startSession(db, ownerAccount, 3600)).access_token };
   };
-  type Reporter = Awaited<ReturnType<typeof seedReporter>>;
-  const reporter = await seedReporter(1, CONNECTIONS * 3);
-  const severalReporter = onServer ? await seedReporter(2, CONNECTIONS) : null;
+  type World = Awaited<ReturnType<typeof seedClubOf>>;
+  const first = await seedClubOf(1, CONNECTIONS * 3);
+  const severalWorld = onServer ? await seedClubOf(2, CONNECTIONS) : null;
+  // The several processes are warmed in a third, so that the second starts as empty as the first.
+  const warmWorld = onServer ? await seedClubOf(3, CONNECTIONS) : null;
+  const { club, owner, item, reporter, asOwner } = first;
   const preDepositOf = (side: 0 | 1 | 2, worker: number) => reporter.preDeposits[side * CONNECTIONS + worker];
-  const asOwner = (await startSession(db, ownerAccount, 3600)).access_token;
   const zone = settings.serviceTimeZone;
   const [waitOwner, waitManager] = WAITING_SHARE_ORDER_STATUSES;
 
@@ -144,17 +147,17 @@ runBenchmark(async ({ app, services }, settings) => {
     if (reply.code !== 200) throw new Error(`${name}: ${reply.code} ${reply.msg}`);
     return reply.data;
   };
-  const order = (worker: number, by: Reporter = reporter) => ({
-    tenantId: club.tenantId,
+  const order = (worker: number, world: World = first) => ({
+    tenantId: world.club.tenantId,
     bizType: 'project',
-    bizId: item.projectId,
-    ownerUserId: owner.userId,
+    bizId: world.item.projectId,
+    ownerUserId: world.owner.userId,
     num: 1,
     beginTime: '2026-05-01 10:00:00',
     endTime: '2026-05-01 11:00:00',
     boss: '老板',
     group: '一群',
-    preDepositOrderId: by.preDeposits[worker],
+    preDepositOrderId: world.reporter.preDeposits[worker],
   });
   /** The one row a statement through the driver must hand back, or the side's checks refused. */
   const one = async (label: string, text: string, params: unknown[]) => {
@@ -269,7 +272,7 @@ runBenchmark(async ({ app, services }, settings) => {
         from share_order where share_order_id = ${id}`);
     });
 
-  const passOf = (id: number) => ({ tenantId: club.tenantId, shareOrderId: id, status: 'passed' });
+  const passOf = (id: number, world: World = first) => ({ tenantId: world.club.tenantId, shareOrderId: id, status: 'passed' });
   /** Calls of one RPC to `base` from the load worker, for `seconds`, each body's reply data (the new ids) added to `ids`. */
   const rpcLoad = (
     base: string,
@@ -306,21 +309,33 @@ runBenchmark(async ({ app, services }, settings) => {
       });
       worker.once('error', reject);
     });
-  /** The reports of `by` to the server at `base` for `seconds`, their new ids added to `ids`. */
-  const reportLoad = (base: string, by: Reporter, ids: number[], seconds = SECONDS) =>
+  /** The reports of `world`'s reporter to the server at `base` for `seconds`, their new ids added to `ids`. */
+  const reportLoad = (base: string, world: World, ids: number[], seconds = SECONDS) =>
     rpcLoad(
       base,
       'system_add_share_order',
-      by.token,
-      Array.from({ length: CONNECTIONS }, (_, worker) => order(worker, by)),
+      world.reporter.token,
+      Array.from({ length: CONNECTIONS }, (_, worker) => order(worker, world)),
       true,
       ids,
       true,
       seconds,
     );
-  /** The owner's final passes of `ids` (newest first) at `base`, until they run out or `seconds` pass. */
-  const passLoad = (base: string, ids: number[], seconds = SECONDS) =>
-    rpcLoad(base, 'system_update_share_order', asOwner, ids.splice(0).reverse().map(passOf), false, [], false, seconds);
+  /** `world`'s owner's final passes of `ids` (newest first) at `base`, until they run out or `seconds` pass. */
+  const passLoad = (base: string, world: World, ids: number[], seconds = SECONDS) =>
+    rpcLoad(
+      base,
+      'system_update_share_order',
+      world.asOwner,
+      ids
+        .splice(0)
+        .reverse()
+        .map((id) => passOf(id, world)),
+      false,
+      [],
+      false,
+      seconds,
+    );
 
   type Step = { report: Measured; pass: Measured };
   const results = new Map<string, Step>();
@@ -328,24 +343,24 @@ runBenchmark(async ({ app, services }, settings) => {
   // Each side reports, then passes what it reported; statements counted over a few calls one at a time first.
   const ids: number[] = [];
   const rpcReportTrips = await roundTrips(ROUND_TRIP_CALLS, async () => ids.push((await call('system_add_share_order', order(0), reporter.token)) as number));
-  const rpcReports = await reportLoad(inProcess, reporter, ids);
+  const rpcReports = await reportLoad(inProcess, first, ids);
   const rpcPassTrips = await roundTrips(ROUND_TRIP_CALLS, () => call('system_update_share_order', passOf(ids.pop()!), asOwner));
-  const rpcPasses = await passLoad(inProcess, ids);
+  const rpcPasses = await passLoad(inProcess, first, ids);
   passes += ROUND_TRIP_CALLS + rpcPasses.done;
   results.set('RPC', { report: { ...rpcReports, trips: rpcReportTrips }, pass: { ...rpcPasses, trips: rpcPassTrips } });
 
   // On PostgreSQL the same calls to several server processes on one port, right after; their
   // statements are sent by the other processes, where nothing counts them.
   const several = `RPC (${SERVER_PROCESSES} processes)`;
-  if (severalReporter) {
+  if (severalWorld && warmWorld) {
     const processes = await startServerProcesses(settings);
     try {
       // Fresh processes: their code is warmed first, on reports and passes of their own.
       const warm: number[] = [];
-      await reportLoad(processes.url, severalReporter, warm, WARM_UP_SECONDS);
-      const reports = await reportLoad(processes.url, severalReporter, ids);
-      passes += (await passLoad(processes.url, warm, WARM_UP_SECONDS)).done;
-      const passed = await passLoad(processes.url, ids);
+      await reportLoad(processes.url, warmWorld, warm, WARM_UP_SECONDS);
+      passes += (await passLoad(processes.url, warmWorld, warm, WARM_UP_SECONDS)).done;
+      const reports = await reportLoad(processes.url, severalWorld, ids);
+      const passed = await passLoad(processes.url, severalWorld, ids);
       passes += passed.done;
       results.set(several, { report: { ...reports, trips: NaN }, pass: { ...passed, trips: NaN } });
     } finally {

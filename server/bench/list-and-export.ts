@@ -28,7 +28,18 @@ import { shareOrderTally } from '../src/records/share-order/tally.js';
 import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
 import { loadSettings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
-import { bounded, callerStandingSql, CONNECTIONS, roundTrips, SECONDS, SERVER_PROCESSES, seedClub, seedOrders, startServerProcesses } from './setup.js';
+import {
+  bounded,
+  busyWhile,
+  callerStandingSql,
+  CONNECTIONS,
+  roundTrips,
+  SECONDS,
+  SERVER_PROCESSES,
+  seedClub,
+  seedOrders,
+  startServerProcesses,
+} from './setup.js';
 
 /** What the load worker (bench/http-load.mjs) is given and hands back. */
 interface HttpLoad {
@@ -157,7 +168,7 @@ async function main() {
     );
     file!.stream.destroy();
 
-    const http = await httpLoad({ url, headers, body, connections: CONNECTIONS, seconds: SECONDS });
+    const [http, busy] = await busyWhile(() => httpLoad({ url, headers, body, connections: CONNECTIONS, seconds: SECONDS }));
     // On PostgreSQL the same calls to several server processes on one port, right after.
     let several: HttpLoadResult | null = null;
     if (onServer) {
@@ -267,6 +278,7 @@ async function main() {
     console.log(
       `RPC / driver: throughput ${fmt(httpRps / direct.rps, 2)}, p50 latency ×${fmt(http.p50 / direct.p50)}, p99 latency ×${fmt(http.p99 / direct.p99)}`,
     );
+    console.log(`the one process's thread busy: ${fmt(busy, 2)} of the list RPC's time`);
     console.log(`list RPC / fair limit: ${fmt(httpRps / fair.rps, 2)}`);
     if (several) {
       console.log(`list RPC (${SERVER_PROCESSES} processes) / driver: ${fmt(severalRps / direct.rps, 2)}`);

@@ -1,6 +1,7 @@
 import { PGlite } from '@electric-sql/pglite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
+import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import pg from 'pg';
 import { eq } from 'drizzle-orm';
@@ -24,6 +25,16 @@ export function bounded(name: string, fallback: number, min: number, max: number
 /** How long each side runs and how many run at once, for every benchmark. */
 export const SECONDS = bounded('BENCH_SECONDS', 10, 1, 60);
 export const CONNECTIONS = bounded('BENCH_CONNECTIONS', 10, 1, 100);
+
+/**
+ * The share of `run`'s time this thread's event loop was busy: for the server in this process,
+ * 1 when its one thread is what bounds it, less when it waits on the database or the client.
+ */
+export async function busyWhile<T>(run: () => Promise<T>): Promise<[T, number]> {
+  const before = performance.eventLoopUtilization();
+  const result = await run();
+  return [result, performance.eventLoopUtilization(before).utilization];
+}
 
 /** How many worker processes serve the PostgreSQL side's several-process figures. */
 export const SERVER_PROCESSES = bounded('BENCH_SERVER_PROCESSES', Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))), 2, 64);

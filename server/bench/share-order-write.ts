@@ -30,7 +30,7 @@ import { preDepositOrder } from '../src/records/pre-deposit-order/table.js';
 import { project } from '../src/records/project/table.js';
 import { tenant } from '../src/records/tenant/table.js';
 import { user } from '../src/records/user/table.js';
-import { callerStandingSql, CONNECTIONS, roundTrips, runBenchmark, SECONDS, SERVER_PROCESSES, startServerProcesses } from './setup.js';
+import { busyWhile, callerStandingSql, CONNECTIONS, roundTrips, runBenchmark, SECONDS, SERVER_PROCESSES, startServerProcesses } from './setup.js';
 
 /** Upper bound of writes per side, whatever the machine's speed. */
 const MAX_WRITES = 200_000;
@@ -343,9 +343,9 @@ runBenchmark(async ({ app, services }, settings) => {
   // Each side reports, then passes what it reported; statements counted over a few calls one at a time first.
   const ids: number[] = [];
   const rpcReportTrips = await roundTrips(ROUND_TRIP_CALLS, async () => ids.push((await call('system_add_share_order', order(0), reporter.token)) as number));
-  const rpcReports = await reportLoad(inProcess, first, ids);
+  const [rpcReports, reportBusy] = await busyWhile(() => reportLoad(inProcess, first, ids));
   const rpcPassTrips = await roundTrips(ROUND_TRIP_CALLS, () => call('system_update_share_order', passOf(ids.pop()!), asOwner));
-  const rpcPasses = await passLoad(inProcess, first, ids);
+  const [rpcPasses, passBusy] = await busyWhile(() => passLoad(inProcess, first, ids));
   passes += ROUND_TRIP_CALLS + rpcPasses.done;
   results.set('RPC', { report: { ...rpcReports, trips: rpcReportTrips }, pass: { ...rpcPasses, trips: rpcPassTrips } });
 
@@ -405,6 +405,7 @@ runBenchmark(async ({ app, services }, settings) => {
       console.log(`${`${step}, ${side}`.padEnd(32)} ${fmt(r.perSecond).padStart(10)} ${String(r.done).padStart(10)} ${trips.padStart(10)}`);
     }
   }
+  console.log(`the one process's thread busy: ${fmt(reportBusy, 2)} of the reports' time, ${fmt(passBusy, 2)} of the passes'`);
   console.log('');
   const perSecond = (side: string, step: 'report' | 'pass') => results.get(side)![step].perSecond;
   for (const step of ['report', 'pass'] as const) {

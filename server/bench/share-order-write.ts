@@ -9,7 +9,7 @@
  *     checks at all, one transaction each.
  * Each side's statements per call are counted over calls one at a time. On PostgreSQL the RPC is
  * also driven, right after its one-process run, against `BENCH_SERVER_PROCESSES` worker processes
- * on one port, by a second reporter whose totals start where the first one's did.
+ * on one port, in a club of its own set up as the first, so its sums start where the first's did.
  *
  *   npm run bench -w server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10)
  *

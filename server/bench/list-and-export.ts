@@ -7,7 +7,8 @@
  *     session, club gate, list query), loaded from a worker thread, against the same page and
  *     count statements sent straight to the database driver with the same concurrency, and
  *     against the fair limit: the caller's session and standing, the page and its total in one
- *     statement; each side's statements per call.
+ *     statement; each side's statements per call; on PostgreSQL the RPC also against several
+ *     server processes on one port (`BENCH_SERVER_PROCESSES`), right after its one-process run.
  * With `--server` it runs on a new database of the PostgreSQL server named by DATABASE_URL
  * (dropped at the end), else on the embedded database in a temporary directory.
  */
@@ -27,7 +28,18 @@ import { shareOrderTally } from '../src/records/share-order/tally.js';
 import { all, filtersOf, orderOf, pagingOf } from '../src/records/list-query.js';
 import { loadSettings } from '../src/settings.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
-import { bounded, callerStandingSql, CONNECTIONS, roundTrips, SECONDS, seedClub, seedOrders } from './setup.js';
+import {
+  bounded,
+  busyWhile,
+  callerStandingSql,
+  CONNECTIONS,
+  roundTrips,
+  SECONDS,
+  SERVER_PROCESSES,
+  seedClub,
+  seedOrders,
+  startServerProcesses,
+} from './setup.js';
 
 /** What the load worker (bench/http-load.mjs) is given and hands back. */
 interface HttpLoad {
@@ -49,6 +61,8 @@ const ROWS = bounded('BENCH_ROWS', 100_000, 1, 1_000_000);
 const MAX_DIRECT = 2_000_000;
 /** Calls one at a time over which each side's statements per call are counted. */
 const ROUND_TRIP_CALLS = 20;
+/** Load on newly started server processes before they are measured. */
+const WARM_UP_SECONDS = 2;
 /** The export is given up after this long. */
 const EXPORT_LIMIT_MS = 300_000;
 
@@ -154,7 +168,22 @@ async function main() {
     );
     file!.stream.destroy();
 
-    const http = await httpLoad({ url, headers, body, connections: CONNECTIONS, seconds: SECONDS });
+    const [http, busy] = await busyWhile(() => httpLoad({ url, headers, body, connections: CONNECTIONS, seconds: SECONDS }));
+    // On PostgreSQL the same calls to several server processes on one port, right after.
+    let several: HttpLoadResult | null = null;
+    if (onServer) {
+      const processes = await startServerProcesses(settings);
+      try {
+        const severalUrl = `${processes.url}/rpc/system_get_share_order_list`;
+        const reply = (await (await fetch(severalUrl, { method: 'POST', headers, body })).json()) as { total?: number };
+        if (reply.total !== probe.total) throw new Error(`the server processes answered ${JSON.stringify(reply).slice(0, 300)}`);
+        // Fresh processes: their code is warmed first, as the one process's was by the probe and the export.
+        await httpLoad({ url: severalUrl, headers, body, connections: CONNECTIONS, seconds: WARM_UP_SECONDS });
+        several = await httpLoad({ url: severalUrl, headers, body, connections: CONNECTIONS, seconds: SECONDS });
+      } finally {
+        await processes.stop();
+      }
+    }
 
     // The same two statements a list sends (page and count, side by side), straight to the driver.
     const where = all(filtersOf(shareOrderKind, params));
@@ -232,17 +261,31 @@ async function main() {
     console.log('                         req/s     p50 ms   p99 ms   requests   statements per call');
     const line = (label: string, r: { rps: number; p50: number; p99: number; requests: number }, statements: number, extra = '') =>
       console.log(
-        `${label.padEnd(20)}${fmt(r.rps, 1).padStart(10)} ${fmt(r.p50).padStart(10)} ${fmt(r.p99).padStart(8)} ${String(r.requests).padStart(10)} ${fmt(statements, 1).padStart(10)}${extra}`,
+        `${label.padEnd(20)}${fmt(r.rps, 1).padStart(10)} ${fmt(r.p50).padStart(10)} ${fmt(r.p99).padStart(8)} ${String(r.requests).padStart(10)} ${(Number.isNaN(statements) ? '–' : fmt(statements, 1)).padStart(10)}${extra}`,
       );
     line('list RPC over HTTP', { rps: httpRps, p50: http.p50, p99: http.p99, requests: http.ok }, trips.rpc, http.failed ? `  (${http.failed} failed)` : '');
+    const severalRps = several ? several.ok / SECONDS : 0;
+    // Their statements are sent by the other processes, where nothing counts them.
+    if (several)
+      line(
+        `  ${SERVER_PROCESSES} processes`,
+        { rps: severalRps, p50: several.p50, p99: several.p99, requests: several.ok },
+        NaN,
+        several.failed ? `  (${several.failed} failed)` : '',
+      );
     line('driver, same SQL', direct, trips.direct);
     line('fair limit', fair, trips.fair);
     console.log(
       `RPC / driver: throughput ${fmt(httpRps / direct.rps, 2)}, p50 latency ×${fmt(http.p50 / direct.p50)}, p99 latency ×${fmt(http.p99 / direct.p99)}`,
     );
+    console.log(`the one process's thread busy: ${fmt(busy, 2)} of the list RPC's time`);
     console.log(`list RPC / fair limit: ${fmt(httpRps / fair.rps, 2)}`);
+    if (several) {
+      console.log(`list RPC (${SERVER_PROCESSES} processes) / driver: ${fmt(severalRps / direct.rps, 2)}`);
+      console.log(`list RPC (${SERVER_PROCESSES} processes) / fair limit: ${fmt(severalRps / fair.rps, 2)}`);
+    }
 
-    if (http.failed) process.exitCode = 1;
+    if (http.failed || several?.failed) process.exitCode = 1;
   } finally {
     await app.close();
     await serverDb?.drop();

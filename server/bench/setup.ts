@@ -1,6 +1,7 @@
 import { PGlite } from '@electric-sql/pglite';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
+import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 import pg from 'pg';
 import { eq } from 'drizzle-orm';
@@ -10,6 +11,7 @@ import type { Database, Db } from '../src/db/client.js';
 import { tenant } from '../src/records/tenant/table.js';
 import { user } from '../src/records/user/table.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { ALL_WORKERS_LISTENING, startChildServer, tempDir } from '../src/test/child-server.js';
 import { freshServerDatabase } from '../src/test/server-database.js';
 
 /** A whole-number setting of the benchmarks from the environment, within bounds. */
@@ -23,6 +25,57 @@ export function bounded(name: string, fallback: number, min: number, max: number
 /** How long each side runs and how many run at once, for every benchmark. */
 export const SECONDS = bounded('BENCH_SECONDS', 10, 1, 60);
 export const CONNECTIONS = bounded('BENCH_CONNECTIONS', 10, 1, 100);
+
+/**
+ * The share of `run`'s time this thread's event loop was busy: for the server in this process,
+ * 1 when its one thread is what bounds it, less when it waits on the database or the client.
+ */
+export async function busyWhile<T>(run: () => Promise<T>): Promise<[T, number]> {
+  const before = performance.eventLoopUtilization();
+  const result = await run();
+  return [result, performance.eventLoopUtilization(before).utilization];
+}
+
+/** How many worker processes serve the PostgreSQL side's several-process figures. */
+export const SERVER_PROCESSES = bounded('BENCH_SERVER_PROCESSES', Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))), 2, 64);
+
+/**
+ * The server entry started beside the benchmark's in-process service, as `SERVER_PROCESSES`
+ * workers on one port over the same PostgreSQL database and with the same settings; resolves
+ * once every worker listens. `stop` ends them all.
+ */
+export async function startServerProcesses(settings: Settings): Promise<{ url: string; stop(): Promise<void> }> {
+  if (!settings.databaseUrl) throw new Error('several server processes need the PostgreSQL server');
+  const work = tempDir();
+  try {
+    const child = await startChildServer(
+      work.dir,
+      {
+        SERVER_PROCESSES: String(SERVER_PROCESSES),
+        DATABASE_URL: settings.databaseUrl,
+        DATA_DIR: settings.dataDir,
+        TOKEN_SECRET: settings.tokenSecret,
+        LOG_LEVEL: settings.logLevel,
+        JOB_POLL_MS: String(settings.jobPollMs),
+        PUSH_POLL_MS: String(settings.pushPollMs),
+        VACUUM_EVERY_MS: String(settings.vacuumEveryMs),
+        TOVREL_MODE: settings.mode,
+      },
+      ALL_WORKERS_LISTENING,
+    );
+    return {
+      url: child.url,
+      async stop() {
+        const code = await child.stop();
+        work.remove();
+        if (code !== 0) throw new Error(`the server processes stopped with ${code}:\n${child.lines.slice(-20).join('\n')}`);
+      },
+    };
+  } catch (err) {
+    work.remove();
+    throw err;
+  }
+}
 
 /**
  * Builds the service on an embedded database in a fresh temporary directory or, with `--server`,

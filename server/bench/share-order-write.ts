@@ -7,7 +7,9 @@
  *     in one statement each (what the database allows at the least);
  *   - the bare statements: the insert and its number, or the update and its deduction, with no
  *     checks at all, one transaction each.
- * Each side's statements per call are counted over calls one at a time.
+ * Each side's statements per call are counted over calls one at a time. On PostgreSQL the RPC is
+ * also driven, right after its one-process run, against `BENCH_SERVER_PROCESSES` worker processes
+ * on one port, in a club of its own set up as the first, so its sums start where the first's did.
  *
  *   npm run bench -w server            (BENCH_SECONDS=10, BENCH_CONNECTIONS=10)
  *
@@ -28,13 +30,16 @@ import { preDepositOrder } from '../src/records/pre-deposit-order/table.js';
 import { project } from '../src/records/project/table.js';
 import { tenant } from '../src/records/tenant/table.js';
 import { user } from '../src/records/user/table.js';
-import { callerStandingSql, CONNECTIONS, roundTrips, runBenchmark, SECONDS } from './setup.js';
+import { busyWhile, callerStandingSql, CONNECTIONS, roundTrips, runBenchmark, SECONDS, SERVER_PROCESSES, startServerProcesses } from './setup.js';
 
 /** Upper bound of writes per side, whatever the machine's speed. */
 const MAX_WRITES = 200_000;
 
 /** Calls one at a time over which a side's statements per call are counted. */
 const ROUND_TRIP_CALLS = 5;
+
+/** Load on newly started server processes before they are measured, of each step. */
+const WARM_UP_SECONDS = 2;
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);
 
@@ -62,61 +67,78 @@ async function drive(step: (worker: number) => Promise<boolean>): Promise<{ done
 
 runBenchmark(async ({ app, services }, settings) => {
   const db: Db = services.db;
-  // A club whose orders wait for the member they belong to; a verified reporter with one
-  // pre-deposit per connection, so the connections do not queue on one pre-deposit's lock.
-  const [ownerAccount] = await db.insert(account).values({ email: 'bench-owner@example.com' }).returning();
-  const [reporterAccount] = await db
-    .insert(account)
-    .values({ email: 'bench-reporter@example.com', userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
-    .returning();
-  const [club] = await db
-    .insert(tenant)
-    .values({ name: '压测团队', code: 'BENCH2', ownerId: ownerAccount.id, approvalFlow: 'created_by_user-owner_user' })
-    .returning();
-  const [owner] = await db.insert(user).values({ ownerId: ownerAccount.id, tenantId: club.tenantId, nickName: '团长' }).returning();
-  const [reporter] = await db.insert(user).values({ ownerId: reporterAccount.id, tenantId: club.tenantId, nickName: '陪玩', unitPrice: 30 }).returning();
-  await db.update(tenant).set({ userId: owner.userId }).where(eq(tenant.tenantId, club.tenantId));
-  const [item] = await db
-    .insert(project)
-    .values({
-      tenantId: club.tenantId,
-      name: '排位',
-      unitPriceMethod: 'increase_unit_price',
-      unitPrice: 5,
-      commissionMethod: 'percentage',
-      commission: 20,
-      rebateMethod: 'fixed_amount',
-      rebate: 1,
-      conversionMethod: 'fixed_amount',
-      conversion: 35,
-      conversionPrecisionMethod: 'round',
-    })
-    .returning();
-  // One pre-deposit per connection and side, so the connections do not queue on one lock.
-  const preDeposits: number[] = [];
-  for (let i = 0; i < CONNECTIONS * 3; i++) {
-    const [row] = await db
-      .insert(preDepositOrder)
-      .values({ tenantId: club.tenantId, userId: reporter.userId, createByUserId: reporter.userId, amount: 1_000_000_000, boss: '老板' })
+  const onServer = settings.databaseUrl !== '';
+  /**
+   * A club whose orders wait for its owner; a verified reporter with `preDepositCount`
+   * pre-deposits of his own, one per connection and side, so the connections do not queue on one
+   * pre-deposit's lock. The several processes report in a second club of their own: every report
+   * sums over the reporter's orders, so theirs start where the one process's did, and the fair
+   * limits' sums are the same as without them.
+   */
+  const seedClubOf = async (n: number, preDepositCount: number) => {
+    const [ownerAccount] = await db
+      .insert(account)
+      .values({ email: `bench-owner-${n}@example.com` })
       .returning();
-    await db
-      .insert(pdot)
-      .values({ tenantId: club.tenantId, userId: reporter.userId, preDepositOrderId: row.preDepositOrderId, amount: row.amount, remark: '初始报备' });
-    preDeposits.push(row.preDepositOrderId);
-  }
-  const preDepositOf = (side: 0 | 1 | 2, worker: number) => preDeposits[side * CONNECTIONS + worker];
-  const asReporter = (await startSession(db, reporterAccount, 3600)).access_token;
-  const asOwner = (await startSession(db, ownerAccount, 3600)).access_token;
+    const [club] = await db
+      .insert(tenant)
+      .values({ name: `压测团队${n}`, code: `BENCH2${n}`, ownerId: ownerAccount.id, approvalFlow: 'created_by_user-owner_user' })
+      .returning();
+    const [owner] = await db.insert(user).values({ ownerId: ownerAccount.id, tenantId: club.tenantId, nickName: '团长' }).returning();
+    await db.update(tenant).set({ userId: owner.userId }).where(eq(tenant.tenantId, club.tenantId));
+    const [item] = await db
+      .insert(project)
+      .values({
+        tenantId: club.tenantId,
+        name: '排位',
+        unitPriceMethod: 'increase_unit_price',
+        unitPrice: 5,
+        commissionMethod: 'percentage',
+        commission: 20,
+        rebateMethod: 'fixed_amount',
+        rebate: 1,
+        conversionMethod: 'fixed_amount',
+        conversion: 35,
+        conversionPrecisionMethod: 'round',
+      })
+      .returning();
+    const [reporterAccount] = await db
+      .insert(account)
+      .values({ email: `bench-reporter-${n}@example.com`, userMetadata: { iverifyExpireTime: '2099-12-31 23:59:59' } })
+      .returning();
+    const [member] = await db.insert(user).values({ ownerId: reporterAccount.id, tenantId: club.tenantId, nickName: '陪玩', unitPrice: 30 }).returning();
+    const preDeposits: number[] = [];
+    for (let i = 0; i < preDepositCount; i++) {
+      const [row] = await db
+        .insert(preDepositOrder)
+        .values({ tenantId: club.tenantId, userId: member.userId, createByUserId: member.userId, amount: 1_000_000_000, boss: '老板' })
+        .returning();
+      await db
+        .insert(pdot)
+        .values({ tenantId: club.tenantId, userId: member.userId, preDepositOrderId: row.preDepositOrderId, amount: row.amount, remark: '初始报备' });
+      preDeposits.push(row.preDepositOrderId);
+    }
+    const reporter = { member, preDeposits, token: (await startSession(db, reporterAccount, 3600)).access_token };
+    return { club, owner, item, reporter, asOwner: (await startSession(db, ownerAccount, 3600)).access_token };
+  };
+  type World = Awaited<ReturnType<typeof seedClubOf>>;
+  const first = await seedClubOf(1, CONNECTIONS * 3);
+  const severalWorld = onServer ? await seedClubOf(2, CONNECTIONS) : null;
+  // The several processes are warmed in a third, so that the second starts as empty as the first.
+  const warmWorld = onServer ? await seedClubOf(3, CONNECTIONS) : null;
+  const { club, owner, item, reporter, asOwner } = first;
+  const preDepositOf = (side: 0 | 1 | 2, worker: number) => reporter.preDeposits[side * CONNECTIONS + worker];
   const zone = settings.serviceTimeZone;
   const [waitOwner, waitManager] = WAITING_SHARE_ORDER_STATUSES;
 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
+  const inProcess = `http://127.0.0.1:${port}`;
   let requests = 0;
-  /** One RPC call; a report carries a request id, as the order forms send one. */
+  /** One RPC call to the in-process server; a report carries a request id, as the order forms send one. */
   const call = async (name: string, params: Record<string, unknown>, token: string) => {
     const requestId: Record<string, string> = name === 'system_add_share_order' ? { [REQUEST_ID_HEADER]: `bench-round-trips-${++requests}` } : {};
-    const res = await fetch(`http://127.0.0.1:${port}/rpc/${name}`, {
+    const res = await fetch(`${inProcess}/rpc/${name}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...requestId },
       body: JSON.stringify({ params }),
@@ -125,17 +147,17 @@ runBenchmark(async ({ app, services }, settings) => {
     if (reply.code !== 200) throw new Error(`${name}: ${reply.code} ${reply.msg}`);
     return reply.data;
   };
-  const order = (worker: number) => ({
-    tenantId: club.tenantId,
+  const order = (worker: number, world: World = first) => ({
+    tenantId: world.club.tenantId,
     bizType: 'project',
-    bizId: item.projectId,
-    ownerUserId: owner.userId,
+    bizId: world.item.projectId,
+    ownerUserId: world.owner.userId,
     num: 1,
     beginTime: '2026-05-01 10:00:00',
     endTime: '2026-05-01 11:00:00',
     boss: '老板',
     group: '一群',
-    preDepositOrderId: preDepositOf(0, worker),
+    preDepositOrderId: world.reporter.preDeposits[worker],
   });
   /** The one row a statement through the driver must hand back, or the side's checks refused. */
   const one = async (label: string, text: string, params: unknown[]) => {
@@ -195,7 +217,7 @@ runBenchmark(async ({ app, services }, settings) => {
     returning share_order_id as id`;
   const fairReport = (worker: number) =>
     one('fair report', fairReportSql, [
-      hashToken(asReporter),
+      hashToken(reporter.token),
       club.tenantId,
       owner.userId,
       item.projectId,
@@ -230,7 +252,7 @@ runBenchmark(async ({ app, services }, settings) => {
         insert into share_order (tenant_id, biz_type, biz_id, user_id, owner_user_id, num, amount, conversion_num,
           commission_amount, rebate_amount, tiered_rebate_amount, status, approval_flow, current_approver_id,
           pre_deposit_order_id, boss, "group", begin_time, end_time)
-        values (${club.tenantId}, 'project', ${item.projectId}, ${reporter.userId}, ${owner.userId}, 1, 35, 1, 7, 1, 0,
+        values (${club.tenantId}, 'project', ${item.projectId}, ${reporter.member.userId}, ${owner.userId}, 1, 35, 1, 7, 1, 0,
           ${waitOwner}, 'created_by_user-owner_user', ${owner.userId}, ${preDepositOf(2, worker)},
           '老板', '一群', '2026-05-01 10:00:00', '2026-05-01 11:00:00')
         returning share_order_id`)) as unknown as { rows?: { share_order_id: number }[] } & { share_order_id: number }[];
@@ -250,20 +272,29 @@ runBenchmark(async ({ app, services }, settings) => {
         from share_order where share_order_id = ${id}`);
     });
 
-  const passOf = (id: number) => ({ tenantId: club.tenantId, shareOrderId: id, status: 'passed' });
-  /** Calls of one RPC from the load worker, each body's reply data (the new ids) added to `ids`. */
-  const rpcLoad = (name: string, token: string, params: Record<string, unknown>[], repeat: boolean, ids: number[] = [], requestIds = false) =>
+  const passOf = (id: number, world: World = first) => ({ tenantId: world.club.tenantId, shareOrderId: id, status: 'passed' });
+  /** Calls of one RPC to `base` from the load worker, for `seconds`, each body's reply data (the new ids) added to `ids`. */
+  const rpcLoad = (
+    base: string,
+    name: string,
+    token: string,
+    params: Record<string, unknown>[],
+    repeat: boolean,
+    ids: number[] = [],
+    requestIds = false,
+    seconds = SECONDS,
+  ) =>
     new Promise<{ done: number; perSecond: number }>((resolve, reject) => {
       const { port1, port2 } = new MessageChannel();
       const worker = new Worker(new URL('./rpc-load.mjs', import.meta.url), {
         workerData: {
-          url: `http://127.0.0.1:${port}/rpc/${name}`,
+          url: `${base}/rpc/${name}`,
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           bodies: params.map((p) => JSON.stringify({ params: p })),
           repeat,
           requestIds,
           connections: CONNECTIONS,
-          seconds: SECONDS,
+          seconds,
           max: MAX_WRITES,
           port: port2,
         },
@@ -278,47 +309,84 @@ runBenchmark(async ({ app, services }, settings) => {
       });
       worker.once('error', reject);
     });
-  const sides = {
-    RPC: {
-      report: async (worker: number) => (await call('system_add_share_order', order(worker), asReporter)) as number,
-      pass: (id: number) => call('system_update_share_order', passOf(id), asOwner),
-    },
+  /** The reports of `world`'s reporter to the server at `base` for `seconds`, their new ids added to `ids`. */
+  const reportLoad = (base: string, world: World, ids: number[], seconds = SECONDS) =>
+    rpcLoad(
+      base,
+      'system_add_share_order',
+      world.reporter.token,
+      Array.from({ length: CONNECTIONS }, (_, worker) => order(worker, world)),
+      true,
+      ids,
+      true,
+      seconds,
+    );
+  /** `world`'s owner's final passes of `ids` (newest first) at `base`, until they run out or `seconds` pass. */
+  const passLoad = (base: string, world: World, ids: number[], seconds = SECONDS) =>
+    rpcLoad(
+      base,
+      'system_update_share_order',
+      world.asOwner,
+      ids
+        .splice(0)
+        .reverse()
+        .map((id) => passOf(id, world)),
+      false,
+      [],
+      false,
+      seconds,
+    );
+
+  type Step = { report: Measured; pass: Measured };
+  const results = new Map<string, Step>();
+  let passes = 0;
+  // Each side reports, then passes what it reported; statements counted over a few calls one at a time first.
+  const ids: number[] = [];
+  const rpcReportTrips = await roundTrips(ROUND_TRIP_CALLS, async () => ids.push((await call('system_add_share_order', order(0), reporter.token)) as number));
+  const [rpcReports, reportBusy] = await busyWhile(() => reportLoad(inProcess, first, ids));
+  const rpcPassTrips = await roundTrips(ROUND_TRIP_CALLS, () => call('system_update_share_order', passOf(ids.pop()!), asOwner));
+  const [rpcPasses, passBusy] = await busyWhile(() => passLoad(inProcess, first, ids));
+  passes += ROUND_TRIP_CALLS + rpcPasses.done;
+  results.set('RPC', { report: { ...rpcReports, trips: rpcReportTrips }, pass: { ...rpcPasses, trips: rpcPassTrips } });
+
+  // On PostgreSQL the same calls to several server processes on one port, right after; their
+  // statements are sent by the other processes, where nothing counts them.
+  const several = `RPC (${SERVER_PROCESSES} processes)`;
+  if (severalWorld && warmWorld) {
+    const processes = await startServerProcesses(settings);
+    try {
+      // Fresh processes: their code is warmed first, on reports and passes of their own.
+      const warm: number[] = [];
+      await reportLoad(processes.url, warmWorld, warm, WARM_UP_SECONDS);
+      passes += (await passLoad(processes.url, warmWorld, warm, WARM_UP_SECONDS)).done;
+      const reports = await reportLoad(processes.url, severalWorld, ids);
+      const passed = await passLoad(processes.url, severalWorld, ids);
+      passes += passed.done;
+      results.set(several, { report: { ...reports, trips: NaN }, pass: { ...passed, trips: NaN } });
+    } finally {
+      await processes.stop();
+    }
+  }
+
+  const driverSides = {
     'fair limit': { report: fairReport, pass: fairPass },
     'bare statements': { report: bareReport, pass: barePass },
   };
-  type Side = keyof typeof sides;
-  const results = {} as Record<Side, { report: Measured; pass: Measured }>;
-  let passes = 0;
-  for (const [side, steps] of Object.entries(sides) as [Side, (typeof sides)[Side]][]) {
-    // Reports, then passes of what was reported; statements counted over a few calls one at a time first.
-    const ids: number[] = [];
+  for (const [side, steps] of Object.entries(driverSides)) {
     const reportTrips = await roundTrips(ROUND_TRIP_CALLS, async () => ids.push(await steps.report(0)));
-    const reports =
-      side === 'RPC'
-        ? await rpcLoad(
-            'system_add_share_order',
-            asReporter,
-            Array.from({ length: CONNECTIONS }, (_, worker) => order(worker)),
-            true,
-            ids,
-            true,
-          )
-        : await drive(async (worker) => {
-            ids.push(await steps.report(worker));
-            return true;
-          });
+    const reports = await drive(async (worker) => {
+      ids.push(await steps.report(worker));
+      return true;
+    });
     const passTrips = await roundTrips(ROUND_TRIP_CALLS, () => steps.pass(ids.pop()!));
-    const passed =
-      side === 'RPC'
-        ? await rpcLoad('system_update_share_order', asOwner, ids.splice(0).reverse().map(passOf), false)
-        : await drive(async () => {
-            const id = ids.pop();
-            if (id === undefined) return false;
-            await steps.pass(id);
-            return true;
-          });
+    const passed = await drive(async () => {
+      const id = ids.pop();
+      if (id === undefined) return false;
+      await steps.pass(id);
+      return true;
+    });
     passes += ROUND_TRIP_CALLS + passed.done;
-    results[side] = { report: { ...reports, trips: reportTrips }, pass: { ...passed, trips: passTrips } };
+    results.set(side, { report: { ...reports, trips: reportTrips }, pass: { ...passed, trips: passTrips } });
   }
 
   const [{ n }] = await services.database.query<{ n: string }>(`select count(*) as n from pdot where remark = '项目单报备扣除'`);
@@ -329,17 +397,22 @@ runBenchmark(async ({ app, services }, settings) => {
     `share-order writes on ${services.database.kind === 'pg' ? 'PostgreSQL server' : 'embedded database (PGlite)'} ${version}: ${SECONDS} s per side and step, ${CONNECTIONS} concurrent`,
   );
   console.log('');
-  console.log('                            writes/s     writes   statements per call');
+  console.log('                                   writes/s     writes   statements per call');
   for (const step of ['report', 'pass'] as const) {
-    for (const side of Object.keys(sides) as Side[]) {
-      const r = results[side][step];
-      console.log(`${`${step}, ${side}`.padEnd(25)} ${fmt(r.perSecond).padStart(10)} ${String(r.done).padStart(10)} ${fmt(r.trips).padStart(10)}`);
+    for (const [side, result] of results) {
+      const r = result[step];
+      const trips = Number.isNaN(r.trips) ? '–' : fmt(r.trips);
+      console.log(`${`${step}, ${side}`.padEnd(32)} ${fmt(r.perSecond).padStart(10)} ${String(r.done).padStart(10)} ${trips.padStart(10)}`);
     }
   }
+  console.log(`the one process's thread busy: ${fmt(reportBusy, 2)} of the reports' time, ${fmt(passBusy, 2)} of the passes'`);
   console.log('');
+  const perSecond = (side: string, step: 'report' | 'pass') => results.get(side)![step].perSecond;
   for (const step of ['report', 'pass'] as const) {
-    console.log(`${step} RPC / fair limit: ${fmt(results.RPC[step].perSecond / results['fair limit'][step].perSecond, 2)}`);
-    console.log(`${step} RPC / bare statements: ${fmt(results.RPC[step].perSecond / results['bare statements'][step].perSecond, 2)}`);
+    for (const side of ['RPC', ...(results.has(several) ? [several] : [])]) {
+      console.log(`${step} ${side} / fair limit: ${fmt(perSecond(side, step) / perSecond('fair limit', step), 2)}`);
+      console.log(`${step} ${side} / bare statements: ${fmt(perSecond(side, step) / perSecond('bare statements', step), 2)}`);
+    }
   }
   console.log(
     `database: ${services.database.kind} (${settings.databaseUrl ? 'a new database, dropped after' : settings.dataDir}); passes take the orders reported before them`,

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,6 +83,8 @@ export interface Settings {
   reportJobsPerAccount: number;
   /** Embedded database only: how often its tables are vacuumed and analysed (also soon after start); 0 = never. */
   vacuumEveryMs: number;
+  /** Worker processes `server.ts` starts on its one port (PostgreSQL only above 1). */
+  serverProcesses: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -105,6 +108,15 @@ function memorySize(env: Env, name: string, fallback: string): string {
   const size = env[name] || fallback;
   if (!/^[1-9]\d*(kB|MB|GB)$/.test(size)) throw new Error(`setting ${name} must be a size such as "32MB"`);
   return size;
+}
+
+/** How many processes serve the port: a count, or "auto" for the machine's available parallelism. */
+function serverProcesses(env: Env, databaseUrl: string): number {
+  const raw = env.SERVER_PROCESSES;
+  const n = raw === 'auto' ? availableParallelism() : raw === undefined || raw === '' ? 1 : Number(raw);
+  if (!Number.isInteger(n) || n < 1) throw new Error('setting SERVER_PROCESSES must be a whole number from 1, or "auto"');
+  if (n > 1 && !databaseUrl) throw new Error(`setting SERVER_PROCESSES=${raw} needs DATABASE_URL: the embedded database serves one process only`);
+  return n;
 }
 
 const flag = (env: Env, name: string) => env[name] === 'true' || env[name] === '1';
@@ -182,5 +194,6 @@ export function loadSettings(env: Env = process.env): Settings {
     requestReceiptRetentionDays: int(env, 'REQUEST_RECEIPT_RETENTION_DAYS', 2),
     reportJobsPerAccount: int(env, 'REPORT_JOBS_PER_ACCOUNT', 3),
     vacuumEveryMs: int(env, 'VACUUM_EVERY_MS', 15 * 60 * 1000),
+    serverProcesses: serverProcesses(env, env.DATABASE_URL ?? ''),
   };
 }

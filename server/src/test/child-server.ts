@@ -28,6 +28,7 @@ const NOT_INHERITED = [
   'TOVREL_MODE',
   'LOG_LEVEL',
   'TOKEN_SECRET',
+  'SERVER_PROCESSES',
 ];
 
 export interface ChildServer {
@@ -37,8 +38,8 @@ export interface ChildServer {
   readonly lines: readonly string[];
   /** Ends the process at once, as a crash or a power cut would (no shutdown runs). */
   kill(): Promise<void>;
-  /** Asks the process to stop cleanly and waits for it. */
-  stop(): Promise<void>;
+  /** Asks the process to stop cleanly and waits for it; its exit code. */
+  stop(): Promise<number | null>;
 }
 
 /** tsx maps the shared module to its sources, as the tests' own resolver does. */
@@ -69,20 +70,29 @@ export function tempDir(): { dir: string; remove(): void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** Starts the server on a free loopback port with the given settings; resolves once it listens. */
-export async function startChildServer(workDir: string, env: Record<string, string>): Promise<ChildServer> {
+/** The line a lone server process writes once it listens, its address captured. */
+const LISTENING = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/;
+
+/** The line the primary of `SERVER_PROCESSES` workers writes once they all listen, their address captured. */
+export const ALL_WORKERS_LISTENING = /server processes listening at (http:\/\/127\.0\.0\.1:\d+)/;
+
+/**
+ * Starts the server on a free loopback port with the given settings; resolves once it writes
+ * `ready` (by default: once it listens), whose first group is its address.
+ */
+export async function startChildServer(workDir: string, env: Record<string, string>, ready = LISTENING): Promise<ChildServer> {
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   for (const name of NOT_INHERITED) delete childEnv[name];
   Object.assign(childEnv, { HOST: '127.0.0.1', PORT: '0', TOVREL_MODE: 'local', LOG_LEVEL: 'info', JOB_POLL_MS: '0', APP_DIR: '' }, env, {
     TSX_TSCONFIG_PATH: tsconfigFor(workDir),
   });
   const child = spawn(process.execPath, ['--import', 'tsx', entry], { cwd: repoRoot, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const lines: string[] = [];
   const listening = new Promise<string>((resolve, reject) => {
     const take = (line: string) => {
       lines.push(line);
-      const match = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+      const match = ready.exec(line);
       if (match) resolve(match[1]);
     };
     createInterface({ input: child.stdout! }).on('line', take);
@@ -100,7 +110,7 @@ export async function startChildServer(workDir: string, env: Record<string, stri
     },
     async stop() {
       child.kill('SIGTERM');
-      await exited;
+      return exited;
     },
   };
 }

@@ -250,7 +250,8 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
     await go(narrow.page, 'pages/mine/tenant/index');
     await active(narrow.page).locator('.club-dashboard__income-figure [aria-label="加载中..."]').waitFor();
     await screenshot(narrow.page, 'slow-club-dashboard-320-loading');
-    await active(narrow.page).getByText('团首:星辰团长').waitFor({ timeout: 30_000 });
+    await active(narrow.page).locator('.club-dashboard__count', { hasText: '1人' }).waitFor({ timeout: 30_000 });
+    await active(narrow.page).locator('.club-dashboard__income-figure', { hasText: '0.00' }).waitFor({ timeout: 30_000 });
     await screenshot(narrow.page, 'slow-club-dashboard-320');
     await go(narrow.page, 'pages/mine/report/depositOrder/edit');
     await active(narrow.page).getByRole('status').filter({ hasText: '加载中...' }).waitFor();

@@ -190,6 +190,12 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
       ],
       ['pages/mine/report/shareOrder/history', (p) => active(p).getByText('暂无报备记录').waitFor(), 'slow-share-orders', loading],
       ['pages/mine/tenant/index', (p) => active(p).getByText('团首:星辰团长').waitFor(), 'slow-club-dashboard', (p) => active(p).getByText('团首:加载中...')],
+      [
+        'pages/mine/report/depositOrder/edit',
+        (p) => active(p).getByRole('button', { name: '王者排位' }).waitFor(),
+        'slow-deposit-order',
+        (p) => active(p).getByRole('status').filter({ hasText: '加载中...' }),
+      ],
     ];
     const loads: Record<string, string[][]> = {};
     for (const [route, content, picture, waiting] of screens) {
@@ -207,6 +213,27 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
       await screenshot(page, picture);
     }
     const report = JSON.stringify(loads, null, 1);
+
+    // The dashboard's figures: a loading sign in each box until they come, then the figures in
+    // the same boxes, never zeros meanwhile.
+    const dashboard = active(page).locator('.club-dashboard');
+    const boxes = () =>
+      dashboard.evaluate((root) =>
+        Array.from(root.querySelectorAll('.club-dashboard__count, .club-dashboard__income, .figure-rows__row, .club-dashboard__menu')).map((node) => {
+          const box = node.getBoundingClientRect();
+          return [node.className, Math.round(box.top), Math.round(box.height)];
+        }),
+      );
+    const figureTexts = () => dashboard.locator('.club-dashboard__income-figure, .figure-rows__value').allTextContents();
+    await go(page, 'pages/mine/tenant/index');
+    await dashboard.locator('.club-dashboard__income-figure [aria-label="加载中..."]').waitFor();
+    const waitingBoxes = await boxes();
+    expect((await figureTexts()).map((text) => text.trim())).toEqual(Array(16).fill(''));
+    expect(await dashboard.locator('.figure-rows__value .figure-rows__waiting').count()).toBe(15);
+    await expect.poll(figureTexts, { timeout: 30_000 }).toContain('0.00');
+    await dashboard.locator('.club-dashboard__count', { hasText: '1人' }).waitFor({ timeout: 30_000 });
+    expect(await dashboard.locator('[aria-label="加载中..."], .figure-rows__waiting').count()).toBe(0);
+    expect(await boxes()).toEqual(waitingBoxes);
     for (const [route] of screens) expect(loads[route].length, `${route} in more than two waves:\n${report}`).toBeLessThanOrEqual(2);
 
     // A screen opened while its calls run shows its loading sign, at 320 px too.
@@ -220,6 +247,16 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
     await go(narrow.page, 'pages/mine/report/projectOrder/edit');
     await active(narrow.page).getByRole('button', { name: '王者排位' }).waitFor({ timeout: 30_000 });
     await screenshot(narrow.page, 'slow-project-order-320');
+    await go(narrow.page, 'pages/mine/tenant/index');
+    await active(narrow.page).locator('.club-dashboard__income-figure [aria-label="加载中..."]').waitFor();
+    await screenshot(narrow.page, 'slow-club-dashboard-320-loading');
+    await active(narrow.page).locator('.club-dashboard__count', { hasText: '1人' }).waitFor({ timeout: 30_000 });
+    await active(narrow.page).locator('.club-dashboard__income-figure', { hasText: '0.00' }).waitFor({ timeout: 30_000 });
+    await screenshot(narrow.page, 'slow-club-dashboard-320');
+    await go(narrow.page, 'pages/mine/report/depositOrder/edit');
+    await active(narrow.page).getByRole('status').filter({ hasText: '加载中...' }).waitFor();
+    await screenshot(narrow.page, 'slow-deposit-order-320-loading');
+    await active(narrow.page).getByRole('button', { name: '王者排位' }).waitFor({ timeout: 30_000 });
 
     expect(owner.errors).toEqual([]);
     expect(narrow.errors).toEqual([]);
@@ -319,11 +356,21 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
     await owner.context.close();
   });
 
-  it('says 退出团队成功 to a member leaving the club, and asks nothing of it after', async () => {
+  it('says 退出团队成功 to a member leaving the club, waits with a loading sign, and asks nothing of it after', async () => {
     const { owner, phones } = await clubWith(['小明']);
     const member = phones['小明'];
     const { page } = member;
     await keepToasts(page);
+    // Whether a frame ever showed the home tab's club card, from the reload on.
+    await page.addInitScript(() => {
+      const seen = { card: false };
+      Object.assign(window, { __homeCard: seen });
+      const watch = () => {
+        if (document.querySelector('.fw-page--active .home__club')) seen.card = true;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await go(page, 'pages/mine/setting/index');
     await page.reload();
     await active(page).getByRole('button', { name: '退出团队' }).waitFor();
@@ -339,9 +386,11 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
     await active(page).getByRole('button', { name: '退出团队' }).click();
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click({ timeout: 30_000 });
     await page.getByText('退出团队成功').waitFor({ timeout: 30_000 });
+    await active(page).locator('.home--waiting').getByText('加载中...').waitFor();
     await screenshot(page, 'slow-left-club');
     await calls.settle();
     await page.getByRole('button', { name: '加入团队' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __homeCard: { card: boolean } }).__homeCard.card)).toBe(false);
     expect(refusals).toEqual([]);
     expect(await toastsSeen(page)).not.toContain('未加入该团队');
     expect(member.errors).toEqual([]);

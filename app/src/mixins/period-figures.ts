@@ -4,10 +4,14 @@
  * coming back from the date-range picker, which keeps the range just picked. Only the newest
  * load's reply is shown. The page gives `fetchFigures(createTime)` (the UTC pair; null to leave
  * the figures as they are) and `showFigures(reply)`, and calls `showPeriod()` from its `_onShow`.
+ * `figuresState` says whether the figures shown are the chosen period's, still coming, or none
+ * because the newest read of them failed.
  */
 import { defineComponent } from 'vue';
 import { takeTurn } from '@/utils/newest-reply';
 import { chooseDays, statisticsPeriods, utcWindow } from '@/utils/periods';
+
+export type FiguresState = 'shown' | 'loading' | 'failed';
 
 export const periodFigures = defineComponent({
   data: () => {
@@ -18,7 +22,21 @@ export const periodFigures = defineComponent({
       createTime: [...timeTypeList[0].days] as string[],
       /** Set by a range confirmed on the picker, so that the show on coming back keeps it. */
       keepRange: false,
+      /** The days ("first~last") the figures shown are of; empty before the first reply. */
+      figuresOf: '',
+      /** The newest read of the figures failed. */
+      figuresFailed: false,
     };
+  },
+  computed: {
+    /**
+     * "shown" while the figures are of the days chosen (a later read of the same days keeps them
+     * in place), else "loading" until they come, or "failed" when the newest read failed.
+     */
+    figuresState(): FiguresState {
+      if (this.figuresOf === this.createTime.join('~')) return 'shown';
+      return this.figuresFailed ? 'failed' : 'loading';
+    },
   },
   methods: {
     showPeriod() {
@@ -43,11 +61,15 @@ export const periodFigures = defineComponent({
       const [first, last] = this.createTime;
       if (!first || !last) return;
       const newest = takeTurn(this, 'figures');
+      this.figuresFailed = false;
       try {
         const reply = await this.fetchFigures(utcWindow([first, last]));
-        if (reply !== null && newest()) this.showFigures(reply);
+        if (reply === null || !newest()) return;
+        this.showFigures(reply);
+        this.figuresOf = [first, last].join('~');
       } catch {
         // the request client has shown the refusal
+        if (newest()) this.figuresFailed = true;
       }
     },
     fetchFigures(_createTime: [string, string]): Promise<unknown> {

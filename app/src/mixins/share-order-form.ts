@@ -11,8 +11,6 @@
 import { defineComponent } from 'vue';
 import type { CalcItem, CalcTierRule, MemberTotals, ShareOrderBill } from '@tovrel/common/calculators';
 import type { DepositBalance, Gift, PreDepositBalance, Project } from '@tovrel/common';
-import { listGift } from '@/api/gift';
-import { listProject } from '@/api/project';
 import { addShareOrder, getShareOrderBalances } from '@/api/share-order';
 import { listTieredRebate } from '@/api/tiered-rebate';
 import { getTenantId } from '@/utils/auth';
@@ -20,6 +18,7 @@ import { takeTurn } from '@/utils/newest-reply';
 import type { BillLine } from '@/components/BillCard';
 import { balanceRefusal, orderRefusal, previewBill, type OrderForm } from '@/utils/share-order-form';
 import { parseTime } from '@/utils/time';
+import { clubItems } from './club-items';
 import { editForm } from './edit-form';
 
 export type PreDepositRow = PreDepositBalance & { visible?: boolean };
@@ -32,12 +31,8 @@ const formOf = (vm: object) => (vm as { form: OrderForm }).form;
 const priced = (form: OrderForm) => form.bizType !== 'project_custom';
 
 export const shareOrderForm = defineComponent({
-  mixins: [editForm],
+  mixins: [editForm, clubItems],
   data: () => ({
-    /** The club's live projects, or gifts for a gift order. */
-    items: [] as (Project | Gift)[],
-    /** Until the first show's items have come (or failed to). */
-    itemsLoading: true,
     /** The usable deposits of every project of the club; `deposits` are the chosen project's. */
     allDeposits: [] as DepositBalance[],
     preDeposits: [] as PreDepositRow[],
@@ -118,21 +113,10 @@ export const shareOrderForm = defineComponent({
         this.pricingSent = true;
         void this.loadTierRules();
       }
-      try {
-        if (form.bizType === 'gift') {
-          const { rows = [] } = await listGift({ delFlag: '0', tenantId });
-          this.items = rows;
-          if (rows.length) form.bizId = rows[0].giftId;
-        } else {
-          const { rows = [] } = await listProject({ delFlag: '0', tenantId });
-          this.items = rows;
-          if (rows.length) form.bizId = rows[0].projectId;
-        }
-      } catch {
-        // No item to choose: the bill stays at 0 and the rules refuse the order; the request client has said why.
-      } finally {
-        this.itemsLoading = false;
-      }
+      const rows = await this.loadItems(form.bizType === 'gift' ? 'gift' : 'project');
+      // No item to choose: the bill stays at 0 and the rules refuse the order.
+      const first = rows?.[0];
+      if (first) form.bizId = form.bizType === 'gift' ? (first as Gift).giftId : (first as Project).projectId;
     },
     /** A priced form reloads on every show what its bill is priced by: the tier rules and the server's figures. */
     _onShow() {

@@ -372,6 +372,37 @@ describe('the personal settings', () => {
     expect(await db().select().from(account).where(eq(account.id, accountId))).toEqual([]);
   });
 
+  it.each([
+    ['his only club: the start page follows', false],
+    ["one of two clubs: the other one's card follows", true],
+  ])("never draws the home tab's cards empty after a member leaves %s", async (_case, another) => {
+    const { userId, accountId } = await signedInMember();
+    const other = another ? await app.server.signUp().then((owner) => clubOwnedBy(owner.accountId)) : null;
+    if (other) await seat(other.tenantId, accountId, '另一团成员');
+    const otherName = other ? (await db().select().from(tenant).where(eq(tenant.tenantId, other.tenantId)))[0].name : '';
+    const shell = await open('pages/mine/setting/index');
+    await until(() => expect(shell.top().user.userId).toBe(userId));
+    // Every state the document is drawn in from here: the names its home cards showed, and
+    // whether the loading sign stood alone.
+    const cardNames: string[] = [];
+    let waited = false;
+    const watcher = new MutationObserver(() => {
+      const card = document.querySelector('.home__club');
+      if (card) cardNames.push(card.querySelector('.home__club-name')?.textContent?.trim() ?? '');
+      if (document.querySelector('.home--waiting')?.textContent?.includes('加载中...')) waited = true;
+    });
+    watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
+    buttonNamed('退出团队').click();
+    await until(() => expect(overlayTexts().join()).toContain('确定退出团队吗？'));
+    confirmDialog();
+    await until(() => expect(overlayTexts()).toContain('退出团队成功'));
+    if (other) await until(() => expect(texts('.home__club-name')).toEqual([otherName]));
+    else await until(() => expect(shell.route()).toBe('pages/homeNav'));
+    watcher.disconnect();
+    expect(waited).toBe(true);
+    expect(new Set(cardNames)).toEqual(new Set(other ? [otherName] : []));
+  });
+
   it('lets a member leave his club with "退出团队成功", and asks nothing more of the club left', async () => {
     const { userId } = await signedInMember();
     const shell = await open('pages/mine/setting/index');

@@ -8,7 +8,7 @@ import type { ListQuery } from '../result.js';
 import type { DepositOrder, DueOrder, FineOrder } from '../records/orders.js';
 import type { Due, Fine, Gift, Project, TieredRebate } from '../records/catalogue.js';
 import type { Permission, Role, Tenant, TenantUserStats, User, UserApplyAudit, UserApplyAuditLog } from '../records/club.js';
-import type { DictData } from '../records/reference.js';
+import type { DictData, DictQuery } from '../records/reference.js';
 import type {
   NamedDepositOrder,
   NamedInviteBoss,
@@ -84,7 +84,9 @@ export const rpcCatalogue = {
   ...family<NamedOrder>()('order', ['list']),
   ...family<ReceivedOrder>()('order_receiver', ['list']),
   ...family<NamedWarningOrder>()('warning_order', ['get', 'list']),
-  ...family<DictData>()('dict_data', ['get', 'list']),
+  ...family<DictData>()('dict_data', ['get']),
+  /** `rows` are the entries of the types asked, in sort order. */
+  system_get_dict_data_list: takes<DictQuery, never, DictData>(),
 
   // Look-ups by id lists.
   ...lookup<User>()('user'),

@@ -151,9 +151,36 @@ describe('the seeded dictionaries', () => {
     expect(rows.map((r) => r.dictValue)).toEqual(['passed', 'rejected', 'wait_manager_audit', 'wait_owner_audit']);
   });
 
-  it('refuse a caller without a session', async () => {
-    const res = await server.rpc('system_get_dict_data_list', { params: { dictType: 'sys_user_sex' } });
-    expect(res).toMatchObject({ code: 401, msg: '请先登录' });
+  it('list several types in one call, each row as the type alone lists it', async () => {
+    const types = ['sys_user_sex', 'sys_pay_type', 'sys_share_order_status'];
+    const rows = await list({ dictType: types });
+    for (const type of types) {
+      const alone = await list({ dictType: type });
+      expect(alone.length, type).toBeGreaterThan(0);
+      expect(
+        rows.filter((r) => r.dictType === type),
+        type,
+      ).toEqual(alone);
+    }
+    expect(rows.every((r) => types.includes(r.dictType))).toBe(true);
+  });
+
+  it.each([
+    ['without a session', { dictType: ['sys_user_sex', 'sys_pay_type'] }, false, 401, '请先登录'],
+    ['for more types than a call takes', { dictType: Array.from({ length: 101 }, (_, i) => `sys_type_${i}`) }, true, 400, '字典类型过多：一次最多100种'],
+    ['for a type named with a space', { dictType: 'sys user' }, true, 400, '字典类型格式错误：dictType'],
+    ['for a type named as a pattern', { dictType: ['sys_user_sex', 'sys_%'] }, true, 400, '字典类型格式错误：dictType'],
+    ['for two types joined by a comma', { dictType: 'sys_user_sex,sys_pay_type' }, true, 400, '字典类型格式错误：dictType'],
+    ['for a type that is not a text', { dictType: [{ dictType: 'sys_user_sex' }] }, true, 400, '字典类型格式错误：dictType'],
+    ['for a type name longer than any', { dictType: `sys_${'x'.repeat(100)}` }, true, 400, '字典类型格式错误：dictType'],
+  ])('refuse a list %s', async (_case, params, signedIn, code, msg) => {
+    const res = await server.rpc('system_get_dict_data_list', { params }, signedIn ? token : undefined);
+    expect(res).toMatchObject({ code, msg });
+  });
+
+  it('take the most types a call takes', async () => {
+    const rows = await list({ dictType: [...TYPES, ...Array.from({ length: 100 - TYPES.length }, (_, i) => `sys_unknown_${i}`)] });
+    expect(new Set(rows.map((r) => r.dictType))).toEqual(new Set(TYPES));
   });
 
   it('offer no function that writes them', async () => {

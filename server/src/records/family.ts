@@ -87,6 +87,7 @@ function listFunction(kind: RecordKind, gate: Gate): RpcDefinition {
     gate,
     club: listClub(kind),
     async handler({ ctx, caller, params, orderBy, club }) {
+      kind.checkList?.(params);
       const scope = club ? await kind.authorizeList?.({ ctx, caller, params, club }) : await kind.listAcrossClubs?.({ ctx, caller, params });
       const forced: Row = { ...scope?.where };
       // The admitted club holds whatever else the parameters say.

@@ -97,6 +97,11 @@ export interface RecordKind {
     delete?: Gate;
   };
   /**
+   * Checks a list's parameters before they are read as filters: refuses (400, in the caller's
+   * words) what the kind does not take beyond its columns' own rules.
+   */
+  checkList?(params: Row): void;
+  /**
    * Narrows or refuses a club's list beyond its gate, by what the caller asks for (own rows for
    * anyone, the whole club for managers, ...).
    */

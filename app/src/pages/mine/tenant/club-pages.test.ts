@@ -195,6 +195,20 @@ describe('the club dashboard', () => {
     expect(card).toMatch(/加入俱乐部时间:\d{4}-\d{2}-\d{2}/);
   });
 
+  it("shows '--' where a member may not read the figures, never zeros, and his club's member count", async () => {
+    const founder = await person();
+    const plain = await person();
+    const { tenantId } = await ownClub(founder, '无权团');
+    await addMember(app.server, tenantId, { account: { ...plain, token: '' }, nickName: '普通成员' });
+    use(plain, tenantId);
+    const shell = await open('pages/mine/tenant/index');
+    await until(() => expect(income()).toBe('--'));
+    expect(rowTexts()).toEqual(Array.from({ length: 5 }, () => ['--', '--', '--']));
+    await until(() => expect(shell.top().tenantUserCount).toBe(2));
+    expect(document.querySelector('.club-dashboard__count')!.textContent!.replace(/\s/g, '')).toBe('2人');
+    expect(document.querySelectorAll('.club-dashboard [aria-label="加载中..."], .club-dashboard .figure-rows__waiting')).toHaveLength(0);
+  });
+
   it('draws the nineteen menu entries in order, each with its picture', async () => {
     use(owner, club.tenantId);
     await openDashboard();

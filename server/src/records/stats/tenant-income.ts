@@ -1,4 +1,6 @@
-import { and, eq, ne, sql, type SQL } from 'drizzle-orm';
+import { and, eq, gte, lt, lte, ne, sql, type SQL } from 'drizzle-orm';
+import { unionAll, type PgColumn } from 'drizzle-orm/pg-core';
+import type { CallContext } from '../../access/context.js';
 import { gates } from '../../access/gates.js';
 import { ok } from '../../http/reply.js';
 import { defineRpc } from '../../rpc/registry.js';
@@ -8,16 +10,15 @@ import { fineOrderKind } from '../fine-order/kind.js';
 import { fineOrder } from '../fine-order/table.js';
 import { shareOrderKind } from '../share-order/kind.js';
 import { shareOrder } from '../share-order/table.js';
+import { shareOrderDaySums, shareOrderDayZone } from '../share-order/day-sums.js';
 import { shareOrderTally } from '../share-order/tally.js';
+import { splitByDays } from './day-split.js';
 import { expiredDepositIncome } from './deposit-expiry.js';
 import { periodOf, type Period } from './period.js';
-import { eitherSums, sumsOf, sumsWhere, sumTogether, toCents } from './sums.js';
+import { firstOfSums, sumsOf, sumsWhere, sumTogether, toCents, type SumQuery } from './sums.js';
 
-/** The columns the order figures sum: an order's own, or the club's running sums of them. */
-type Summed = Pick<
-  typeof shareOrder | typeof shareOrderTally,
-  'bizType' | 'amount' | 'conversionNum' | 'commissionAmount' | 'rebateAmount' | 'tieredRebateAmount'
->;
+/** The columns the order figures sum: an order's own, the club's running sums of them, or either. */
+type Summed = Record<'bizType' | 'amount' | 'conversionNum' | 'commissionAmount' | 'rebateAmount' | 'tieredRebateAmount', PgColumn | SQL.Aliased>;
 
 /** The order figures, split into gift orders and the rest. */
 function orderFigures(t: Summed) {
@@ -46,6 +47,56 @@ function holdsEveryOrder(tenantId: number, { begin, end }: Period): SQL {
 }
 
 /**
+ * The order figures over a period from the club's day sums: the whole days it spans, and the
+ * orders of its part days at either end, added or taken away (`splitByDays`).
+ */
+function figuresByDays(ctx: CallContext, tenantId: number, period: Period): SumQuery<ReturnType<typeof orderFigures>> {
+  const { days, stretches } = splitByDays(period, ctx.services.settings.serviceTimeZone);
+  const d = shareOrderDaySums;
+  const o = shareOrder;
+  const whole = ctx.db
+    .select({
+      bizType: sql<string>`${d.bizType}`.as('biz_type'),
+      amount: sql<string>`${d.amount}`.as('amount'),
+      conversionNum: sql<string>`${d.conversionNum}`.as('conversion_num'),
+      commissionAmount: sql<string>`${d.commissionAmount}`.as('commission_amount'),
+      rebateAmount: sql<string>`${d.rebateAmount}`.as('rebate_amount'),
+      tieredRebateAmount: sql<string>`${d.tieredRebateAmount}`.as('tiered_rebate_amount'),
+    })
+    .from(d)
+    .where(
+      and(
+        eq(d.tenantId, tenantId),
+        eq(d.delFlag, '0'),
+        ne(d.status, 'rejected'),
+        ...(days?.first ? [gte(d.day, days.first)] : []),
+        ...(days?.last ? [lte(d.day, days.last)] : []),
+        ...(days ? [] : [sql`false`]),
+      ),
+    );
+  const signed = (sign: number, value: PgColumn) => sql<string>`${sql.raw(String(sign))} * ${value}`;
+  const parts = stretches.map(({ sign, from, to }) =>
+    ctx.db
+      .select({
+        bizType: sql<string>`${o.bizType}`.as('biz_type'),
+        amount: signed(sign, o.amount).as('amount'),
+        conversionNum: signed(sign, o.conversionNum).as('conversion_num'),
+        commissionAmount: signed(sign, o.commissionAmount).as('commission_amount'),
+        rebateAmount: signed(sign, o.rebateAmount).as('rebate_amount'),
+        tieredRebateAmount: signed(sign, o.tieredRebateAmount).as('tiered_rebate_amount'),
+      })
+      .from(o)
+      .where(and(eq(o.tenantId, tenantId), eq(o.delFlag, '0'), ne(o.status, 'rejected'), gte(o.createTime, from), lt(o.createTime, to))),
+  );
+  const rows = (parts.length ? (unionAll as (...all: unknown[]) => typeof whole)(whole, ...parts) : whole).as('rows');
+  return sumsWhere(ctx, rows, orderFigures(rows), undefined);
+}
+
+/** Whether the day sums count the days of the service's time zone (the server aligns them at start). */
+const daysInZone = (ctx: CallContext) =>
+  sql`exists (select 1 from ${shareOrderDayZone} where ${shareOrderDayZone.zone} = ${ctx.services.settings.serviceTimeZone})`;
+
+/**
  * The club's figures over a period, for its owner and managers: its live orders that were not
  * rejected, split into gift orders and the rest, the dues and fines paid, and the club's income
  * from expired deposits.
@@ -58,15 +109,22 @@ export const getTenantIncomeStats = defineRpc({
     const expiry = periodOf(params);
     const period = { createTime: params.createTime };
     // A period that holds every order of the club (全部) is summed from the club's running sums,
-    // a few rows whatever its size; any other from its orders in the period, on the club's index.
-    const orderSums = eitherSums(
-      holdsEveryOrder(tenantId, expiry),
-      sumsWhere(
-        ctx,
-        shareOrderTally,
-        orderFigures(shareOrderTally),
-        and(eq(shareOrderTally.tenantId, tenantId), eq(shareOrderTally.delFlag, '0'), ne(shareOrderTally.status, 'rejected')),
-      ),
+    // a few rows whatever its size; any other from its day sums and the orders of its part days.
+    // Day sums of another zone (a server of another zone has moved them) leave the orders of
+    // the period, on the club's index.
+    const orderSums = firstOfSums(
+      [
+        [
+          holdsEveryOrder(tenantId, expiry),
+          sumsWhere(
+            ctx,
+            shareOrderTally,
+            orderFigures(shareOrderTally),
+            and(eq(shareOrderTally.tenantId, tenantId), eq(shareOrderTally.delFlag, '0'), ne(shareOrderTally.status, 'rejected')),
+          ),
+        ],
+        [daysInZone(ctx), figuresByDays(ctx, tenantId, expiry)],
+      ],
       sumsOf(shareOrderKind, ctx, { ...period, tenantId, delFlag: '0' }, orderFigures(shareOrder), {}, [ne(shareOrder.status, 'rejected')]),
     );
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };

@@ -1,0 +1,130 @@
+CREATE TABLE "share_order_day_sums" (
+	"tenant_id" integer NOT NULL,
+	"day" date NOT NULL,
+	"del_flag" text NOT NULL,
+	"status" text NOT NULL,
+	"biz_type" text NOT NULL,
+	"n" bigint NOT NULL,
+	"amount" numeric NOT NULL,
+	"conversion_num" numeric NOT NULL,
+	"commission_amount" numeric NOT NULL,
+	"rebate_amount" numeric NOT NULL,
+	"tiered_rebate_amount" numeric NOT NULL
+);
+--> statement-breakpoint
+CREATE TABLE "share_order_day_zone" (
+	"zone" text NOT NULL
+);
+--> statement-breakpoint
+CREATE INDEX "share_order_day_sums_idx" ON "share_order_day_sums" USING btree ("tenant_id","del_flag","day");
+--> statement-breakpoint
+INSERT INTO "share_order_day_zone" ("zone") VALUES ('Asia/Shanghai');
+--> statement-breakpoint
+CREATE FUNCTION "share_order_day_sums_add"() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  zone text := (SELECT "zone" FROM "share_order_day_zone" LIMIT 1);
+  clubs integer[];
+  days date[];
+  club integer;
+  folded date;
+BEGIN
+  -- The statement's differences (each row with its sign) by club, local day of the report time,
+  -- flag, status and type: rows of their own, shared with no other writer; the days they touch
+  -- come back. An order whose report time moves leaves one day and joins another. One statement
+  -- per kind of write, each naming only the transition tables it has, so each keeps its plan.
+  IF TG_OP = 'INSERT' THEN
+    WITH changed AS (SELECT *, 1 AS sign FROM new_rows),
+    added AS (
+      INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
+        "commission_amount", "rebate_amount", "tiered_rebate_amount")
+      SELECT "tenant_id", ("create_time" AT TIME ZONE 'UTC' AT TIME ZONE zone)::date, "del_flag", "status", "biz_type", sum(sign),
+        sum(sign * coalesce("amount", 0)), sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
+        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
+      FROM changed GROUP BY 1, 2, 3, 4, 5
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
+        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      RETURNING "tenant_id", "day"
+    )
+    SELECT array_agg("tenant_id"), array_agg("day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) touched;
+  ELSIF TG_OP = 'DELETE' THEN
+    WITH changed AS (SELECT *, -1 AS sign FROM old_rows),
+    added AS (
+      INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
+        "commission_amount", "rebate_amount", "tiered_rebate_amount")
+      SELECT "tenant_id", ("create_time" AT TIME ZONE 'UTC' AT TIME ZONE zone)::date, "del_flag", "status", "biz_type", sum(sign),
+        sum(sign * coalesce("amount", 0)), sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
+        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
+      FROM changed GROUP BY 1, 2, 3, 4, 5
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
+        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      RETURNING "tenant_id", "day"
+    )
+    SELECT array_agg("tenant_id"), array_agg("day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) touched;
+  ELSE
+    WITH changed AS (SELECT *, 1 AS sign FROM new_rows UNION ALL SELECT *, -1 AS sign FROM old_rows),
+    added AS (
+      INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
+        "commission_amount", "rebate_amount", "tiered_rebate_amount")
+      SELECT "tenant_id", ("create_time" AT TIME ZONE 'UTC' AT TIME ZONE zone)::date, "del_flag", "status", "biz_type", sum(sign),
+        sum(sign * coalesce("amount", 0)), sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
+        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
+      FROM changed GROUP BY 1, 2, 3, 4, 5
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
+        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      RETURNING "tenant_id", "day"
+    )
+    SELECT array_agg("tenant_id"), array_agg("day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) touched;
+  END IF;
+
+  -- A club's day with many more rows than it has flags, statuses and types has them folded into
+  -- one each, by one writer of the club at a time (the others go on without waiting); rows of
+  -- writers not yet committed stay as they are.
+  FOR club, folded IN
+    SELECT s."tenant_id", s."day" FROM unnest(clubs, days) AS t("tenant_id", "day")
+    JOIN "share_order_day_sums" s ON s."tenant_id" = t."tenant_id" AND s."day" = t."day"
+    GROUP BY 1, 2 HAVING count(*) > count(DISTINCT (s."del_flag", s."status", s."biz_type")) + 16
+  LOOP
+    IF pg_try_advisory_xact_lock(hashtext('share_order_day_sums'), club) THEN
+      WITH gone AS (
+        DELETE FROM "share_order_day_sums" WHERE "tenant_id" = club AND "day" = folded
+        RETURNING "del_flag", "status", "biz_type", "n", "amount", "conversion_num", "commission_amount", "rebate_amount", "tiered_rebate_amount"
+      )
+      INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
+        "commission_amount", "rebate_amount", "tiered_rebate_amount")
+      SELECT club, folded, "del_flag", "status", "biz_type", sum("n"), sum("amount"), sum("conversion_num"), sum("commission_amount"),
+        sum("rebate_amount"), sum("tiered_rebate_amount")
+      FROM gone GROUP BY 3, 4, 5;
+    END IF;
+  END LOOP;
+  RETURN NULL;
+END
+$$;
+--> statement-breakpoint
+INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
+  "commission_amount", "rebate_amount", "tiered_rebate_amount")
+SELECT "tenant_id", ("create_time" AT TIME ZONE 'UTC' AT TIME ZONE 'Asia/Shanghai')::date, "del_flag", "status", "biz_type", count(*),
+  coalesce(sum("amount"), 0), coalesce(sum("conversion_num"), 0), coalesce(sum("commission_amount"), 0), coalesce(sum("rebate_amount"), 0),
+  coalesce(sum("tiered_rebate_amount"), 0)
+FROM "share_order" GROUP BY 1, 2, 3, 4, 5;
+--> statement-breakpoint
+CREATE TRIGGER "share_order_day_sums_insert" AFTER INSERT ON "share_order"
+  REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION "share_order_day_sums_add"();
+--> statement-breakpoint
+CREATE TRIGGER "share_order_day_sums_update" AFTER UPDATE ON "share_order"
+  REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION "share_order_day_sums_add"();
+--> statement-breakpoint
+CREATE TRIGGER "share_order_day_sums_delete" AFTER DELETE ON "share_order"
+  REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION "share_order_day_sums_add"();
+--> statement-breakpoint
+CREATE FUNCTION "share_order_day_sums_clear"() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  TRUNCATE "share_order_day_sums";
+  RETURN NULL;
+END
+$$;
+--> statement-breakpoint
+CREATE TRIGGER "share_order_day_sums_truncate" AFTER TRUNCATE ON "share_order"
+  FOR EACH STATEMENT EXECUTE FUNCTION "share_order_day_sums_clear"();

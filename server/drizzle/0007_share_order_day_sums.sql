@@ -20,6 +20,15 @@ CREATE INDEX "share_order_day_sums_idx" ON "share_order_day_sums" USING btree ("
 --> statement-breakpoint
 INSERT INTO "share_order_day_zone" ("zone") VALUES ('Asia/Shanghai');
 --> statement-breakpoint
+-- Whether the day sums count the days of the zone named. Left parallel unsafe on purpose: a
+-- statement gated by it is planned without parallel workers, which its readers never need (they
+-- read a few rows per day) and which would be started even for a side the gate leaves unread.
+CREATE FUNCTION "share_order_day_zone_is"(wanted text) RETURNS boolean LANGUAGE plpgsql STABLE PARALLEL UNSAFE AS $$
+BEGIN
+  RETURN EXISTS (SELECT 1 FROM "share_order_day_zone" d WHERE d."zone" = wanted);
+END
+$$;
+--> statement-breakpoint
 CREATE FUNCTION "share_order_day_sums_add"() RETURNS trigger LANGUAGE plpgsql AS $$
 DECLARE
   zone text := (SELECT "zone" FROM "share_order_day_zone" LIMIT 1);

@@ -10,7 +10,7 @@ import { fineOrderKind } from '../fine-order/kind.js';
 import { fineOrder } from '../fine-order/table.js';
 import { shareOrderKind } from '../share-order/kind.js';
 import { shareOrder } from '../share-order/table.js';
-import { shareOrderDaySums, shareOrderDayZone } from '../share-order/day-sums.js';
+import { shareOrderDaySums } from '../share-order/day-sums.js';
 import { shareOrderTally } from '../share-order/tally.js';
 import { splitByDays } from './day-split.js';
 import { expiredDepositIncome } from './deposit-expiry.js';
@@ -38,12 +38,13 @@ function orderFigures(t: Summed) {
   };
 }
 
-/** Whether every live order of the club lies within the period: two probes at its ends on the club's index. */
+/** Whether every live order of the club lies within the period: its first and last on the club's index. */
 function holdsEveryOrder(tenantId: number, { begin, end }: Period): SQL {
-  const outside = (beyond: SQL) =>
-    sql`exists (select 1 from ${shareOrder} where ${shareOrder.tenantId} = ${tenantId} and ${shareOrder.delFlag} = '0' and ${beyond})`;
-  const ends = [...(begin ? [outside(sql`${shareOrder.createTime} < ${begin}`)] : []), ...(end ? [outside(sql`${shareOrder.createTime} > ${end}`)] : [])];
-  return ends.length ? sql`not (${sql.join(ends, sql` or `)})` : sql`true`;
+  const o = shareOrder;
+  const edge = (take: 'min' | 'max') => sql`(select ${sql.raw(take)}(${o.createTime}) from ${o} where ${o.tenantId} = ${tenantId} and ${o.delFlag} = '0')`;
+  const ends = [...(begin ? [sql`${edge('min')} >= ${begin}`] : []), ...(end ? [sql`${edge('max')} <= ${end}`] : [])];
+  // A club without orders holds them all.
+  return ends.length ? sql`coalesce(${sql.join(ends, sql` and `)}, true)` : sql`true`;
 }
 
 /**
@@ -92,9 +93,12 @@ function figuresByDays(ctx: CallContext, tenantId: number, period: Period): SumQ
   return sumsWhere(ctx, rows, orderFigures(rows), undefined);
 }
 
-/** Whether the day sums count the days of the service's time zone (the server aligns them at start). */
-const daysInZone = (ctx: CallContext) =>
-  sql`exists (select 1 from ${shareOrderDayZone} where ${shareOrderDayZone.zone} = ${ctx.services.settings.serviceTimeZone})`;
+/**
+ * Whether the day sums count the days of the service's time zone (the server aligns them at
+ * start). A function the planner may not run in parallel: the statement it gates is planned
+ * without workers, which would start even for the side the gate leaves unread.
+ */
+const daysInZone = (ctx: CallContext) => sql`share_order_day_zone_is(${ctx.services.settings.serviceTimeZone}::text)`;
 
 /**
  * The club's figures over a period, for its owner and managers: its live orders that were not

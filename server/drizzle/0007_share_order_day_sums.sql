@@ -16,7 +16,7 @@ CREATE TABLE "share_order_day_zone" (
 	"zone" text NOT NULL
 );
 --> statement-breakpoint
-CREATE INDEX "share_order_day_sums_idx" ON "share_order_day_sums" USING btree ("tenant_id","del_flag","day");
+CREATE INDEX "share_order_day_sums_idx" ON "share_order_day_sums" USING btree ("tenant_id","day");
 --> statement-breakpoint
 INSERT INTO "share_order_day_zone" ("zone") VALUES ('Asia/Shanghai');
 --> statement-breakpoint
@@ -31,79 +31,81 @@ $$;
 --> statement-breakpoint
 CREATE FUNCTION "share_order_day_sums_add"() RETURNS trigger LANGUAGE plpgsql AS $$
 DECLARE
-  zone text := (SELECT "zone" FROM "share_order_day_zone" LIMIT 1);
   clubs integer[];
   days date[];
-  club integer;
-  folded date;
 BEGIN
   -- The statement's differences (each row with its sign) by club, local day of the report time,
-  -- flag, status and type: rows of their own, shared with no other writer; the days they touch
-  -- come back. An order whose report time moves leaves one day and joins another. One statement
-  -- per kind of write, each naming only the transition tables it has, so each keeps its plan.
+  -- flag, status and type: rows of their own, shared with no other writer. An order whose report
+  -- time moves leaves one day and joins another. The same statement finds the days it touched
+  -- that already hold many more rows than they have flags, statuses and types. One statement per
+  -- kind of write, each naming only the transition tables it has, so each keeps its plan.
   IF TG_OP = 'INSERT' THEN
     WITH changed AS (SELECT *, 1 AS sign FROM new_rows),
     added AS (
       INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
         "commission_amount", "rebate_amount", "tiered_rebate_amount")
-      SELECT "tenant_id", ("create_time" AT TIME ZONE 'UTC' AT TIME ZONE zone)::date, "del_flag", "status", "biz_type", sum(sign),
-        sum(sign * coalesce("amount", 0)), sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
-        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
-      FROM changed GROUP BY 1, 2, 3, 4, 5
-      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
-        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
-        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      SELECT c."tenant_id", (c."create_time" AT TIME ZONE 'UTC' AT TIME ZONE z."zone")::date, c."del_flag", c."status", c."biz_type",
+        sum(sign), sum(sign * coalesce(c."amount", 0)), sum(sign * coalesce(c."conversion_num", 0)),
+        sum(sign * coalesce(c."commission_amount", 0)), sum(sign * coalesce(c."rebate_amount", 0)),
+        sum(sign * coalesce(c."tiered_rebate_amount", 0))
+      FROM changed c CROSS JOIN "share_order_day_zone" z GROUP BY 1, 2, 3, 4, 5
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce(c."amount", 0)) <> 0 OR sum(sign * coalesce(c."conversion_num", 0)) <> 0
+        OR sum(sign * coalesce(c."commission_amount", 0)) <> 0 OR sum(sign * coalesce(c."rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce(c."tiered_rebate_amount", 0)) <> 0
       RETURNING "tenant_id", "day"
     )
-    SELECT array_agg("tenant_id"), array_agg("day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) touched;
+    SELECT array_agg(t."tenant_id"), array_agg(t."day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) t
+    WHERE (SELECT count(*) - count(DISTINCT (s."del_flag", s."status", s."biz_type")) FROM "share_order_day_sums" s
+           WHERE s."tenant_id" = t."tenant_id" AND s."day" = t."day") >= 16;
   ELSIF TG_OP = 'DELETE' THEN
     WITH changed AS (SELECT *, -1 AS sign FROM old_rows),
     added AS (
       INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
         "commission_amount", "rebate_amount", "tiered_rebate_amount")
-      SELECT "tenant_id", ("create_time" AT TIME ZONE 'UTC' AT TIME ZONE zone)::date, "del_flag", "status", "biz_type", sum(sign),
-        sum(sign * coalesce("amount", 0)), sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
-        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
-      FROM changed GROUP BY 1, 2, 3, 4, 5
-      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
-        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
-        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      SELECT c."tenant_id", (c."create_time" AT TIME ZONE 'UTC' AT TIME ZONE z."zone")::date, c."del_flag", c."status", c."biz_type",
+        sum(sign), sum(sign * coalesce(c."amount", 0)), sum(sign * coalesce(c."conversion_num", 0)),
+        sum(sign * coalesce(c."commission_amount", 0)), sum(sign * coalesce(c."rebate_amount", 0)),
+        sum(sign * coalesce(c."tiered_rebate_amount", 0))
+      FROM changed c CROSS JOIN "share_order_day_zone" z GROUP BY 1, 2, 3, 4, 5
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce(c."amount", 0)) <> 0 OR sum(sign * coalesce(c."conversion_num", 0)) <> 0
+        OR sum(sign * coalesce(c."commission_amount", 0)) <> 0 OR sum(sign * coalesce(c."rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce(c."tiered_rebate_amount", 0)) <> 0
       RETURNING "tenant_id", "day"
     )
-    SELECT array_agg("tenant_id"), array_agg("day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) touched;
+    SELECT array_agg(t."tenant_id"), array_agg(t."day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) t
+    WHERE (SELECT count(*) - count(DISTINCT (s."del_flag", s."status", s."biz_type")) FROM "share_order_day_sums" s
+           WHERE s."tenant_id" = t."tenant_id" AND s."day" = t."day") >= 16;
   ELSE
     WITH changed AS (SELECT *, 1 AS sign FROM new_rows UNION ALL SELECT *, -1 AS sign FROM old_rows),
     added AS (
       INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
         "commission_amount", "rebate_amount", "tiered_rebate_amount")
-      SELECT "tenant_id", ("create_time" AT TIME ZONE 'UTC' AT TIME ZONE zone)::date, "del_flag", "status", "biz_type", sum(sign),
-        sum(sign * coalesce("amount", 0)), sum(sign * coalesce("conversion_num", 0)), sum(sign * coalesce("commission_amount", 0)),
-        sum(sign * coalesce("rebate_amount", 0)), sum(sign * coalesce("tiered_rebate_amount", 0))
-      FROM changed GROUP BY 1, 2, 3, 4, 5
-      HAVING sum(sign) <> 0 OR sum(sign * coalesce("amount", 0)) <> 0 OR sum(sign * coalesce("conversion_num", 0)) <> 0
-        OR sum(sign * coalesce("commission_amount", 0)) <> 0 OR sum(sign * coalesce("rebate_amount", 0)) <> 0
-        OR sum(sign * coalesce("tiered_rebate_amount", 0)) <> 0
+      SELECT c."tenant_id", (c."create_time" AT TIME ZONE 'UTC' AT TIME ZONE z."zone")::date, c."del_flag", c."status", c."biz_type",
+        sum(sign), sum(sign * coalesce(c."amount", 0)), sum(sign * coalesce(c."conversion_num", 0)),
+        sum(sign * coalesce(c."commission_amount", 0)), sum(sign * coalesce(c."rebate_amount", 0)),
+        sum(sign * coalesce(c."tiered_rebate_amount", 0))
+      FROM changed c CROSS JOIN "share_order_day_zone" z GROUP BY 1, 2, 3, 4, 5
+      HAVING sum(sign) <> 0 OR sum(sign * coalesce(c."amount", 0)) <> 0 OR sum(sign * coalesce(c."conversion_num", 0)) <> 0
+        OR sum(sign * coalesce(c."commission_amount", 0)) <> 0 OR sum(sign * coalesce(c."rebate_amount", 0)) <> 0
+        OR sum(sign * coalesce(c."tiered_rebate_amount", 0)) <> 0
       RETURNING "tenant_id", "day"
     )
-    SELECT array_agg("tenant_id"), array_agg("day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) touched;
+    SELECT array_agg(t."tenant_id"), array_agg(t."day") INTO clubs, days FROM (SELECT DISTINCT "tenant_id", "day" FROM added) t
+    WHERE (SELECT count(*) - count(DISTINCT (s."del_flag", s."status", s."biz_type")) FROM "share_order_day_sums" s
+           WHERE s."tenant_id" = t."tenant_id" AND s."day" = t."day") >= 16;
   END IF;
 
-  -- A club's day with many more rows than it has flags, statuses and types has them folded into
-  -- one each, by one writer of the club at a time (the others go on without waiting); rows of
-  -- writers not yet committed stay as they are.
-  FOR club, folded IN
-    SELECT s."tenant_id", s."day" FROM unnest(clubs, days) AS t("tenant_id", "day")
-    JOIN "share_order_day_sums" s ON s."tenant_id" = t."tenant_id" AND s."day" = t."day"
-    GROUP BY 1, 2 HAVING count(*) > count(DISTINCT (s."del_flag", s."status", s."biz_type")) + 16
-  LOOP
-    IF pg_try_advisory_xact_lock(hashtext('share_order_day_sums'), club) THEN
+  -- Those days have their rows folded into one each, by one writer of the club at a time (the
+  -- others go on without waiting); rows of writers not yet committed stay as they are.
+  FOR i IN 1 .. coalesce(array_length(clubs, 1), 0) LOOP
+    IF pg_try_advisory_xact_lock(hashtext('share_order_day_sums'), clubs[i]) THEN
       WITH gone AS (
-        DELETE FROM "share_order_day_sums" WHERE "tenant_id" = club AND "day" = folded
+        DELETE FROM "share_order_day_sums" WHERE "tenant_id" = clubs[i] AND "day" = days[i]
         RETURNING "del_flag", "status", "biz_type", "n", "amount", "conversion_num", "commission_amount", "rebate_amount", "tiered_rebate_amount"
       )
       INSERT INTO "share_order_day_sums" ("tenant_id", "day", "del_flag", "status", "biz_type", "n", "amount", "conversion_num",
         "commission_amount", "rebate_amount", "tiered_rebate_amount")
-      SELECT club, folded, "del_flag", "status", "biz_type", sum("n"), sum("amount"), sum("conversion_num"), sum("commission_amount"),
+      SELECT clubs[i], days[i], "del_flag", "status", "biz_type", sum("n"), sum("amount"), sum("conversion_num"), sum("commission_amount"),
         sum("rebate_amount"), sum("tiered_rebate_amount")
       FROM gone GROUP BY 3, 4, 5;
     END IF;

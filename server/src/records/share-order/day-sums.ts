@@ -20,7 +20,7 @@ export const shareOrderDaySums = pgTable(
     bizType: text('biz_type').notNull(),
     ...orderSumColumns(),
   },
-  (t) => [index('share_order_day_sums_idx').on(t.tenantId, t.delFlag, t.day)],
+  (t) => [index('share_order_day_sums_idx').on(t.tenantId, t.day)],
 );
 
 /** The one time zone whose calendar days `share_order_day_sums` counts by. */

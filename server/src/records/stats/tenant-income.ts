@@ -55,15 +55,20 @@ function figuresByDays(ctx: CallContext, tenantId: number, period: Period): SumQ
   const { days, stretches } = splitByDays(period, ctx.services.settings.serviceTimeZone);
   const d = shareOrderDaySums;
   const o = shareOrder;
+  // The summed columns of a day's rows or of orders, an order's with the sign of its stretch.
+  const summedOf = (t: typeof d | typeof o, sign = 1) => {
+    const signed = (name: string, value: PgColumn) => sql<string>`${sql.raw(String(sign))} * ${value}`.as(name);
+    return {
+      bizType: sql<string>`${t.bizType}`.as('biz_type'),
+      amount: signed('amount', t.amount),
+      conversionNum: signed('conversion_num', t.conversionNum),
+      commissionAmount: signed('commission_amount', t.commissionAmount),
+      rebateAmount: signed('rebate_amount', t.rebateAmount),
+      tieredRebateAmount: signed('tiered_rebate_amount', t.tieredRebateAmount),
+    };
+  };
   const whole = ctx.db
-    .select({
-      bizType: sql<string>`${d.bizType}`.as('biz_type'),
-      amount: sql<string>`${d.amount}`.as('amount'),
-      conversionNum: sql<string>`${d.conversionNum}`.as('conversion_num'),
-      commissionAmount: sql<string>`${d.commissionAmount}`.as('commission_amount'),
-      rebateAmount: sql<string>`${d.rebateAmount}`.as('rebate_amount'),
-      tieredRebateAmount: sql<string>`${d.tieredRebateAmount}`.as('tiered_rebate_amount'),
-    })
+    .select(summedOf(d))
     .from(d)
     .where(
       and(
@@ -75,17 +80,9 @@ function figuresByDays(ctx: CallContext, tenantId: number, period: Period): SumQ
         ...(days ? [] : [sql`false`]),
       ),
     );
-  const signed = (sign: number, value: PgColumn) => sql<string>`${sql.raw(String(sign))} * ${value}`;
   const parts = stretches.map(({ sign, from, to }) =>
     ctx.db
-      .select({
-        bizType: sql<string>`${o.bizType}`.as('biz_type'),
-        amount: signed(sign, o.amount).as('amount'),
-        conversionNum: signed(sign, o.conversionNum).as('conversion_num'),
-        commissionAmount: signed(sign, o.commissionAmount).as('commission_amount'),
-        rebateAmount: signed(sign, o.rebateAmount).as('rebate_amount'),
-        tieredRebateAmount: signed(sign, o.tieredRebateAmount).as('tiered_rebate_amount'),
-      })
+      .select(summedOf(o, sign))
       .from(o)
       .where(and(eq(o.tenantId, tenantId), eq(o.delFlag, '0'), ne(o.status, 'rejected'), gte(o.createTime, from), lt(o.createTime, to))),
   );

@@ -152,6 +152,30 @@ describe('the day sums of share orders', () => {
     const [kept, direct] = await daySumsBeside(server, tenantId);
     expect(kept).toEqual(direct);
   });
+
+  it('equal the orders when many write one club’s day at once, each folding or not as it finds the rows', async () => {
+    const { tenantId } = world.club;
+    const db = server.services.db;
+    const [first] = await db
+      .insert(shareOrder)
+      .values(order(tenantId, '2026-05-01 04:00:00', { status: 'wait_owner_audit' }))
+      .returning();
+    // On PostgreSQL over several connections at once: reports, passes and moves across midnight.
+    await Promise.all(
+      Array.from({ length: 60 }, (_, i) =>
+        i % 3 === 0
+          ? db.insert(shareOrder).values(order(tenantId, '2026-05-01 05:00:00', { amount: i + 0.25 }))
+          : i % 3 === 1
+            ? db
+                .update(shareOrder)
+                .set({ status: i % 2 ? 'passed' : 'wait_owner_audit' })
+                .where(eq(shareOrder.shareOrderId, first.shareOrderId))
+            : db.insert(shareOrder).values(order(tenantId, i % 2 ? '2026-04-30 15:59:59' : '2026-04-30 16:00:00', { bizType: 'gift', amount: i })),
+      ),
+    );
+    const [kept, direct] = await daySumsBeside(server, tenantId);
+    expect(kept).toEqual(direct);
+  });
 });
 
 /** Periods of the dashboard over the fixture's days, as the app sends them (UTC, both ends included). */

@@ -18,6 +18,9 @@ CREATE TABLE "share_order_day_zone" (
 --> statement-breakpoint
 CREATE INDEX "share_order_day_sums_idx" ON "share_order_day_sums" USING btree ("tenant_id","day");
 --> statement-breakpoint
+-- One zone at most: the triggers count each order once for every row here.
+CREATE UNIQUE INDEX "share_order_day_zone_one" ON "share_order_day_zone" ((true));
+--> statement-breakpoint
 INSERT INTO "share_order_day_zone" ("zone") VALUES ('Asia/Shanghai');
 --> statement-breakpoint
 -- Whether the day sums count the days of the zone named. Left parallel unsafe on purpose: a

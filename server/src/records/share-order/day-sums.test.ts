@@ -129,7 +129,8 @@ describe('the day sums of share orders', () => {
         expect(kept, `${step}, club ${club}`).toEqual(direct);
       }
     }
-    expect((await daySumsBeside(server, tenantId))[1]).toHaveProperty(['2026-03-11 0 passed gift']);
+    // The gift moved past midnight now counts on the 11th.
+    expect((await daySumsBeside(server, tenantId))[0]).toHaveProperty(['2026-03-11 0 passed gift']);
 
     // A write that changes nothing summed adds no rows.
     const before = await rowsKept();

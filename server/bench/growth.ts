@@ -8,7 +8,9 @@
  * At each size, one call at a time over loopback HTTP (session, standing, statement), the median
  * of BENCH_GROWTH_REPEATS calls: the list's first page of 20 with its total (the whole club, and
  * the club page's statuses), a page half-way down by `pageNum` and by `after` (the sort key of the
- * row before it), and the dashboard's figures over one day, 30 days and 全部. Beside them, the
+ * row before it), and the dashboard's figures over the last day and 30 days up to now, the last
+ * 30 whole days of the service's zone (as the app asks) and 全部; then the plan of each of the
+ * dashboard's statements, as it ran. Beside them, the
  * same club's `count(*)` straight to the driver, the count the running count stands in for.
  * The orders go in with one `generate_series` statement per size, 30 s apart back from now (so
  * a day holds 2,880 of them, and 1,000,000 span a year), of every state, 2 % cancelled.
@@ -18,6 +20,7 @@ import type { AddressInfo } from 'node:net';
 import { account } from '../src/accounts/tables.js';
 import { startSession } from '../src/accounts/sessions.js';
 import { formatUtc } from '../src/db/columns.js';
+import { dayAfter, localDayOf, startOfLocalDay } from '../src/db/time.js';
 import { gift } from '../src/records/gift/table.js';
 import { project } from '../src/records/project/table.js';
 import { tenant } from '../src/records/tenant/table.js';
@@ -78,9 +81,17 @@ runBenchmark(async ({ app, services }) => {
   console.log(`PostgreSQL server ${version}; one club, ${MEMBERS} members; median of ${REPEATS} calls one at a time`);
   const now = Date.now();
   const window = (ms: number): [string, string] => [formatUtc(new Date(now - ms)), formatUtc(new Date(now + 60_000))];
+  // The last 30 days as the app asks them: whole days of the service's zone, today's included.
+  const zone = services.settings.serviceTimeZone;
+  const today = localDayOf(formatUtc(new Date(now)), zone);
+  const wholeDays: [string, string] = [
+    formatUtc(new Date(startOfLocalDay(dayAfter(today, -29), zone))),
+    formatUtc(new Date(startOfLocalDay(dayAfter(today), zone) - 1000)),
+  ];
   const periods: [string, [string, string]][] = [
     ['one day', window(86_400_000)],
     ['30 days', window(30 * 86_400_000)],
+    ['30 whole days', wholeDays],
     // As the app asks 全部: 2020-01-01 to 2030-12-31, local days in UTC.
     ['全部', ['2019-12-31 16:00:00', '2030-12-31 15:59:59']],
   ];
@@ -107,6 +118,7 @@ runBenchmark(async ({ app, services }) => {
     );
     await database.query('VACUUM (ANALYZE) share_order');
     await database.query('VACUUM (ANALYZE) share_order_tally');
+    await database.query('VACUUM (ANALYZE) share_order_day_sums');
     const seedMs = Date.now() - started;
     seeded = size;
 
@@ -149,17 +161,27 @@ runBenchmark(async ({ app, services }) => {
   for (const row of results) console.log(`| ${row.join(' | ')} |`);
   console.log('(ms, median)');
 
-  for (const [label, statement, params] of [
-    ['first page', `SELECT coalesce(sum(n), 0) FROM share_order_tally WHERE tenant_id = $1 AND del_flag = '0'`, [tenantId]],
-    [
-      'dashboard, 30 days',
-      `SELECT sum(amount), sum(conversion_num), sum(commission_amount), sum(rebate_amount), sum(tiered_rebate_amount) FROM share_order
-       WHERE tenant_id = $1 AND del_flag = '0' AND create_time >= $2 AND create_time <= $3 AND status <> 'rejected'`,
-      [tenantId, ...periods[1][1]],
-    ],
-  ] as const) {
-    const plan = await database.query<{ 'QUERY PLAN': string }>(`EXPLAIN ${statement}`, [...params]);
-    console.log(`\nplan, ${label}:`);
-    for (const line of plan) console.log(`  ${line['QUERY PLAN']}`);
+  const plan = await database.query<{ 'QUERY PLAN': string }>(
+    `EXPLAIN SELECT coalesce(sum(n), 0) FROM share_order_tally WHERE tenant_id = $1 AND del_flag = '0'`,
+    [tenantId],
+  );
+  console.log('\nplan, first page (total):');
+  for (const line of plan) console.log(`  ${line['QUERY PLAN']}`);
+
+  // The dashboard's own statement over each period, as drizzle hands it to the driver, run once more under EXPLAIN ANALYZE.
+  const session_ = (db as unknown as { session: { logger: { logQuery(sql: string, params: unknown[]): void } } }).session;
+  const quiet = session_.logger;
+  for (const [label, createTime] of periods) {
+    const captured: { sql: string; params: unknown[] }[] = [];
+    session_.logger = { logQuery: (sql, params) => void captured.push({ sql, params }) };
+    try {
+      await rpc('app_get_tenant_income_stats', { tenantId, createTime });
+    } finally {
+      session_.logger = quiet;
+    }
+    const statement = captured.find((one) => one.sql.includes('"share_order_day_sums"'))!;
+    const analysed = await database.query<{ 'QUERY PLAN': string }>(`EXPLAIN (ANALYZE, COSTS OFF) ${statement.sql}`, statement.params);
+    console.log(`\nplan, dashboard, ${label}:`);
+    for (const line of analysed) console.log(`  ${line['QUERY PLAN']}`);
   }
 });

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database } from './db/client.js';
 import { migrate } from './db/migrate.js';
+import { alignDayZone } from './records/share-order/day-zone.js';
 import { startVacuum } from './db/vacuum.js';
 import { createMailer, type Mailer } from './accounts/mailer.js';
 import { callerPlugin } from './plugins/caller.js';
@@ -52,6 +53,7 @@ export async function buildApp(settings: Settings, options: { database?: Databas
   const database = options.database ?? (await openDatabase(settings, app.log));
   const applied = await migrate(database);
   if (applied.length) app.log.info({ applied }, 'migrations applied');
+  if (await alignDayZone(database, settings.serviceTimeZone)) app.log.info({ zone: settings.serviceTimeZone }, 'share-order day sums counted afresh');
 
   const services: Services = {
     settings,

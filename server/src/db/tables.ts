@@ -20,6 +20,7 @@ export { preDepositOrder } from '../records/pre-deposit-order/table.js';
 export { project } from '../records/project/table.js';
 export { role } from '../records/role/table.js';
 export { shareOrder } from '../records/share-order/table.js';
+export { shareOrderDaySums, shareOrderDayZone } from '../records/share-order/day-sums.js';
 export { shareOrderTally } from '../records/share-order/tally.js';
 export { tenant } from '../records/tenant/table.js';
 export { tieredRebate } from '../records/tiered-rebate/table.js';

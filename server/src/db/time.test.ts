@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.js';
-import { localDayOf } from './time.js';
+import { dayAfter, localDayOf, startOfLocalDay, utcText } from './time.js';
 
 describe('the local day of a stored time', () => {
   it.each([
@@ -17,5 +17,23 @@ describe('the local day of a stored time', () => {
     expect(loadSettings({ DATA_DIR: ':memory:' }).serviceTimeZone).toBe('Asia/Shanghai');
     expect(loadSettings({ DATA_DIR: ':memory:', SERVICE_TIME_ZONE: 'Europe/Berlin' }).serviceTimeZone).toBe('Europe/Berlin');
     expect(() => loadSettings({ DATA_DIR: ':memory:', SERVICE_TIME_ZONE: 'Mars/Base' })).toThrow('SERVICE_TIME_ZONE');
+  });
+});
+
+describe('the first moment of a local day', () => {
+  it.each([
+    ['Beijing', 'Asia/Shanghai', '2027-01-01', '2026-12-31 16:00:00'],
+    ['a half-hour zone', 'Asia/Kolkata', '2026-06-01', '2026-05-31 18:30:00'],
+    ['New York, the day its clocks go forward', 'America/New_York', '2026-03-08', '2026-03-08 05:00:00'],
+    ['New York, the day after', 'America/New_York', '2026-03-09', '2026-03-09 04:00:00'],
+    ['Santiago, whose clocks skip its midnight', 'America/Santiago', '2026-09-06', '2026-09-06 04:00:00'],
+    ['Havana, whose clocks skip its midnight', 'America/Havana', '2026-03-08', '2026-03-08 05:00:00'],
+    ['Lord Howe, half an hour back', 'Australia/Lord_Howe', '2026-04-05', '2026-04-04 13:00:00'],
+  ])('%s', (_case, zone, day, utc) => {
+    const start = startOfLocalDay(day, zone);
+    expect(utcText(new Date(start))).toBe(utc);
+    // The earliest second of that day: the one before is the day before.
+    expect(localDayOf(utcText(new Date(start)), zone)).toBe(day);
+    expect(localDayOf(utcText(new Date(start - 1000)), zone)).toBe(dayAfter(day, -1));
   });
 });

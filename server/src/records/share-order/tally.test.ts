@@ -1,7 +1,8 @@
-import { and, count, eq, gte, inArray, lte, ne, sql, type SQL } from 'drizzle-orm';
+import { and, count, eq, inArray, type SQL } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMember, buildWorld, setSwitches, type Member, type World } from '../../test/fixtures.js';
 import { startTestServer, type TestServer } from '../../test/harness.js';
+import { dashboardFigures } from '../../test/order-figures.js';
 import { addPreDeposit, addProject, setClub, verify } from '../../test/share-orders.js';
 import { shareOrder } from './table.js';
 import { shareOrderTally } from './tally.js';
@@ -54,35 +55,6 @@ async function totals() {
   return out;
 }
 
-/** The dashboard's order figures over a period (none: every order), and the same summed from the stored orders. */
-async function figures(createTime?: [string, string]) {
-  const { tenantId } = world.club;
-  const reply = await server.rpc<Record<string, number>>('app_get_tenant_income_stats', { params: { tenantId, createTime } }, world.club.owner.token);
-  expect(reply.code, reply.msg).toBe(200);
-  const { projectAmount, giftAmount, totalConversionNum, totalCommission, totalRebate } = reply.data!;
-  const o = shareOrder;
-  const side = (gift: boolean, value: SQL) => sql<string>`coalesce(sum(case when (${o.bizType} = 'gift') = ${gift} then ${value} end), 0)`;
-  const [stored] = await server.services.db
-    .select({
-      projectAmount: side(false, sql`${o.amount}`),
-      giftAmount: side(true, sql`${o.amount}`),
-      totalConversionNum: sql<string>`coalesce(sum(${o.conversionNum}), 0)`,
-      totalCommission: sql<string>`coalesce(sum(${o.commissionAmount}), 0)`,
-      totalRebate: sql<string>`coalesce(sum(coalesce(${o.rebateAmount}, 0) + coalesce(${o.tieredRebateAmount}, 0)), 0)`,
-    })
-    .from(o)
-    .where(
-      and(
-        eq(o.tenantId, tenantId),
-        eq(o.delFlag, '0'),
-        ne(o.status, 'rejected'),
-        ...(createTime ? [gte(o.createTime, createTime[0]), lte(o.createTime, createTime[1])] : []),
-      ),
-    );
-  const read = Object.fromEntries(Object.entries(stored).map(([name, value]) => [name, Number(value)]));
-  return [{ projectAmount, giftAmount, totalConversionNum, totalCommission, totalRebate }, read];
-}
-
 /** Periods of the dashboard: every order, 全部's span, and one that leaves the oldest order out. */
 const PERIODS: (undefined | [string, string])[] = [undefined, ['2000-01-01 00:00:00', '2100-01-01 00:00:00'], ['2010-01-01 00:00:00', '2100-01-01 00:00:00']];
 
@@ -90,7 +62,7 @@ async function expectTotalsRight(step: string) {
   const found = await totals();
   for (const [name, [listed, stored]] of Object.entries(found)) expect(listed, `${step}: ${name}`).toBe(stored);
   for (const period of PERIODS) {
-    const [shown, stored] = await figures(period);
+    const [shown, stored] = await dashboardFigures(server, world.club.tenantId, world.club.owner.token, period);
     expect(shown, `${step}: figures over ${period ?? 'every order'}`).toEqual(stored);
   }
   return found;

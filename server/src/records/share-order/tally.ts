@@ -3,6 +3,16 @@ import { bigint, index, integer, numeric, pgTable, text } from 'drizzle-orm/pg-c
 /** A summed amount: any number of orders' worth, exact. */
 const summed = (name: string) => numeric(name, { mode: 'number' }).notNull();
 
+/** The count of a group of orders and the sums of their amounts. */
+export const orderSumColumns = () => ({
+  n: bigint('n', { mode: 'number' }).notNull(),
+  amount: summed('amount'),
+  conversionNum: summed('conversion_num'),
+  commissionAmount: summed('commission_amount'),
+  rebateAmount: summed('rebate_amount'),
+  tieredRebateAmount: summed('tiered_rebate_amount'),
+});
+
 /**
  * The running count and sums of a club's share orders by deletion flag, status and type, so a
  * list's total filtered on nothing else, and the club's figures over every order it holds, cost
@@ -20,12 +30,7 @@ export const shareOrderTally = pgTable(
     delFlag: text('del_flag').notNull(),
     status: text('status').notNull(),
     bizType: text('biz_type').notNull(),
-    n: bigint('n', { mode: 'number' }).notNull(),
-    amount: summed('amount'),
-    conversionNum: summed('conversion_num'),
-    commissionAmount: summed('commission_amount'),
-    rebateAmount: summed('rebate_amount'),
-    tieredRebateAmount: summed('tiered_rebate_amount'),
+    ...orderSumColumns(),
   },
   (t) => [index('share_order_tally_idx').on(t.tenantId, t.delFlag, t.status)],
 );

@@ -1,4 +1,4 @@
-import { and, sql, type SQL } from 'drizzle-orm';
+import { and, sql, type SQL, type Subquery } from 'drizzle-orm';
 import { unionAll, type PgColumn, type PgTable } from 'drizzle-orm/pg-core';
 import type { CallContext } from '../../access/context.js';
 import type { RecordKind } from '../kind.js';
@@ -15,7 +15,7 @@ export interface SumQuery<S extends SumSpec = SumSpec> {
 
 type Summed<S extends SumSpec> = { [K in keyof S]: number };
 
-const selectSums = (ctx: CallContext, table: PgTable, sums: SumSpec, where: SQL | undefined) =>
+const selectSums = (ctx: CallContext, table: PgTable | Subquery, sums: SumSpec, where: SQL | undefined) =>
   ctx.db
     .select(Object.fromEntries(Object.entries(sums).map(([name, value]) => [name, sql<string>`coalesce(sum(${value}), 0)`.as(name)])))
     .from(table)
@@ -36,20 +36,22 @@ export function sumsOf<S extends SumSpec>(
   return { names: Object.keys(sums), query: selectSums(ctx, kind.table as PgTable, sums, and(...filtersOf(kind, params, forced), ...extra)) };
 }
 
-/** Sums of any table under the given conditions, for figures no list stands behind. */
-export const sumsWhere = <S extends SumSpec>(ctx: CallContext, table: PgTable, sums: S, where: SQL | undefined): SumQuery<S> => ({
+/** Sums of any table (or rows selected from several) under the given conditions, for figures no list stands behind. */
+export const sumsWhere = <S extends SumSpec>(ctx: CallContext, table: PgTable | Subquery, sums: S, where: SQL | undefined): SumQuery<S> => ({
   names: Object.keys(sums),
   query: selectSums(ctx, table, sums, where),
 });
 
 /**
- * The same sums read one of two ways, chosen in the statement: `first` where `when` holds, else
- * `otherwise`; the database reads only the side chosen (the condition gates each before its scan).
+ * The same sums read one of several ways, chosen in the statement: the first of `choices` whose
+ * condition holds, else `otherwise`; the database reads only the way chosen (the conditions gate
+ * each before its scan).
  */
-export const eitherSums = <S extends SumSpec>(when: SQL, first: SumQuery<S>, otherwise: SumQuery<S>): SumQuery<S> => ({
-  names: first.names,
-  query: unionAll(first.query.having(when), otherwise.query.having(sql`not (${when})`)) as unknown as SumQuery<S>['query'],
-});
+export function firstOfSums<S extends SumSpec>(choices: [when: SQL, sums: SumQuery<S>][], otherwise: SumQuery<S>): SumQuery<S> {
+  const gated = choices.map(([when, sums], i) => sums.query.having(and(when, ...choices.slice(0, i).map(([earlier]) => sql`not (${earlier})`))));
+  const last = otherwise.query.having(and(...choices.map(([when]) => sql`not (${when})`)));
+  return { names: otherwise.names, query: (unionAll as (...all: unknown[]) => unknown)(...gated, last) as SumQuery<S>['query'] };
+}
 
 /** Several kinds' sums read in one statement: each one row, joined side by side. */
 export async function sumTogether<Q extends Record<string, SumQuery<any>>>(

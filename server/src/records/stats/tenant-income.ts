@@ -1,4 +1,6 @@
-import { and, eq, ne, sql, type SQL } from 'drizzle-orm';
+import { and, eq, gte, lt, lte, ne, sql, type SQL } from 'drizzle-orm';
+import { unionAll, type PgColumn } from 'drizzle-orm/pg-core';
+import type { CallContext } from '../../access/context.js';
 import { gates } from '../../access/gates.js';
 import { ok } from '../../http/reply.js';
 import { defineRpc } from '../../rpc/registry.js';
@@ -8,16 +10,15 @@ import { fineOrderKind } from '../fine-order/kind.js';
 import { fineOrder } from '../fine-order/table.js';
 import { shareOrderKind } from '../share-order/kind.js';
 import { shareOrder } from '../share-order/table.js';
+import { shareOrderDaySums } from '../share-order/day-sums.js';
 import { shareOrderTally } from '../share-order/tally.js';
+import { splitByDays } from './day-split.js';
 import { expiredDepositIncome } from './deposit-expiry.js';
 import { periodOf, type Period } from './period.js';
-import { eitherSums, sumsOf, sumsWhere, sumTogether, toCents } from './sums.js';
+import { firstOfSums, sumsOf, sumsWhere, sumTogether, toCents, type SumQuery } from './sums.js';
 
-/** The columns the order figures sum: an order's own, or the club's running sums of them. */
-type Summed = Pick<
-  typeof shareOrder | typeof shareOrderTally,
-  'bizType' | 'amount' | 'conversionNum' | 'commissionAmount' | 'rebateAmount' | 'tieredRebateAmount'
->;
+/** The columns the order figures sum: an order's own, the club's running sums of them, or either. */
+type Summed = Record<'bizType' | 'amount' | 'conversionNum' | 'commissionAmount' | 'rebateAmount' | 'tieredRebateAmount', PgColumn | SQL.Aliased>;
 
 /** The order figures, split into gift orders and the rest. */
 function orderFigures(t: Summed) {
@@ -37,13 +38,64 @@ function orderFigures(t: Summed) {
   };
 }
 
-/** Whether every live order of the club lies within the period: two probes at its ends on the club's index. */
+/** Whether every live order of the club lies within the period: its first and last on the club's index. */
 function holdsEveryOrder(tenantId: number, { begin, end }: Period): SQL {
-  const outside = (beyond: SQL) =>
-    sql`exists (select 1 from ${shareOrder} where ${shareOrder.tenantId} = ${tenantId} and ${shareOrder.delFlag} = '0' and ${beyond})`;
-  const ends = [...(begin ? [outside(sql`${shareOrder.createTime} < ${begin}`)] : []), ...(end ? [outside(sql`${shareOrder.createTime} > ${end}`)] : [])];
-  return ends.length ? sql`not (${sql.join(ends, sql` or `)})` : sql`true`;
+  const o = shareOrder;
+  const edge = (take: 'min' | 'max') => sql`(select ${sql.raw(take)}(${o.createTime}) from ${o} where ${o.tenantId} = ${tenantId} and ${o.delFlag} = '0')`;
+  const ends = [...(begin ? [sql`${edge('min')} >= ${begin}`] : []), ...(end ? [sql`${edge('max')} <= ${end}`] : [])];
+  // A club without orders holds them all.
+  return ends.length ? sql`coalesce(${sql.join(ends, sql` and `)}, true)` : sql`true`;
 }
+
+/**
+ * The order figures over a period from the club's day sums: the whole days it spans, and the
+ * orders of its part days at either end, added or taken away (`splitByDays`).
+ */
+function figuresByDays(ctx: CallContext, tenantId: number, period: Period): SumQuery<ReturnType<typeof orderFigures>> {
+  const { days, stretches } = splitByDays(period, ctx.services.settings.serviceTimeZone);
+  const d = shareOrderDaySums;
+  const o = shareOrder;
+  // The summed columns of a day's rows or of orders, an order's with the sign of its stretch.
+  const summedOf = (t: typeof d | typeof o, sign = 1) => {
+    const signed = (name: string, value: PgColumn) => sql<string>`${sql.raw(String(sign))} * ${value}`.as(name);
+    return {
+      bizType: sql<string>`${t.bizType}`.as('biz_type'),
+      amount: signed('amount', t.amount),
+      conversionNum: signed('conversion_num', t.conversionNum),
+      commissionAmount: signed('commission_amount', t.commissionAmount),
+      rebateAmount: signed('rebate_amount', t.rebateAmount),
+      tieredRebateAmount: signed('tiered_rebate_amount', t.tieredRebateAmount),
+    };
+  };
+  const whole = ctx.db
+    .select(summedOf(d))
+    .from(d)
+    .where(
+      and(
+        eq(d.tenantId, tenantId),
+        eq(d.delFlag, '0'),
+        ne(d.status, 'rejected'),
+        ...(days?.first ? [gte(d.day, days.first)] : []),
+        ...(days?.last ? [lte(d.day, days.last)] : []),
+        ...(days ? [] : [sql`false`]),
+      ),
+    );
+  const parts = stretches.map(({ sign, from, to }) =>
+    ctx.db
+      .select(summedOf(o, sign))
+      .from(o)
+      .where(and(eq(o.tenantId, tenantId), eq(o.delFlag, '0'), ne(o.status, 'rejected'), gte(o.createTime, from), lt(o.createTime, to))),
+  );
+  const rows = (parts.length ? (unionAll as (...all: unknown[]) => typeof whole)(whole, ...parts) : whole).as('rows');
+  return sumsWhere(ctx, rows, orderFigures(rows), undefined);
+}
+
+/**
+ * Whether the day sums count the days of the service's time zone (the server aligns them at
+ * start). A function the planner may not run in parallel: the statement it gates is planned
+ * without workers, which would start even for the side the gate leaves unread.
+ */
+const daysInZone = (ctx: CallContext) => sql`share_order_day_zone_is(${ctx.services.settings.serviceTimeZone}::text)`;
 
 /**
  * The club's figures over a period, for its owner and managers: its live orders that were not
@@ -58,15 +110,22 @@ export const getTenantIncomeStats = defineRpc({
     const expiry = periodOf(params);
     const period = { createTime: params.createTime };
     // A period that holds every order of the club (全部) is summed from the club's running sums,
-    // a few rows whatever its size; any other from its orders in the period, on the club's index.
-    const orderSums = eitherSums(
-      holdsEveryOrder(tenantId, expiry),
-      sumsWhere(
-        ctx,
-        shareOrderTally,
-        orderFigures(shareOrderTally),
-        and(eq(shareOrderTally.tenantId, tenantId), eq(shareOrderTally.delFlag, '0'), ne(shareOrderTally.status, 'rejected')),
-      ),
+    // a few rows whatever its size; any other from its day sums and the orders of its part days.
+    // Day sums of another zone (a server of another zone has moved them) leave the orders of
+    // the period, on the club's index.
+    const orderSums = firstOfSums(
+      [
+        [
+          holdsEveryOrder(tenantId, expiry),
+          sumsWhere(
+            ctx,
+            shareOrderTally,
+            orderFigures(shareOrderTally),
+            and(eq(shareOrderTally.tenantId, tenantId), eq(shareOrderTally.delFlag, '0'), ne(shareOrderTally.status, 'rejected')),
+          ),
+        ],
+        [daysInZone(ctx), figuresByDays(ctx, tenantId, expiry)],
+      ],
       sumsOf(shareOrderKind, ctx, { ...period, tenantId, delFlag: '0' }, orderFigures(shareOrder), {}, [ne(shareOrder.status, 'rejected')]),
     );
     const paid = { ...period, tenantId, status: 'paid', delFlag: '0' };

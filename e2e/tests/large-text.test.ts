@@ -67,6 +67,9 @@ const SCREENS: [route: string, shown: string | RegExp][] = [
   ['pages/mine/order/history', '共1条'],
   ['pages/mine/report/shareOrder/history', /^共\d+条$/],
   ['pages/mine/report/projectOrder/edit', '王者排位'],
+  ['pages/mine/report/giftOrder/edit', '火箭'],
+  ['pages/mine/report/projectOrder/custom', '项目名称'],
+  ['pages/mine/report/depositOrder/edit', '王者排位'],
 ];
 
 const SETTINGS: { name: string; width: number; height: number; text: number }[] = [
@@ -110,9 +113,8 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
     expect(cuts).toEqual(Object.fromEntries(SCREENS.map(([route]) => [route, []])));
   });
 
-  // With the usual text a busy club's amounts get smaller to fit; twice as large, a third of the
-  // screen holds the amounts of a small club only.
-  it.runIf(text === 100).each([
+  // A busy club's amounts: where three no longer fit a row, the row holds two or one.
+  it.each([
     ['pages/mine/index', '王小明同学', '.mine__figure dd'],
     ['pages/mine/report/income/stats', '本月', '.income-stats__cell dd'],
     ['pages/mine/tenant/index', '团队收益', '.figure-rows__value'],
@@ -130,6 +132,7 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
         }),
       );
     expect(lines.length).toBeGreaterThan(0);
+    await screenshot(page, `layout-${name}-busy-${route.replaceAll('/', '-')}`);
     expect(lines.filter((height) => height >= 2)).toEqual([]);
     expect(await cutTexts(page)).toEqual([]);
   });
@@ -177,6 +180,29 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
     await active(page).getByText('共1条', { exact: true }).waitFor();
     expect(await nick.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     await screenshot(page, `layout-${name}-dispatches-own`);
+  });
+
+  it.each([
+    ['pages/mine/report/projectOrder/edit', '王者排位'],
+    ['pages/mine/report/giftOrder/edit', '火箭'],
+    ['pages/mine/report/projectOrder/custom', '项目名称'],
+    ['pages/mine/report/depositOrder/edit', '王者排位'],
+  ])('%s stands its cards in one column, their content starting on one line', async (route, shown) => {
+    const page = phone();
+    await open(page, route, shown);
+    const cards = await active(page)
+      .locator('.form-card')
+      .evaluateAll((nodes) =>
+        nodes.map((card) => {
+          const box = card.getBoundingClientRect();
+          // The first thing written in the card: the grid's or the bill's title, the first field's label.
+          const first = card.querySelector('.item-grid__title, .bill-card__title, .van-field__label')!.getBoundingClientRect();
+          return { left: Math.round(box.left), right: Math.round(box.right), content: Math.round(first.left) };
+        }),
+      );
+    expect(cards.length).toBeGreaterThanOrEqual(2);
+    for (const card of cards) expect(card).toEqual(cards[0]);
+    await screenshot(page, `layout-${name}-${route.replaceAll('/', '-')}-cards`);
   });
 
   it('项目单报备 draws every picker row alike: height, label width, arrow, placeholder colour', async () => {

@@ -113,7 +113,8 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
     expect(cuts).toEqual(Object.fromEntries(SCREENS.map(([route]) => [route, []])));
   });
 
-  // A busy club's amounts: where three no longer fit a row, the row holds two or one.
+  // A busy club's amounts: where three no longer fit a row, the row holds two or one; one large
+  // amount beside small ones squeezes none of their captions.
   it.each([
     ['pages/mine/index', '王小明同学', '.mine__figure dd'],
     ['pages/mine/report/income/stats', '本月', '.income-stats__cell dd'],
@@ -122,19 +123,23 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
   ])("%s keeps a busy club's amounts whole, each on one line in its cell", async (route, shown, figure) => {
     const page = phone();
     await open(page, route, shown);
-    const lines = await active(page)
-      .locator(figure)
-      .evaluateAll((nodes) =>
-        nodes.map((node) => {
-          node.textContent = '99003590.00';
-          // Lines as heights of its font: one line stays under two.
-          return node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize);
-        }),
-      );
-    expect(lines.length).toBeGreaterThan(0);
-    await screenshot(page, `layout-${name}-busy-${route.replaceAll('/', '-')}`);
-    expect(lines.filter((height) => height >= 2)).toEqual([]);
-    expect(await cutTexts(page)).toEqual([]);
+    for (const every of [true, false]) {
+      const lines = await active(page)
+        .locator(figure)
+        .evaluateAll(
+          (nodes, every) =>
+            nodes.map((node, index) => {
+              node.textContent = every || index % 3 === 1 ? '99003590.00' : '0';
+              // Lines as heights of its font: one line stays under two.
+              return node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize);
+            }),
+          every,
+        );
+      expect(lines.length).toBeGreaterThan(0);
+      await screenshot(page, `layout-${name}-busy-${every ? 'all' : 'one'}-${route.replaceAll('/', '-')}`);
+      expect(lines.filter((height) => height >= 2)).toEqual([]);
+      expect(await cutTexts(page)).toEqual([]);
+    }
   });
 
   it('报备记录 shows its first record high on the first screen, its filters in one row and its count after them', async () => {

@@ -25,7 +25,8 @@ export async function largeText(context: BrowserContext, percent = 200): Promise
  * screen's right edge outside a box that scrolls sideways on purpose, and a word or number wrapped inside itself: between spaces
  * and slashes, a number or Latin word over two lines, a Chinese word of up to four characters over
  * two ("本周" one character a line), or a line holding one character of a name or label of up to
- * eight. Longer Chinese text breaks between characters, as Chinese reads.
+ * eight, or an arrow of a flow ("->", "→") broken or parted from the step after it. Longer Chinese
+ * text breaks between characters, as Chinese reads.
  */
 export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -84,6 +85,10 @@ export function cutTexts(page: Page): Promise<string[]> {
         const length = [...bare].length;
         // A name or label's line of one character alone is a word broken too.
         if (WORD.test(bare) || length <= LABEL || (length <= NAME && lines.some((line) => [...line.trim()].length === 1))) broken.push(word);
+      }
+      // A flow's arrow stays whole and with the step it leads to ("接单人" "->管理员").
+      for (const match of content.matchAll(/(?:->|→)\S/g)) {
+        if (linesOf(text, match.index, match.index + match[0].length).length > 1) broken.push(match[0]);
       }
       return broken;
     };

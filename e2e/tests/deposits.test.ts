@@ -106,7 +106,7 @@ describe('deposits on a phone', () => {
     await active(B).getByRole('button', { name: '增加存单单量' }).click();
     await active(B).getByRole('button', { name: '增加存单单量' }).click();
     await active(B).getByPlaceholder('请填写老板').fill('老王');
-    await expect.poll(() => active(B).locator('.deposit-entry__line dd').allTextContents()).toEqual(['300.00', '3']);
+    await expect.poll(() => active(B).locator('.bill-card__line dd').allTextContents()).toEqual(['300.00', '3']);
     await screenshot(B, 'deposits-entry-390');
     await B.setViewportSize({ width: 320, height: 700 });
     await screenshot(B, 'deposits-entry-320');

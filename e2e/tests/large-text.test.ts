@@ -67,6 +67,9 @@ const SCREENS: [route: string, shown: string | RegExp][] = [
   ['pages/mine/order/history', '共1条'],
   ['pages/mine/report/shareOrder/history', /^共\d+条$/],
   ['pages/mine/report/projectOrder/edit', '王者排位'],
+  ['pages/mine/report/giftOrder/edit', '火箭'],
+  ['pages/mine/report/projectOrder/custom', '项目名称'],
+  ['pages/mine/report/depositOrder/edit', '王者排位'],
 ];
 
 const SETTINGS: { name: string; width: number; height: number; text: number }[] = [
@@ -110,9 +113,9 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
     expect(cuts).toEqual(Object.fromEntries(SCREENS.map(([route]) => [route, []])));
   });
 
-  // With the usual text a busy club's amounts get smaller to fit; twice as large, a third of the
-  // screen holds the amounts of a small club only.
-  it.runIf(text === 100).each([
+  // A busy club's amounts: where three no longer fit a row, the row holds two or one; one large
+  // amount beside small ones squeezes none of their captions.
+  it.each([
     ['pages/mine/index', '王小明同学', '.mine__figure dd'],
     ['pages/mine/report/income/stats', '本月', '.income-stats__cell dd'],
     ['pages/mine/tenant/index', '团队收益', '.figure-rows__value'],
@@ -120,18 +123,23 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
   ])("%s keeps a busy club's amounts whole, each on one line in its cell", async (route, shown, figure) => {
     const page = phone();
     await open(page, route, shown);
-    const lines = await active(page)
-      .locator(figure)
-      .evaluateAll((nodes) =>
-        nodes.map((node) => {
-          node.textContent = '99003590.00';
-          // Lines as heights of its font: one line stays under two.
-          return node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize);
-        }),
-      );
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.filter((height) => height >= 2)).toEqual([]);
-    expect(await cutTexts(page)).toEqual([]);
+    for (const every of [true, false]) {
+      const lines = await active(page)
+        .locator(figure)
+        .evaluateAll(
+          (nodes, every) =>
+            nodes.map((node, index) => {
+              node.textContent = every || index % 3 === 1 ? '99003590.00' : '0';
+              // Lines as heights of its font: one line stays under two.
+              return node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize);
+            }),
+          every,
+        );
+      expect(lines.length).toBeGreaterThan(0);
+      await screenshot(page, `layout-${name}-busy-${every ? 'all' : 'one'}-${route.replaceAll('/', '-')}`);
+      expect(lines.filter((height) => height >= 2)).toEqual([]);
+      expect(await cutTexts(page)).toEqual([]);
+    }
   });
 
   it('报备记录 shows its first record high on the first screen, its filters in one row and its count after them', async () => {
@@ -177,6 +185,29 @@ describe.each(SETTINGS)('the main screens at $name', ({ name, width, height, tex
     await active(page).getByText('共1条', { exact: true }).waitFor();
     expect(await nick.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     await screenshot(page, `layout-${name}-dispatches-own`);
+  });
+
+  it.each([
+    ['pages/mine/report/projectOrder/edit', '王者排位'],
+    ['pages/mine/report/giftOrder/edit', '火箭'],
+    ['pages/mine/report/projectOrder/custom', '项目名称'],
+    ['pages/mine/report/depositOrder/edit', '王者排位'],
+  ])('%s stands its cards in one column, their content starting on one line', async (route, shown) => {
+    const page = phone();
+    await open(page, route, shown);
+    const cards = await active(page)
+      .locator('.form-card')
+      .evaluateAll((nodes) =>
+        nodes.map((card) => {
+          const box = card.getBoundingClientRect();
+          // The first thing written in the card: the grid's or the bill's title, the first field's label.
+          const first = card.querySelector('.item-grid__title, .bill-card__title, .van-field__label')!.getBoundingClientRect();
+          return { left: Math.round(box.left), right: Math.round(box.right), content: Math.round(first.left) };
+        }),
+      );
+    expect(cards.length).toBeGreaterThanOrEqual(2);
+    for (const card of cards) expect(card).toEqual(cards[0]);
+    await screenshot(page, `layout-${name}-${route.replaceAll('/', '-')}-cards`);
   });
 
   it('项目单报备 draws every picker row alike: height, label width, arrow, placeholder colour', async () => {

@@ -1,7 +1,8 @@
 /**
  * Finger-sized taps where pictures and switches are small: the settings' picture with its remove
  * mark and the switches toggled by their labels, the founder's picture on the create form, the
- * order form's custom entry and its screenshots' remove marks, each page at 390 and 320 px.
+ * order form's custom entry, its screenshots' remove marks and a failed upload's retry, each page
+ * at 390 and 320 px.
  */
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -155,6 +156,28 @@ describe('tap targets', () => {
     );
     await proofs.getByRole('button', { name: '删除图片' }).first().click();
     await expect.poll(() => stored.count()).toBe(1);
+
+    // A refused upload: its picture stays with "重试", the whole picture its tap box, apart
+    // from its remove mark; a tap tries again and stores it.
+    const before = errors.length;
+    await page.route('**/storage/v1/object/**', (route) => route.fulfill({ status: 503, body: '' }));
+    const chooser = page.waitForEvent('filechooser');
+    await proofs.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG });
+    const retry = proofs.getByRole('button', { name: '重试', exact: true });
+    await retry.waitFor();
+    const told = page.getByRole('dialog', { name: '系统提示' });
+    await expect.poll(() => told.textContent()).toContain('上传失败，请重试');
+    await told.getByRole('button', { name: '确定' }).click();
+    await told.waitFor({ state: 'hidden' });
+    await retry.scrollIntoViewIfNeeded();
+    await atEachWidth(page, 'tap-targets-upload-failed', [retry, proofs.getByRole('button', { name: '删除图片' }).last()]);
+    await page.unroute('**/storage/v1/object/**');
+    await retry.click();
+    await expect.poll(() => stored.count()).toBe(2);
+    expect(await retry.count()).toBe(0);
+    // What the refusal itself reported: its 503, and the console's line for it.
+    expect(errors.splice(before).filter((line) => !line.includes('503'))).toEqual([]);
 
     expect(errors).toEqual([]);
     await context.close();

@@ -22,7 +22,9 @@ import DictPicker from './DictPicker/DictPicker.vue';
 import DictTag from './DictTag/DictTag.vue';
 import EImage from './EImage/EImage.vue';
 import ESwitch from './ESwitch/ESwitch.vue';
+import FigureRows from './FigureRows/FigureRows.vue';
 import FinePicker from './FinePicker/FinePicker.vue';
+import FlowSteps from './FlowSteps/FlowSteps.vue';
 import GroupField from './GroupField/GroupField.vue';
 import ItemGrid from './ItemGrid/ItemGrid.vue';
 import OnlineStatusPicker from './OnlineStatusPicker/OnlineStatusPicker.vue';
@@ -318,6 +320,28 @@ describe('the catalogue pickers', () => {
     await click(wrapper.find('.van-button').element as HTMLElement);
     const lines = inBody('.audit-info__lines dd').map((el) => el.textContent);
     expect(lines[0]).toBe(text);
+  });
+});
+
+describe('texts that break only where they may', () => {
+  it.each<[string, string, string[]]>([
+    ['a flow', '接单人->所属陪玩->管理员', ['接单人', '->所属陪玩', '->管理员']],
+    ['a flow with arrows', '接单人→管理员', ['接单人', '→管理员']],
+    ['a flow of one step', '接单人', ['接单人']],
+  ])('FlowSteps keeps %s whole, one unbreakable span a step', (_, text, steps) => {
+    const wrapper = mountIt(FlowSteps, { text });
+    expect(wrapper.text()).toBe(text);
+    expect(wrapper.findAll('.flow-steps__step').map((step) => step.text())).toEqual(steps);
+  });
+
+  it.each<[string, string[]]>([
+    ['接单/点单额', ['接单/', '点单额']],
+    ['收礼/送礼抽成', ['收礼/', '送礼抽成']],
+    ['过期存单收入', ['过期存单收入']],
+  ])('FigureRows parts the caption %s after its slash, losing nothing', (caption, parts) => {
+    const wrapper = mountIt(FigureRows, { rows: [[{ caption, text: '1.00' }]] });
+    expect(wrapper.find('.figure-rows__caption').text()).toBe(caption);
+    expect(wrapper.findAll('.figure-rows__part').map((part) => part.text())).toEqual(parts);
   });
 });
 

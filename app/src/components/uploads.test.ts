@@ -82,10 +82,11 @@ describe('ImageUpload', () => {
     await until(() => expect(alerts()).toEqual(['上传失败，请重试']));
     expect(inputs(wrapper)).toEqual([]);
     expect(wrapper.findAll('.upload-grid__state.is-failed')).toHaveLength(1);
-    expect(wrapper.find('[aria-label="重新上传"]').exists()).toBe(true);
+    const retry = wrapper.findAll('button').filter((button) => button.text() === '重试');
+    expect(retry).toHaveLength(1);
 
     // Retrying fails again for the same picture; removing it hands on the one that was stored.
-    await wrapper.find('[aria-label="重新上传"]').trigger('click');
+    await retry[0].trigger('click');
     await until(() => expect(alerts()).toHaveLength(2));
     expect(inputs(wrapper)).toEqual([]);
     const failed = wrapper.findAll('.upload-grid__item').find((item) => item.find('.upload-grid__state.is-failed').exists())!;

@@ -1,0 +1,2 @@
+export { default } from './FlowSteps.vue';
+export { default as FlowSteps } from './FlowSteps.vue';

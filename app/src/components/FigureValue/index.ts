@@ -1,0 +1,2 @@
+export { default } from './FigureValue.vue';
+export { default as FigureValue } from './FigureValue.vue';

@@ -7,7 +7,6 @@ import { installShell } from './plugins/install';
 import { hideSplash } from './splash';
 import { getSession } from './utils/request/backend-client';
 import { activateByKeys } from './utils/key-activation';
-import { preloadPictures } from './utils/remembered-pictures';
 import { mendVantAria } from './utils/vant-aria';
 import './theme.css';
 
@@ -26,8 +25,6 @@ async function start() {
     // The page still shows; calls to the backend will fail with their own messages.
     console.error('configuration incomplete:', err);
   }
-  // Their address needs the configuration.
-  preloadPictures(framework.firstRoute());
   const app = createApp(App);
   installShell(app, framework);
   app.mount('#app');

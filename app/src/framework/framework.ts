@@ -74,11 +74,6 @@ export class PageFramework {
     this.pages.preloadStart();
   }
 
-  /** The route of the page the address names (or the entry page), which opens first. */
-  firstRoute(): string {
-    return this.pages.startAddress().route;
-  }
-
   /**
    * Opens the page the address names (or the entry page): `PageHost` calls this when it mounts.
    * The component that renders the host (App.vue) hears `onLaunch` and `onShow` first.

@@ -161,16 +161,11 @@ const signedIn: Module<SignedInState, unknown> = {
       if (switches.fineUserSwitchConfig) state.fineUserSwitchConfig = switches.fineUserSwitchConfig;
       if (switches.userId !== undefined) state.feeSwitchesFor = switches.userId;
     },
-    CLEAR(state) {
+    /** Empties the state; with `start`, back to what a started app holds (page tests start the app many times over one store). */
+    CLEAR(state, start = false) {
       takeTurn(refreshes, REFRESH);
       newestRefresh = Promise.resolve();
-      Object.assign(state, signedOut());
-    },
-    /** Back to what a started app holds (the page tests start the app many times over one store). */
-    START(state) {
-      takeTurn(refreshes, REFRESH);
-      newestRefresh = Promise.resolve();
-      Object.assign(state, started());
+      Object.assign(state, start ? started() : signedOut());
     },
   },
   actions: {

@@ -11,11 +11,13 @@ import Index from '@/pages/index.vue';
 import Login from '@/pages/login.vue';
 import Mine from '@/pages/mine/index.vue';
 import Setting from '@/pages/mine/setting/index.vue';
+import { deleteAuthUser } from '@/api/app';
 import { handlePushEvent } from '@/push-routing';
 import { watchRpc } from '@/test/replies';
 import { startAppTestServer, type AppTestServer } from '@/test/server';
 import { foreground, launchShell, overlayTexts, until } from '@/test/shell';
 import { removeRankType, removeTenantId, removeToken, setTenantId } from '@/utils/auth';
+import { logOutAndRelaunch } from '@/utils/sign-out';
 
 enableAutoUnmount(afterEach);
 
@@ -285,6 +287,79 @@ describe('the mine tab', () => {
       await until(() => expect(overlayTexts()).toContain('您无此权限'));
       expect(shell.route()).toBe('pages/mine/index');
     }
+  });
+});
+
+describe('the pictures of a fresh load', () => {
+  /** The address the picture under `selector` shows; empty without one. */
+  const pictureIn = (selector: string) => document.querySelector<HTMLImageElement>(`${selector} img`)?.getAttribute('src') ?? '';
+  const homePictures = () => [pictureIn('.home__club-avatar'), pictureIn('.home__me-image')];
+  const shows = (key: string) => expect.stringContaining(encodeURIComponent(key));
+  async function setPictures(tenantId: number, userId: number, club: string, member: string) {
+    await db().update(tenant).set({ avatar: club }).where(eq(tenant.tenantId, tenantId));
+    await db().update(user).set({ avatar: member }).where(eq(user.userId, userId));
+  }
+  /** The home tab's pictures while the club's record is held back (so none comes from a call), then once it has come. */
+  async function picturesBeforeAndAfterRefresh(): Promise<[string[], string[]]> {
+    const held = watchRpc('system_get_tenant', () => true);
+    let before: string[];
+    try {
+      await open('pages/index');
+      await until(() => expect(held.held()).toBe(1));
+      before = homePictures();
+    } finally {
+      await held.release();
+    }
+    await until(() => expect(homePictures()).not.toEqual(before));
+    return [before, homePictures()];
+  }
+  /** An owner's home tab opened once with the club's and his pictures, which the app then remembers. */
+  async function ownerSeenWithPictures(club: string, member: string) {
+    const owner = await signedInOwner();
+    await setPictures(owner.tenantId, owner.ownerUserId, club, member);
+    await open('pages/index');
+    await until(() => expect(homePictures()).toEqual([shows(club), shows(member)]));
+    return owner;
+  }
+
+  it('draws the pictures read last before the refresh, then the ones it reads', async () => {
+    const owner = await ownerSeenWithPictures('club-first.png', 'me-first.png');
+    await setPictures(owner.tenantId, owner.ownerUserId, 'club-new.png', 'me-new.png');
+    expect(await picturesBeforeAndAfterRefresh()).toEqual([
+      [shows('club-first.png'), shows('me-first.png')],
+      [shows('club-new.png'), shows('me-new.png')],
+    ]);
+  });
+
+  it.each([
+    ['signing out', () => logOutAndRelaunch()],
+    [
+      'deleting the account',
+      async () => {
+        await deleteAuthUser();
+        await logOutAndRelaunch();
+      },
+    ],
+  ])('shows the next account none of them after %s', async (_, leave) => {
+    await ownerSeenWithPictures('club-before.png', 'me-before.png');
+    await leave();
+    const next = await signedInOwner();
+    await setPictures(next.tenantId, next.ownerUserId, 'club-next.png', 'me-next.png');
+    expect(await picturesBeforeAndAfterRefresh()).toEqual([
+      ['', ''],
+      [shows('club-next.png'), shows('me-next.png')],
+    ]);
+  });
+
+  it("shows another club's own pictures once it is current, never those of the club before", async () => {
+    const owner = await ownerSeenWithPictures('club-one.png', 'me-one.png');
+    const other = await clubOwnedBy(owner.accountId, '二团长');
+    await setPictures(other.tenantId, other.ownerUserId, 'club-two.png', 'me-two.png');
+    setTenantId(other.tenantId);
+    expect(await picturesBeforeAndAfterRefresh()).toEqual([
+      ['', ''],
+      [shows('club-two.png'), shows('me-two.png')],
+    ]);
   });
 });
 

@@ -32,8 +32,9 @@ export async function launchShell(pages: Record<string, Component>, hash = ''): 
   }
   running = null;
   window.history.replaceState(null, '', `/${hash}`);
-  // A started app holds no signed-in state until its first refresh; the test process's store outlives launches.
-  store.commit('signedIn/CLEAR');
+  // A started app holds no signed-in state until its first refresh but the pictures it remembers;
+  // the test process's store outlives launches.
+  store.commit('signedIn/CLEAR', true);
   const framework = createPageFramework({ table: pageTable, pages });
   const Root = defineComponent({ name: 'TestRoot', render: () => h(PageHost) });
   const wrapper = mount(Root, {

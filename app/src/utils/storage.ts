@@ -21,6 +21,7 @@ export const USER_KEYS = [
   'createTime',
   'tenants',
   'tenant',
+  'pictures',
 ] as const;
 
 export type UserKey = (typeof USER_KEYS)[number];
@@ -36,6 +37,9 @@ const storage = {
   get<T = unknown>(key: UserKey): T | undefined {
     return getStorageSync<T>(PREFIX + key);
   },
+  remove(key: UserKey): void {
+    removeStorageSync(PREFIX + key);
+  },
   /** Removes every value of the list. */
   clean(): void {
     for (const key of USER_KEYS) removeStorageSync(PREFIX + key);
@@ -43,4 +47,4 @@ const storage = {
 };
 
 export default storage;
-export const { set, get, clean } = storage;
+export const { set, get, remove, clean } = storage;

@@ -14,6 +14,7 @@ import { callFunction } from '@/platform/cloud';
 import { globalData } from '@/plugins/app-data';
 import { getTenantId } from '@/utils/auth';
 import { takeTurn } from '@/utils/newest-reply';
+import { rememberedPictures } from '@/utils/remembered-pictures';
 import { tellRefusal } from '@/utils/request';
 
 /** The account: empty until the first refresh. */
@@ -47,6 +48,20 @@ const signedOut = (): SignedInState => ({
   fineUserSwitchConfig: noFeeBlock(),
   feeSwitchesFor: null,
 });
+
+/**
+ * What a started app holds before its first refresh: nothing of the account but the pictures of
+ * the current club and member remembered from the last load, so its first paint has them.
+ */
+const started = (): SignedInState => {
+  const state = signedOut();
+  const pictures = rememberedPictures();
+  if (pictures) {
+    state.user = { avatar: pictures.member };
+    state.tenant = { ...noClub(), avatar: pictures.club };
+  }
+  return state;
+};
 
 /** Refreshes take turns: only the newest one writes, and sign-out drops those on their way. */
 const refreshes = {};
@@ -114,7 +129,7 @@ async function load(context: Context, newest: () => boolean, clubs?: Promise<unk
 
 const signedIn: Module<SignedInState, unknown> = {
   namespaced: true,
-  state: signedOut,
+  state: started,
   mutations: {
     SET_ACCOUNT(state, account: AccountRecord) {
       state.authUser = account;
@@ -146,10 +161,11 @@ const signedIn: Module<SignedInState, unknown> = {
       if (switches.fineUserSwitchConfig) state.fineUserSwitchConfig = switches.fineUserSwitchConfig;
       if (switches.userId !== undefined) state.feeSwitchesFor = switches.userId;
     },
-    CLEAR(state) {
+    /** Empties the state; with `start`, back to what a started app holds (page tests start the app many times over one store). */
+    CLEAR(state, start = false) {
       takeTurn(refreshes, REFRESH);
       newestRefresh = Promise.resolve();
-      Object.assign(state, signedOut());
+      Object.assign(state, start ? started() : signedOut());
     },
   },
   actions: {

@@ -1,0 +1,2 @@
+export { default } from './TaskBreak.vue';
+export { default as TaskBreak } from './TaskBreak.vue';

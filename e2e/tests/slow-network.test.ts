@@ -229,10 +229,10 @@ describe('the screens on a slow network', { timeout: 240_000 }, () => {
     await dashboard.locator('.club-dashboard__income-figure [aria-label="加载中..."]').waitFor();
     const waitingBoxes = await boxes();
     expect((await figureTexts()).map((text) => text.trim())).toEqual(Array(16).fill(''));
-    expect(await dashboard.locator('.figure-rows__value .figure-rows__waiting').count()).toBe(15);
+    expect(await dashboard.locator('.figure-rows__value .figure-value__waiting').count()).toBe(15);
     await expect.poll(figureTexts, { timeout: 30_000 }).toContain('0.00');
     await dashboard.locator('.club-dashboard__count', { hasText: '1人' }).waitFor({ timeout: 30_000 });
-    expect(await dashboard.locator('[aria-label="加载中..."], .figure-rows__waiting').count()).toBe(0);
+    expect(await dashboard.locator('[aria-label="加载中..."], .figure-value__waiting').count()).toBe(0);
     expect(await boxes()).toEqual(waitingBoxes);
     for (const [route] of screens) expect(loads[route].length, `${route} in more than two waves:\n${report}`).toBeLessThanOrEqual(2);
 

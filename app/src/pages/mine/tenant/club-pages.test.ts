@@ -206,7 +206,7 @@ describe('the club dashboard', () => {
     expect(rowTexts()).toEqual(Array.from({ length: 5 }, () => ['--', '--', '--']));
     await until(() => expect(shell.top().tenantUserCount).toBe(2));
     expect(document.querySelector('.club-dashboard__count')!.textContent!.replace(/\s/g, '')).toBe('2人');
-    expect(document.querySelectorAll('.club-dashboard [aria-label="加载中..."], .club-dashboard .figure-rows__waiting')).toHaveLength(0);
+    expect(document.querySelectorAll('.club-dashboard [aria-label="加载中..."], .club-dashboard .figure-value__waiting')).toHaveLength(0);
   });
 
   it('draws the nineteen menu entries in order, each with its picture', async () => {

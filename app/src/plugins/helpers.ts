@@ -9,8 +9,7 @@ import { getUS3Token } from '@/api/share';
 import { getTenant } from '@/api/tenant';
 import { getCurrentPages, goHome, hideLoading, installedFramework, navigateBack, showLoading, toast } from '@/framework';
 import { copyText } from '@/platform/clipboard';
-import { previewImages } from '@/platform/image-preview';
-import { getLocation, type DevicePosition } from '@/platform/location';
+import type { DevicePosition } from '@/platform/location';
 import { getTenantId } from '@/utils/auth';
 import { mayPass, preDepositItemVisible } from '@/utils/permission';
 import { localToUtcDate, parseTime } from '@/utils/time';
@@ -77,7 +76,10 @@ export function previewImage(keys: string | null | undefined): void {
     .map((key) => key.trim())
     .filter(Boolean);
   if (!list.length) return;
-  void previewImages(list.map((key) => getUS3Token({ key }).fileName));
+  // The preview and the position service load with their first use: no first page needs them.
+  void import('@/platform/image-preview')
+    .then(({ previewImages }) => previewImages(list.map((key) => getUS3Token({ key }).fileName)))
+    .catch((err) => console.error('图片预览打开失败', err));
 }
 
 type TimeLike = string | number | Date;
@@ -124,6 +126,9 @@ export function getPreDepositOrderItemVisible(this: ComponentPublicInstance, ite
  */
 export async function openLocation(): Promise<DevicePosition> {
   try {
+    const { getLocation } = await import('@/platform/location').catch(() => {
+      throw new Error('无法获取当前位置');
+    });
     const position = await getLocation();
     console.log('当前位置:', position.longitude, position.latitude);
     return { longitude: position.longitude, latitude: position.latitude };

@@ -5,9 +5,13 @@
  *   npm run build && npm run lighthouse -w e2e                     # every screen, one run each
  *   npm run lighthouse -w e2e -- --runs=3 home 团队管理              # the median of three, two screens
  *
- * Prints one line per screen: `performance <screen>: <score>` with its CLS, LCP and TBT. With
- * `--json=<dir>` each run's full report is written there. Not part of any test run: the figures
- * depend on the machine.
+ *   npm run lighthouse -w e2e -- --direct                          # straight to the server, HTTP/1.1
+ *
+ * The pages are opened as a phone reaches them, through a TLS proxy that speaks HTTP/2
+ * (tls-proxy.ts, as docs/deploy.md sets one up); `--direct` opens them on the server's own
+ * address instead. Prints one line per screen: `performance <screen>: <score>` with its CLS,
+ * LCP and TBT. With `--json=<dir>` each run's full report is written there. Not part of any test
+ * run: the figures depend on the machine.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -19,6 +23,7 @@ import { findChromium } from '../support/browser.js';
 import { startServer, type StartedServer } from '../support/server.js';
 import { signedInWithOrders } from './account.js';
 import { SCREENS, type Screen } from './screens.js';
+import { startTlsProxy, type TlsProxy } from './tls-proxy.js';
 
 interface Measure {
   score: number;
@@ -30,16 +35,18 @@ interface Measure {
 function parseArgs(argv: string[]) {
   let runs = 1;
   let jsonDir = '';
+  let direct = false;
   const names: string[] = [];
   for (const arg of argv) {
     if (arg.startsWith('--runs=')) runs = Math.max(1, Number(arg.slice('--runs='.length)) || 1);
     else if (arg.startsWith('--json=')) jsonDir = path.resolve(arg.slice('--json='.length));
+    else if (arg === '--direct') direct = true;
     else names.push(arg);
   }
   const unknown = names.filter((name) => !SCREENS.some((screen) => screen.name === name));
   if (unknown.length) throw new Error(`unknown screens ${unknown.join(', ')}; known: ${SCREENS.map((s) => s.name).join(', ')}`);
   const screens = names.length ? SCREENS.filter((screen) => names.includes(screen.name)) : SCREENS;
-  return { runs, jsonDir, screens };
+  return { runs, jsonDir, direct, screens };
 }
 
 /** The machine's Chromium with the flags the browser tests use, its debugging port open to Lighthouse. */
@@ -52,6 +59,8 @@ function launchChromium(): Promise<LaunchedChrome> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // The proxy's certificate is made for the run.
+    '--ignore-certificate-errors',
   ];
   // Chromium will not start as root with its sandbox; ordinary users keep it.
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
@@ -96,14 +105,19 @@ const line = (screen: Screen, m: Measure, all: Measure[]) =>
   (all.length > 1 ? `  (scores ${all.map((x) => x.score).join(', ')})` : '');
 
 async function main() {
-  const { runs, jsonDir, screens } = parseArgs(process.argv.slice(2));
+  const { runs, jsonDir, direct, screens } = parseArgs(process.argv.slice(2));
   if (jsonDir) mkdirSync(jsonDir, { recursive: true });
   const server = await startServer();
   let chrome: LaunchedChrome | undefined;
+  let proxy: TlsProxy | undefined;
   try {
+    proxy = direct ? undefined : await startTlsProxy(server.url);
+    // The pages are opened where a phone reaches them: through the proxy, unless asked otherwise.
+    const site: StartedServer = proxy ? { ...server, url: proxy.url } : server;
     chrome = await launchChromium();
-    await prepareSession(chrome.port, server);
+    await prepareSession(chrome.port, site);
     // The blocking time follows the machine's own speed: a busy machine reads slower.
+    console.log(proxy ? `through a TLS proxy speaking HTTP/2 (${proxy.url})` : `directly over HTTP/1.1 (${server.url})`);
     console.log(
       `load average ${loadavg()
         .map((n) => n.toFixed(1))
@@ -113,12 +127,13 @@ async function main() {
       const measures: Measure[] = [];
       for (let run = 1; run <= runs; run++) {
         const jsonFile = jsonDir ? path.join(jsonDir, `${screen.file}-${run}.json`) : '';
-        measures.push(await measure(chrome.port, `${server.url}/#/${screen.route}`, jsonFile));
+        measures.push(await measure(chrome.port, `${site.url}/#/${screen.route}`, jsonFile));
       }
       console.log(line(screen, median(measures), measures));
     }
   } finally {
     chrome?.kill();
+    await proxy?.stop();
     await server.stop();
   }
 }

@@ -406,7 +406,7 @@ describe("the entry forms' field blocks", () => {
       { projectId: 2, name: '陪玩' },
       { projectId: 3, name: '王者陪练' },
     ];
-    const wrapper = mountIt(ItemGrid, { items, idKey: 'projectId', value: 2, title: '选择项目', placeholder: '搜索项目名称' });
+    const wrapper = mountIt(ItemGrid, { items, kind: 'project', value: 2 });
     const names = () => wrapper.findAll('button').map((b) => b.text());
     await wrapper.find('input').setValue(' 王者 ');
     expect(names()).toEqual(['王者上分', '王者陪练']);
@@ -414,6 +414,22 @@ describe("the entry forms' field blocks", () => {
     expect(wrapper.emitted('update:value')).toEqual([[3]]);
     await wrapper.find('input').setValue('');
     expect(wrapper.findAll('button[aria-pressed="true"]').map((b) => b.text())).toEqual(['陪玩']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['while the items come', { loading: true }, '加载中...'],
+    ['for a club with none', {}, '本团队暂无项目'],
+    ['when they could not be read', { failed: true }, '加载失败，请稍后重试'],
+  ])('ItemGrid with no items says so %s', (_case, props, text) => {
+    const wrapper = mountIt(ItemGrid, { items: [], kind: 'project', ...props });
+    expect(wrapper.find('[role="status"]').text()).toBe(text);
+  });
+
+  it('ItemGrid says when a search hides every item', async () => {
+    const wrapper = mountIt(ItemGrid, { items: [{ projectId: 1, name: '陪玩' }], kind: 'project' });
+    await wrapper.find('input').setValue('王者');
+    expect(wrapper.find('[role="status"]').text()).toBe('没有匹配的名称');
+    expect(wrapper.findAll('button')).toHaveLength(0);
   });
 
   it.each<[string, Record<string, unknown>, [boolean, boolean]]>([

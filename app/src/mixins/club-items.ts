@@ -15,6 +15,8 @@ export const clubItems = defineComponent({
     items: [] as (Project | Gift)[],
     /** Until the first read of the items has come (or failed to). */
     itemsLoading: true,
+    /** The last read failed: the grid does not say the club has none. */
+    itemsFailed: false,
   }),
   methods: {
     /**
@@ -27,8 +29,10 @@ export const clubItems = defineComponent({
         if (tenantId === undefined) return null;
         const { rows = [] } = kind === 'gift' ? await listGift({ delFlag: '0', tenantId }) : await listProject({ delFlag: '0', tenantId });
         this.items = rows;
+        this.itemsFailed = false;
         return rows;
       } catch {
+        this.itemsFailed = true;
         return null;
       } finally {
         this.itemsLoading = false;

@@ -49,6 +49,20 @@ const tap = (text: string, nth = 0) => {
 const confirmDialog = () => document.querySelector<HTMLButtonElement>('.van-dialog:not([style*="display: none"]) .van-dialog__confirm')!.click();
 const itemForm = (shell: Shell) => (shell.top().$refs.form as { form: Record<string, unknown> }).form;
 const cardNames = () => [...document.querySelectorAll('.catalogue-list__name')].map((node) => node.textContent?.trim());
+/** Runs `body` with every reply of the server 600 ms late. */
+async function withSlowReplies(body: () => Promise<void>): Promise<void> {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const answer = await realFetch(input, init);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    return answer;
+  };
+  try {
+    await body();
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+}
 const projectsOf = async (tenantId: number) =>
   (await db().select().from(project).where(eq(project.tenantId, tenantId))).sort((a, b) => a.projectId - b.projectId);
 
@@ -494,23 +508,29 @@ describe('the report tab', () => {
       const [item] = await db().insert(due).values({ name: '周费', tenantId, limitMethod: 'disable_report' }).returning({ dueId: due.dueId });
       await db().insert(dueOrder).values({ tenantId, userId: owner.userId, dueId: item.dueId, status: 'wait_pay', amount: 10, createByUserId: owner.userId });
     }
-    // Every reply 600 ms late: the tile is tapped before the account and the switches are in.
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = async (input, init) => {
-      const answer = await realFetch(input, init);
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      return answer;
-    };
+    // The tile is tapped before the account and the switches are in.
     const told = vi.spyOn(feedback, 'toast');
     try {
-      const shell = await open(someone, tenantId, 'pages/mine/report/index');
-      tap('游戏单');
-      await until(() => expect(told.mock.calls.map(([text]) => text)).toEqual(message ? [message] : []));
-      await until(() => expect(shell.route()).toBe(route));
+      await withSlowReplies(async () => {
+        const shell = await open(someone, tenantId, 'pages/mine/report/index');
+        tap('游戏单');
+        await until(() => expect(told.mock.calls.map(([text]) => text)).toEqual(message ? [message] : []));
+        await until(() => expect(shell.route()).toBe(route));
+      });
     } finally {
       told.mockRestore();
-      globalThis.fetch = realFetch;
     }
+  });
+
+  it("says 加载中... on the club card until the count and the member's record have come, not a count or date nobody read", async () => {
+    const owner = await person();
+    const { tenantId } = await ownClub(owner, '人数团');
+    const card = () => [...document.querySelectorAll('.report-tab__count, .report-tab__date')].map((node) => node.textContent);
+    await withSlowReplies(async () => {
+      await open(owner, tenantId, 'pages/mine/report/index');
+      expect(card()).toEqual(['加载中...', '加载中...']);
+      await until(() => expect(card()).toEqual([expect.stringMatching(/^\d+人$/), expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)]));
+    });
   });
 
   it('shows the tiles the switches open and the waiting count on "报备信息"', async () => {

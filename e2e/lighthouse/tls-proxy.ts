@@ -74,7 +74,11 @@ export async function startTlsProxy(target: string): Promise<TlsProxy> {
       res.end();
     });
     req.pipe(forward);
-    res.on('close', () => forward.destroy());
+    // A browser that goes away mid-answer (the push stream at the end of a run) ends the request
+    // upstream; a finished answer leaves the kept-alive connection to the server open.
+    res.on('close', () => {
+      if (!res.writableEnded) forward.destroy();
+    });
   });
   const sockets = new Set<Socket>();
   server.on('secureConnection', (socket: Socket) => {
